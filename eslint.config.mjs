@@ -26,6 +26,6 @@ export default tseslint.config(
   },
   {
     files: ['dev/**', 'scripts/**', 'e2e/**'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
 );
