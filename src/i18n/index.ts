@@ -1,0 +1,41 @@
+export { en } from './locales/en';
+export { es } from './locales/es';
+export { fr } from './locales/fr';
+export { hi } from './locales/hi';
+export { zh } from './locales/zh';
+export { ar } from './locales/ar';
+export {
+  type LocaleCode,
+  isRtl,
+  isSupportedLocale,
+  languageCodeOf,
+  matchSupportedLocale,
+  startLocale,
+  supportedLocales,
+  tableLocales,
+} from './locales';
+export type { LocaleTable, PluralForm, PluralKey, TextKey, TranslationKey, TranslationTable } from './table_types';
+export { pluralFormFor } from './plural_rules';
+export {
+  CodegenLoader,
+  getLocale,
+  getTranslator,
+  plural,
+  subscribeLocale,
+  t,
+  translationTables,
+  translationsPath,
+  type NamedArgs,
+  type PositionalArgs,
+  type TranslationArg,
+  type Translator,
+} from './translator';
+export { initLocalization, resolveSavedLocale, setLocale } from './localization';
+export {
+  asyncStorageLocaleStore,
+  createAsyncStorageLocaleStore,
+  createMemoryLocaleStore,
+  localePreferenceKey,
+  type LocaleStore,
+} from './locale_store';
+export { useLocale, useT, useTranslation, type UseTranslationResult } from './use_translation';
