@@ -3,22 +3,7 @@
 import { parse as losslessParse, isInteger } from 'lossless-json';
 import { APIResponse, decodeJson } from '../../src/domain';
 import { benchmarkRecordReaders } from './fixtures';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-export function time(fn: () => unknown, runs = 25): number {
-  for (let i = 0; i < 3; i++) fn();
-  const out: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = process.hrtime.bigint();
-    fn();
-    out.push(Number(process.hrtime.bigint() - t0) / 1e6);
-  }
-  return median(out);
-}
+import { time } from './timing';
 
 function report(label: string, text: string, cases: [string, () => unknown][]): void {
   const base = time(() => JSON.parse(text));

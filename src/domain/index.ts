@@ -2,3 +2,5 @@
 export * from './json';
 export { APIResponse, BaseResponse, Meta } from './models/api_response';
 export * from './enums/shared';
+export * from './models/account_index';
+export * from './models/inbox_index';

@@ -58,32 +58,26 @@ export class DateTime {
   }
 
   static tryParse(text: string): DateTime | null {
-    const m = ISO_RE.exec(text);
-    if (!m) return null;
-    const y = +m[1];
-    const mo = +m[2];
-    const d = +m[3];
-    const h = m[4] !== undefined ? +m[4] : 0;
-    const mi = m[5] !== undefined ? +m[5] : 0;
-    const s = m[6] !== undefined ? +m[6] : 0;
-    const frac = m[7] ?? '';
+    const p = scanCommon(text) ? scratch : scanRegex(text);
+    if (p === null) return null;
+    const { y, mo, d, h, mi, s, us } = p;
     if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
-    if (h > 24 || mi > 59 || s > 59 || (h === 24 && (mi > 0 || s > 0 || /[1-9]/.test(frac)))) return null;
-    const fracMicros = frac ? Math.round(+(frac + '000000').slice(0, 7) / 10) : 0;
-    const ms = Math.floor(fracMicros / 1000);
-    const us = fracMicros % 1000;
-    const zone = m[8];
-    if (zone === undefined) return DateTime.local(y, mo, d, h, mi, s, ms, us);
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const oh = Math.abs(+m[9]);
-      const om = m[10] !== undefined ? +m[10] : 0;
-      if (oh > 23 || om > 59) return null;
-      offsetMinutes = sign * (oh * 60 + om);
+    if (h > 24 || mi > 59 || s > 59 || (h === 24 && (mi > 0 || s > 0 || p.fracNonZero))) return null;
+    if (!p.zone) {
+      // Local wall-clock time; the Date constructor maps years 0-99 to 19xx, so those take the slow road.
+      const ms =
+        y >= 100 && y <= 9999
+          ? new Date(y, mo - 1, d, h, mi, s).getTime()
+          : DateTime.local(y, mo, d, h, mi, s).microsecondsSinceEpoch / 1000;
+      return DateTime.checked(ms * 1000 + us, false);
     }
-    const base = DateTime.utc(y, mo, d, h, mi, s, ms, us);
-    return new DateTime(base.microsecondsSinceEpoch - offsetMinutes * 60_000_000, true);
+    if (p.oh > 23 || p.om > 59) return null;
+    const seconds = daysFromCivil(y, mo, d) * 86_400 + h * 3600 + mi * 60 + s - p.sign * (p.oh * 3600 + p.om * 60);
+    return DateTime.checked(seconds * 1_000_000 + us, true);
+  }
+
+  private static checked(micros: number, isUtc: boolean): DateTime | null {
+    return Math.abs(micros) <= MAX_MICROS ? new DateTime(micros, isUtc) : null;
   }
 
   get millisecondsSinceEpoch(): number {
@@ -218,6 +212,137 @@ export class DateTime {
   toString(): string {
     return this.toIso8601String();
   }
+}
+
+/** Beyond this a JS `Date` cannot hold the instant, and the value would print as no date at all. */
+const MAX_MICROS = 8.64e18;
+
+/** Days from 1970-01-01 to a proleptic Gregorian date. */
+function daysFromCivil(y: number, m: number, d: number): number {
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
+}
+
+interface DateParts {
+  y: number;
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  s: number;
+  /** The fraction of a second in microseconds (seven digits kept, rounded). */
+  us: number;
+  fracNonZero: boolean;
+  zone: boolean;
+  sign: number;
+  oh: number;
+  om: number;
+}
+
+function fractionParts(frac: string, p: DateParts): void {
+  let n = 0;
+  let nonZero = false;
+  for (let i = 0; i < frac.length; i++) {
+    const c = frac.charCodeAt(i) - 48;
+    if (i < 7) n = n * 10 + c;
+    if (c !== 0) nonZero = true;
+  }
+  for (let i = frac.length; i < 7; i++) n *= 10;
+  p.us = Math.round(n / 10);
+  p.fracNonZero = nonZero;
+}
+
+function digits(t: string, at: number, n: number): number {
+  let v = 0;
+  for (let i = at; i < at + n; i++) {
+    const c = t.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+/** Reused by the scanner, so reading a date allocates only the result. */
+const scratch: DateParts = { y: 0, mo: 0, d: 0, h: 0, mi: 0, s: 0, us: 0, fracNonZero: false, zone: false, sign: 1, oh: 0, om: 0 };
+
+/**
+ * The forms the backend sends ("2024-03-01", "2024-03-01 10:15:00", "2024-03-01T10:15:00.000000Z",
+ * "...+02:00"), scanned into `scratch` without the regular expression; false sends the text to it.
+ */
+function scanCommon(t: string): boolean {
+  const len = t.length;
+  if (len < 10 || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45) return false;
+  const p = scratch;
+  p.y = digits(t, 0, 4);
+  p.mo = digits(t, 5, 2);
+  p.d = digits(t, 8, 2);
+  if (p.y < 0 || p.mo < 0 || p.d < 0) return false;
+  p.h = p.mi = p.s = p.us = p.oh = p.om = 0;
+  p.fracNonZero = p.zone = false;
+  p.sign = 1;
+  if (len === 10) return true;
+  const sep = t.charCodeAt(10);
+  if ((sep !== 84 && sep !== 32) || len < 19 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58) return false;
+  p.h = digits(t, 11, 2);
+  p.mi = digits(t, 14, 2);
+  p.s = digits(t, 17, 2);
+  if (p.h < 0 || p.mi < 0 || p.s < 0) return false;
+  let i = 19;
+  if (t.charCodeAt(i) === 46) {
+    const start = ++i;
+    let n = 0;
+    let nonZero = false;
+    for (let c = t.charCodeAt(i) - 48; c >= 0 && c <= 9; c = t.charCodeAt(++i) - 48) {
+      if (i - start < 7) n = n * 10 + c;
+      if (c !== 0) nonZero = true;
+    }
+    if (i === start) return false;
+    for (let k = i - start; k < 7; k++) n *= 10;
+    p.us = Math.round(n / 10);
+    p.fracNonZero = nonZero;
+  }
+  if (i === len) return true;
+  const z = t.charCodeAt(i);
+  if (z === 90 && i + 1 === len) {
+    p.zone = true;
+    return true;
+  }
+  if ((z === 43 || z === 45) && i + 6 === len && t.charCodeAt(i + 3) === 58) {
+    p.oh = digits(t, i + 1, 2);
+    p.om = digits(t, i + 4, 2);
+    if (p.oh < 0 || p.om < 0) return false;
+    p.zone = true;
+    p.sign = z === 45 ? -1 : 1;
+    return true;
+  }
+  return false;
+}
+
+function scanRegex(t: string): DateParts | null {
+  const m = ISO_RE.exec(t);
+  if (!m) return null;
+  const zone = m[8];
+  const hasOffset = zone !== undefined && zone !== 'Z' && zone !== 'z';
+  const p: DateParts = {
+    y: +m[1],
+    mo: +m[2],
+    d: +m[3],
+    h: m[4] !== undefined ? +m[4] : 0,
+    mi: m[5] !== undefined ? +m[5] : 0,
+    s: m[6] !== undefined ? +m[6] : 0,
+    us: 0,
+    fracNonZero: false,
+    zone: zone !== undefined,
+    sign: hasOffset && zone[0] === '-' ? -1 : 1,
+    oh: hasOffset ? Math.abs(+m[9]) : 0,
+    om: hasOffset && m[10] !== undefined ? +m[10] : 0,
+  };
+  if (m[7]) fractionParts(m[7], p);
+  return p;
 }
 
 const ISO_RE =

@@ -9,7 +9,60 @@ import { JsonReal, formatReal } from './json_real';
  * interned per decode, which keeps it within a small factor of the native parser.
  */
 export function decodeJson(text: string): unknown {
-  return new Decoder(text).parseDocument();
+  return plainJsonSuffices(text) ? JSON.parse(text) : new Decoder(text).parseDocument();
+}
+
+/**
+ * True when `JSON.parse` gives exactly what the scanner would: no number outside strings has a fraction
+ * or an exponent, and no key starts with a digit (whose order objects would change). A quick pass over
+ * the text's structure; string contents are skipped with `indexOf`. Most answers have no reals at all.
+ */
+function plainJsonSuffices(t: string): boolean {
+  const n = t.length;
+  let i = 0;
+  while (i < n) {
+    const c = t.charCodeAt(i);
+    if (c === C.Quote) {
+      const first = t.charCodeAt(i + 1);
+      let j = t.indexOf('"', i + 1);
+      while (j !== -1 && escaped(t, j)) j = t.indexOf('"', j + 1);
+      if (j === -1) return false;
+      i = j + 1;
+      // A key that starts with a digit (or an escape, which may spell one) may move in an object.
+      if ((first >= C.Zero && first <= C.Nine) || first === C.Backslash) {
+        let k = i;
+        let d = t.charCodeAt(k);
+        while (d === C.Space || d === C.LF || d === C.CR || d === C.Tab) d = t.charCodeAt(++k);
+        if (d === C.Colon) return false;
+      }
+      continue;
+    }
+    if (c === C.Dot) return false;
+    if (c === C.LowerE || c === C.UpperE) {
+      const p = t.charCodeAt(i - 1);
+      if (p >= C.Zero && p <= C.Nine) return false;
+    }
+    i++;
+  }
+  return true;
+}
+
+/** Whether the quote at `j` is escaped: an odd run of backslashes before it. */
+function escaped(t: string, j: number): boolean {
+  let k = j - 1;
+  while (t.charCodeAt(k) === C.Backslash) k--;
+  return (j - 1 - k) % 2 === 1;
+}
+
+/**
+ * Objects move integer-like keys ("2024") to the front. For a decoded object that has keys starting
+ * with a digit, the decoder records the keys in text order under this (non-enumerable) symbol.
+ */
+const KEY_ORDER: unique symbol = Symbol('keyOrder');
+
+/** The keys of a JSON object in the order of its text where the decoder knew it, else `Object.keys`. */
+export function orderedKeys(obj: object): string[] {
+  return (obj as { [KEY_ORDER]?: string[] })[KEY_ORDER] ?? Object.keys(obj);
 }
 
 const enum C {
@@ -99,6 +152,7 @@ class Decoder {
       this.pos++;
       return obj;
     }
+    let order: string[] | null = null;
     for (;;) {
       if (t.charCodeAt(this.pos) !== C.Quote) this.fail('Expected a key');
       const raw = this.parseString();
@@ -106,6 +160,14 @@ class Decoder {
       if (key === undefined) {
         this.keys.set(raw, raw);
         key = raw;
+      }
+      const k0 = key.charCodeAt(0);
+      if (order !== null) {
+        if (!Object.prototype.hasOwnProperty.call(obj, key)) order.push(key);
+      } else if (k0 >= C.Zero && k0 <= C.Nine) {
+        // Until now no key could have moved, so the object's own order is the text order.
+        order = Object.keys(obj);
+        order.push(key);
       }
       this.skipWs();
       if (t.charCodeAt(this.pos) !== C.Colon) this.fail("Expected ':'");
@@ -124,6 +186,7 @@ class Decoder {
         this.skipWs();
       } else if (c === C.RBrace) {
         this.pos++;
+        if (order !== null) Object.defineProperty(obj, KEY_ORDER, { value: order });
         return obj;
       } else {
         this.fail("Expected ',' or '}'");

@@ -111,6 +111,32 @@ export function hashValue(v: unknown): number {
   return h;
 }
 
+/**
+ * Hash of a writer map's content: like `hashValue`, but a nested record is hashed through its own writer
+ * map rather than its `hashCode`, so records that compare by identity do not bring identity hashes in.
+ * Consistent with `deepEqual` wherever a record's equality implies equal writer maps.
+ */
+export function contentHash(v: unknown): number {
+  if (v === null || typeof v !== 'object') return hashValue(v);
+  if (v instanceof JsonReal || v instanceof DateTime) return hashValue(v);
+  const rec = v as { toJson?: () => unknown };
+  if (typeof rec.toJson === 'function') return contentHash(rec.toJson());
+  if (hasEquals(v)) return hashValue(v);
+  if (Array.isArray(v)) {
+    let h = 1;
+    for (const item of v) h = (Math.imul(h, 31) + contentHash(item)) | 0;
+    return h;
+  }
+  if (v instanceof Map) {
+    let h = 0;
+    for (const [k, val] of v) h = (h + (hashValue(k) ^ contentHash(val))) | 0;
+    return h;
+  }
+  let h = 0;
+  for (const k of Object.keys(v)) h = (h + (stringHash(k) ^ contentHash((v as Record<string, unknown>)[k]))) | 0;
+  return h;
+}
+
 /** The text form of a value inside a record's text form. */
 export function showValue(v: unknown): string {
   if (v === null || v === undefined) return 'null';

@@ -1,4 +1,5 @@
 import { DateTime } from './date_time';
+import { orderedKeys } from './decode_json';
 import { JsonReal } from './json_real';
 import { ReadError } from './read_error';
 
@@ -113,22 +114,28 @@ interface Writable {
   toJson(): Record<string, unknown>;
 }
 
+/** A record class: its instances are what its static reader returns. */
+type RecordClassLike<T extends Writable> = (abstract new (...args: any[]) => T) & {
+  readonly recordName?: string;
+  fromJson(json: unknown): unknown;
+};
+
+function readerOf<T>(r: { fromJson(json: unknown): unknown }): (v: unknown) => T {
+  return (v) => (isJsonObject(v) ? (r.fromJson(v) as T) : mistyped('an object', v));
+}
+
 /** A nested record placed in the writer's map as the record itself. */
-export function record<T extends Writable>(r: Readable<T>): Kind<T> {
-  return {
-    name: r.recordName ?? 'record',
-    read: (v) => (isJsonObject(v) ? r.fromJson(v) : mistyped('an object', v)),
-    write: (v) => v,
-  };
+export function record<C extends RecordClassLike<Writable>>(r: C): Kind<InstanceType<C>>;
+export function record<T extends Writable>(r: Readable<T>): Kind<T>;
+export function record<T extends Writable>(r: { recordName?: string; fromJson(json: unknown): unknown }): Kind<T> {
+  return { name: r.recordName ?? 'record', read: readerOf<T>(r), write: (v) => v };
 }
 
 /** A nested record placed in the writer's map already turned into its map. */
-export function recordAsMap<T extends Writable>(r: Readable<T>): Kind<T> {
-  return {
-    name: r.recordName ?? 'record',
-    read: (v) => (isJsonObject(v) ? r.fromJson(v) : mistyped('an object', v)),
-    write: (v) => v.toJson(),
-  };
+export function recordAsMap<C extends RecordClassLike<Writable>>(r: C): Kind<InstanceType<C>>;
+export function recordAsMap<T extends Writable>(r: Readable<T>): Kind<T>;
+export function recordAsMap<T extends Writable>(r: { recordName?: string; fromJson(json: unknown): unknown }): Kind<T> {
+  return { name: r.recordName ?? 'record', read: readerOf<T>(r), write: (v) => v.toJson() };
 }
 
 /** A JSON array; every item read by `item` (a null item is refused), order kept. */
@@ -153,14 +160,14 @@ export function list<T>(item: Kind<T>): Kind<T[]> {
   };
 }
 
-/** A JSON object whose values are all of one kind; keys and their order kept. */
+/** A JSON object whose values are all of one kind; keys and their text order kept. */
 export function mapOf<T>(value: Kind<T>): Kind<Map<string, T>> {
   return {
     name: `map of ${value.name}`,
     read: (v) => {
       if (!isJsonObject(v)) return mistyped('an object', v);
       const out = new Map<string, T>();
-      for (const k of Object.keys(v)) {
+      for (const k of orderedKeys(v)) {
         const x = v[k];
         if (x === null || x === undefined) throw new ReadError('', k, `expected ${value.name}, got null`);
         try {
@@ -206,7 +213,7 @@ export function enumText<M>(e: EnumLike<M>): Kind<M> {
   };
 }
 
-/** A kind of its own, for records whose Part gives a special rule. */
+/** A kind of its own, for records with a special reading rule. */
 export function kind<T>(name: string, read: (v: unknown) => T, write: (v: T) => unknown): Kind<T> {
   return { name, read, write };
 }

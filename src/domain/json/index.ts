@@ -1,8 +1,8 @@
-export { decodeJson, encodeJson } from './decode_json';
+export { decodeJson, encodeJson, orderedKeys } from './decode_json';
 export { JsonReal, isJsonReal, formatReal } from './json_real';
 export { ReadError } from './read_error';
 export { DateTime } from './date_time';
-export { deepEqual, hashValue, identityHash, showValue, stringHash } from './equality';
+export { contentHash, deepEqual, hashValue, identityHash, showValue, stringHash } from './equality';
 export type { ValueLike } from './equality';
 export {
   text,

@@ -1,4 +1,4 @@
-import { deepEqual, hashValue, identityHash, showValue } from './equality';
+import { contentHash, deepEqual, hashValue, identityHash, showValue, stringHash } from './equality';
 import { FieldDef, isJsonObject } from './fields';
 import { ReadError } from './read_error';
 
@@ -42,7 +42,10 @@ export interface RecordOptions<S extends FieldSpecs> {
   hashExclude?: readonly (keyof S & string)[];
   /** Fields shown by the text form (default: all), or a text form of its own. */
   text?: readonly (keyof S & string)[] | ((values: Values<S>) => string);
-  /** Computes the hash from the content of the writer's map instead of the fields' own hashes. */
+  /**
+   * Computes the hash from the content of the writer's map (nested records through their own writer
+   * maps) instead of the fields' own hashes; `hashExclude` still leaves keys out.
+   */
   hashFromJson?: boolean;
 }
 
@@ -82,8 +85,13 @@ export function defineRecord<S extends FieldSpecs>(
   const textFn = typeof opts.text === 'function' ? opts.text : null;
 
   function readValues(json: unknown): Values<S> {
+    return readInto({}, json) as Values<S>;
+  }
+
+  /** Reads every field of `json` into `target` (a plain object, or a new instance for `fromJson`). */
+  function readInto(target: object, json: unknown): object {
     if (!isJsonObject(json)) throw new ReadError(name, '', 'expected a JSON object');
-    const values: Record<string, unknown> = {};
+    const values = target as Record<string, unknown>;
     for (let i = 0; i < count; i++) {
       const def = defs[i];
       const raw = json[def.key];
@@ -98,7 +106,7 @@ export function defineRecord<S extends FieldSpecs>(
         ReadError.nest(e, name, def.key);
       }
     }
-    return values as Values<S>;
+    return values;
   }
 
   class Rec {
@@ -119,7 +127,9 @@ export function defineRecord<S extends FieldSpecs>(
     static readValues = readValues;
 
     static fromJson<T>(this: new (values: Values<S>) => T, json: unknown): T {
-      return new this(readValues(json));
+      // Filled in place rather than through the constructor: reading is the hot path, and record
+      // subclasses add no fields or constructors of their own.
+      return Object.freeze(readInto(Object.create(this.prototype), json)) as T;
     }
 
     static create<T>(this: new (values: Values<S>) => T, init: Init<S>): T {
@@ -153,7 +163,16 @@ export function defineRecord<S extends FieldSpecs>(
 
     hashCode(): number {
       if (equality === 'identity') return identityHash(this);
-      if (opts.hashFromJson) return hashValue(this.toJson());
+      if (opts.hashFromJson) {
+        const m = this.toJson();
+        let hj = 0;
+        for (let i = 0; i < count; i++) {
+          if (hashExclude.has(names[i])) continue;
+          const key = defs[i].key;
+          hj = (hj + (stringHash(key) ^ contentHash(m[key]))) | 0;
+        }
+        return hj;
+      }
       const self = this as unknown as Record<string, unknown>;
       let h = 0;
       for (const n of names) if (!hashExclude.has(n)) h ^= hashValue(self[n]);

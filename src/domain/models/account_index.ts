@@ -1,0 +1,37 @@
+// Records of the signed-in account: user and workspace, credits and calling credentials, sign-in
+// answers and push payloads, payments, phone numbers, statistics, tasks and blasts.
+export { Avatar, LoggedUserResponse, TenantAvatar, TenantMember, TenantUser, User } from './user';
+export { Credentials, CredentialsResponse, Credits, Number } from './credits';
+export { AuthResponse, CorporateAuthResponse, Host, NotificationPayload } from './auth';
+export {
+  Address,
+  BillingDetails,
+  Card,
+  ChargeCustomerData,
+  ChargeCustomerResponse,
+  Checks,
+  CreditData,
+  Networks,
+  PaymentMethod,
+  ThreeDSecureUsage,
+} from './payment';
+export { CostInformation, Feature, PhoneNumber, RegionInformation, UserPhoneNumber } from './phone_number';
+export { StatisticsAvatar, TrafficData, TrafficEmail, TrafficSms, TrafficStatistics, Voice } from './statistics';
+export { BlastStatisticsSumResponse } from './blast_statistics_sum';
+export { TenantsBlastStatsResponse } from './tenants_blast_stats';
+// Both statistics groups reuse record names (`Statistics`, `Dates`, ...), so each stays in its namespace.
+export * as BlastStatisticsSum from './blast_statistics_sum';
+export * as TenantsBlastStats from './tenants_blast_stats';
+export { AddTask, AddTasksResponse, Task } from './tasks';
+export {
+  Api,
+  AttributeCount,
+  Company,
+  Delete,
+  EmailBlastTemplate,
+  Links,
+  Show,
+  TextBlastTemplate,
+  Update,
+  emailbodyJsonFromString,
+} from './blasts';
