@@ -1,4 +1,4 @@
-import { logg, redact, registerSecret, setLogSink } from './logger';
+import { frameRecord, logg, redact, registerSecret, setLogSink } from './logger';
 
 describe('logg', () => {
   afterEach(() => setLogSink(null));
@@ -24,5 +24,31 @@ describe('logg', () => {
 
   it('redacts form-encoded token fields', () => {
     expect(redact('password=hunter2&email=a@b.c')).toBe('password=***&email=a@b.c');
+  });
+});
+
+describe('logg levels', () => {
+  afterEach(() => setLogSink(null));
+
+  it('tags each record with its level and keeps masking', () => {
+    const records: [string, string][] = [];
+    setLogSink((line, level) => records.push([level, line]), true);
+    logg('plain');
+    logg.i('info');
+    logg.e('failed with Bearer xyz.abc');
+    expect(records).toEqual([
+      ['debug', 'plain'],
+      ['info', 'info'],
+      ['error', 'failed with Bearer ***'],
+    ]);
+  });
+
+  it('frames records in lines of at most 120 characters', () => {
+    const framed = frameRecord('x'.repeat(300), 'debug');
+    const lines = framed.split('\n');
+    expect(lines.every((l) => l.length <= 120)).toBe(true);
+    expect(lines.join('')).toContain('x'.repeat(100));
+    expect(lines[0].startsWith('┌')).toBe(true);
+    expect(lines[lines.length - 1].startsWith('└')).toBe(true);
   });
 });

@@ -1,0 +1,78 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../palette';
+import { Insets, marginStyle, paddingStyle } from './insets';
+import { AddIcon } from './shared_icons';
+
+export interface VButtonProps {
+  label: string;
+  /** Absent (or null) shows the button disabled. */
+  onPress?: (() => void) | null;
+  /** Shows a spinner in place of the content; taps still reach `onPress`. */
+  loading?: boolean;
+  margin?: Insets;
+  padding?: Insets;
+  /** Least width; absent fills the row. */
+  width?: number;
+  icon?: React.ReactNode;
+  color?: string;
+  testID?: string;
+}
+
+const DISABLED_FILL = 'rgba(0,0,0,0.12)';
+const DISABLED_TEXT = 'rgba(0,0,0,0.38)';
+
+function VButtonBase({ label, onPress, loading = false, margin, padding, width, icon, color = Palette.brandGreen, testID }: VButtonProps) {
+  const enabled = typeof onPress === 'function';
+  return (
+    <View
+      testID={testID ? `${testID}-frame` : undefined}
+      style={[marginStyle(margin), width === undefined ? styles.fill : { minWidth: width }]}
+    >
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled, busy: loading }}
+        disabled={!enabled}
+        onPress={enabled ? () => onPress() : undefined}
+        android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+        style={[styles.button, paddingStyle(padding), { backgroundColor: enabled ? color : DISABLED_FILL }]}
+      >
+        {loading ? (
+          <ActivityIndicator testID="v-button-spinner" size={21} color={Palette.white} style={styles.spinner} />
+        ) : (
+          <View style={styles.row}>
+            {icon ? <View style={styles.icon}>{icon}</View> : null}
+            <Text style={[styles.label, { color: enabled ? Palette.white : DISABLED_TEXT }]}>{label}</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+type AddProps = Omit<VButtonProps, 'icon' | 'color'>;
+
+function VButtonAdd(props: AddProps) {
+  return <VButtonBase {...props} icon={<AddIcon width={16} />} />;
+}
+
+/** The brand button; `VButton.add` carries the "add" picture before its label. */
+export const VButton = Object.assign(VButtonBase, { add: VButtonAdd });
+
+const styles = StyleSheet.create({
+  fill: { alignSelf: 'stretch' },
+  button: {
+    height: 42,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 12 },
+  label: { fontWeight: 'bold', fontSize: 14 },
+  spinner: { width: 21, height: 21 },
+});

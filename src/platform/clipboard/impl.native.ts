@@ -1,0 +1,1 @@
+export { NativeClipboard as DefaultClipboard } from './clipboard.native';

@@ -1,0 +1,1 @@
+export { LocalClipboard as DefaultClipboard } from './clipboard_local';

@@ -1,0 +1,1 @@
+export { NativeVideoCompressor as DefaultVideoCompressor } from './video_compressor.native';

@@ -1,0 +1,1 @@
+export { LocalVideoCompressor as DefaultVideoCompressor } from './video_compressor_local';

@@ -1,0 +1,1 @@
+export { NativeVideoPicker as DefaultVideoPicker } from './video_picker.native';

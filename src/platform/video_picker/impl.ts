@@ -1,0 +1,1 @@
+export { LocalVideoPicker as DefaultVideoPicker } from './video_picker_local';
