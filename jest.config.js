@@ -5,6 +5,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/'],
   moduleNameMapper: {
+    // tsconfig points the voice SDK at a hand-written declaration for tsc; Jest needs the package.
+    '^@telnyx/react-native-voice-sdk$': '<rootDir>/node_modules/@telnyx/react-native-voice-sdk',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

@@ -1,0 +1,5 @@
+// The backend-access layer: the service locator, HTTP clients, the session and the provider kinds.
+export * from './di';
+export * from './http';
+export * from './providers/kinds';
+export { ACCESS_TOKEN_KEY, HOST_KEY, ServiceRepository } from './repository/service_repository';

@@ -1,0 +1,1 @@
+export { readNativePackageInfo as readPackageInfo } from './package_info.native';

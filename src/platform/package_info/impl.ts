@@ -1,0 +1,1 @@
+export { readLocalPackageInfo as readPackageInfo } from './package_info_local';

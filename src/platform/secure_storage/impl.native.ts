@@ -1,0 +1,1 @@
+export { NativeSecureStorage as DefaultSecureStorage } from './secure_storage.native';

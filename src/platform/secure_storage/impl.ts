@@ -1,0 +1,1 @@
+export { LocalSecureStorage as DefaultSecureStorage } from './secure_storage_local';
