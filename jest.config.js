@@ -1,3 +1,6 @@
+// Workers inherit the zone from here; setting it inside a test environment would not reach Date.
+process.env.TZ = process.env.TEST_TZ || 'America/New_York';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

@@ -3,3 +3,4 @@ export * from './di';
 export * from './http';
 export * from './providers/kinds';
 export { ACCESS_TOKEN_KEY, HOST_KEY, ServiceRepository } from './repository/service_repository';
+export * from './clients_index';

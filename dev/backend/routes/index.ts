@@ -1,6 +1,40 @@
 import type { RouteArea } from '../router';
+import { billing } from './billing';
 import { broadcasting } from './broadcasting';
+import { calls } from './calls';
+import { contacts } from './contacts';
+import { emailBlasts } from './email_blasts';
+import { events } from './events';
+import { inbox } from './inbox';
+import { locations } from './locations';
+import { loginAreas } from './login';
+import { numbers } from './numbers';
+import { statistics } from './statistics';
 import { storage } from './storage';
+import { tags } from './tags';
+import { tasks } from './tasks';
+import { textBlasts } from './text_blasts';
+import { user } from './user';
+import { verifyPhone } from './verify_phone';
 
 /** Every endpoint area; a new area is one file here and one line in this list. */
-export const areas: RouteArea[] = [storage, broadcasting];
+export const areas: RouteArea[] = [
+  storage,
+  broadcasting,
+  ...loginAreas,
+  // The workspace REST API, one area per client.
+  calls,
+  contacts,
+  tags,
+  locations,
+  user,
+  inbox,
+  events,
+  tasks,
+  textBlasts,
+  emailBlasts,
+  statistics,
+  billing,
+  numbers,
+  verifyPhone,
+];

@@ -1,0 +1,9 @@
+import { di } from '@/data/di';
+import { family, futureProvider } from '@/data/providers/kinds';
+import { APIRepository } from '@/data/repository/api_repository';
+import type { Contact } from '@/domain/models/contact';
+
+/** One contact by id; a contact whose answer has no "data" fails with "No Data". */
+export const userInfoProvider = family((contactId: string) =>
+  futureProvider<Contact>(() => di.get(APIRepository).getUserInfo(contactId), { name: `userInfoProvider(${contactId})` }),
+);
