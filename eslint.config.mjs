@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'web-build/**', 'e2e/artifacts/**', '**/*.js', '**/*.mjs', '**/*.cjs', 'expo-env.d.ts'],
+    ignores: ['node_modules/**', '.tmp/**', 'dist/**', '.expo/**', 'web-build/**', 'e2e/artifacts/**', '**/*.js', '**/*.mjs', '**/*.cjs', 'expo-env.d.ts'],
   },
   ...tseslint.configs.recommended,
   {

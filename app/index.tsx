@@ -1,9 +1,4 @@
-import { Text, View } from 'react-native';
-
-export default function Home() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="placeholder-home">Vorna</Text>
-    </View>
-  );
+// The entry location: the sign-in redirect sends it on to the splash screen or the dashboard.
+export default function EntryPage() {
+  return null;
 }

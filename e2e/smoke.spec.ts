@@ -1,6 +1,6 @@
 import { expect, gotoApp, test } from './support/fixtures';
 
-test('the app opens on its home placeholder', async ({ page }) => {
+test('the app opens and, signed out, ends on the sign-in screen', async ({ page }) => {
   await gotoApp(page, '/');
-  await expect(page.getByTestId('placeholder-home')).toHaveText('Vorna');
+  await expect(page).toHaveURL(/\/login$/);
 });

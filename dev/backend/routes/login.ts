@@ -1,5 +1,20 @@
 // Sign-in on the main host (social, corporate), the tenant's corporate password reset, and a
 // stand-in for LinkedIn's OAuth pages and API on loopback, so the whole LinkedIn flow runs here.
+//
+// Main host:
+//   GET  /login/google/:token     google-ok-token -> a session; google-unlinked-token -> a token
+//                                 without a host; anything else 401 {"message":"Invalid token."}
+//   GET  /login/facebook/:token   facebook-ok-token; facebook-noemail-token -> {"message": ...email...}
+//   GET  /login/linkedin/:token   tokens the stand-in issued, and linkedin-ok-token
+//   POST /login/apple             {"code", "app"?}; apple-ok-code
+//   POST /login/corporate         {"email", "password"}; the seeded account -> token + both workspaces
+//   GET  /api/socialite/callback  the LinkedIn redirect address (a page that only reports itself)
+//   /__linkedin/oauth/v2/authorization (GET page, POST form), /__linkedin/oauth/v2/accessToken,
+//   /__linkedin/v2/me, /__linkedin/v2/emailAddress: the stand-in; it signs in the seeded e-mail
+//   and password. The app reaches it with LINKEDIN_AUTH_URL=/__linkedin/oauth/v2/authorization,
+//   LINKEDIN_TOKEN_URL=/__linkedin/oauth/v2/accessToken, LINKEDIN_API_URL=/__linkedin/v2.
+// Tenant hosts:
+//   POST /api/password-reset      {"password", "confirm_password"}: at least 8 characters, equal
 import { randomBytes } from 'node:crypto';
 import { URLSearchParams } from 'node:url';
 import {

@@ -26,7 +26,8 @@ beforeEach(async () => {
   di.registerSingleton(PreferencesToken, prefs);
 });
 
-const tick = () => new Promise((r) => setTimeout(r, 10));
+// Long enough for a loopback round trip under a busy test run.
+const tick = () => new Promise((r) => setTimeout(r, 150));
 const requestsTo = (path: string) => s.backend.requests.filter((r) => r.path === path).length;
 
 /** Keeps a provider watched, as a screen does. */

@@ -1,0 +1,7 @@
+import { RouteScreen } from '@/main/route_screen';
+import { RecieverInboxPage } from '@/main/route_pages';
+import { RecieverInboxRoute } from '@/main/routes';
+
+export default function RecieverInboxRoutePage() {
+  return <RouteScreen route={RecieverInboxRoute} render={(r) => <RecieverInboxPage route={r} />} />;
+}

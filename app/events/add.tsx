@@ -1,0 +1,7 @@
+import { RouteScreen } from '@/main/route_screen';
+import { AddEventPage } from '@/main/route_pages';
+import { AddEventRoute } from '@/main/routes';
+
+export default function AddEventRoutePage() {
+  return <RouteScreen route={AddEventRoute} render={(r) => <AddEventPage route={r} />} />;
+}

@@ -1,0 +1,7 @@
+import { RouteScreen } from '@/main/route_screen';
+import { CorporateLoginRoute } from '@/main/routes';
+import { CorporateLoginScreen } from '@/features/login';
+
+export default function CorporateLoginPage() {
+  return <RouteScreen route={CorporateLoginRoute} render={() => <CorporateLoginScreen />} />;
+}

@@ -1,0 +1,7 @@
+import { RouteScreen } from '@/main/route_screen';
+import { LoginRoute } from '@/main/routes';
+import { LoginScreen } from '@/features/login';
+
+export default function LoginPage() {
+  return <RouteScreen route={LoginRoute} render={() => <LoginScreen />} />;
+}

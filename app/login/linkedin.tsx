@@ -1,0 +1,7 @@
+import { RouteScreen } from '@/main/route_screen';
+import { LinkedInRoute } from '@/main/routes';
+import { LoginLinkedInWrapper } from '@/features/login';
+
+export default function LinkedInPage() {
+  return <RouteScreen route={LinkedInRoute} render={() => <LoginLinkedInWrapper />} />;
+}

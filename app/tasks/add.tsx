@@ -1,0 +1,7 @@
+import { RouteScreen } from '@/main/route_screen';
+import { AddTasksPage } from '@/main/route_pages';
+import { AddTasksRoute } from '@/main/routes';
+
+export default function AddTasksRoutePage() {
+  return <RouteScreen route={AddTasksRoute} render={(r) => <AddTasksPage route={r} />} />;
+}

@@ -1,0 +1,27 @@
+export {
+  accessTokenProvider,
+  callPusherProvider,
+  communicationPusherProvider,
+  proxyCreditsPusherProvider,
+  pusherAuthorizationDelegateProvider,
+  pusherProvider,
+  COMMUNICATION_CHANNEL_PREFIX,
+  CALL_CHANNEL_PREFIX,
+  CREDIT_CHANNEL_PREFIX,
+} from './pusher_provider';
+export type { PusherEvent } from './pusher_provider';
+export { createChannelAuthorization, ChannelAuthorizationError } from './channel_authorization';
+export type {
+  ChannelAuthorizationDelegate,
+  ChannelAuthorizationData,
+} from './channel_authorization';
+export {
+  ConversationRefreshToken,
+  conversationRefreshFrom,
+  registerConversationRefresh,
+} from './realtime_targets';
+export type {
+  ConversationRefresh,
+  IncomingCallTarget,
+  ReloadableComposer,
+} from './realtime_targets';

@@ -1,0 +1,175 @@
+/** @jest-environment node */
+import { createBackend, type Backend } from '../../../../dev/backend/server';
+import { LINKEDIN_STAND_IN } from '../../../../dev/backend/routes/login';
+import { http } from '../../../../dev/backend/test_http';
+
+import { setLogSink } from '@/common/misc/logger';
+import { BASE_URL, TextToken, di } from '@/data/di';
+import { HttpError } from '@/data/http/errors';
+import { setSettingsForTest } from '@/main/settings';
+
+import {
+  LinkedInNotConfiguredError,
+  LinkedInSignInError,
+  authorizationAddress,
+  codeOfRedirect,
+  fetchLinkedInMember,
+  isRedirect,
+  linkedInConfig,
+} from './linkedin_sign_in';
+
+let backend: Backend;
+let main: string;
+
+beforeAll(async () => {
+  backend = await createBackend();
+  main = `http://${backend.mainHost}`;
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.reset();
+  await di.reset();
+  di.registerFactory(TextToken, () => main, { instanceName: BASE_URL });
+  setSettingsForTest({
+    LINKEDIN_CLIENT_ID: 'dev-client',
+    LINKEDIN_CLIENT_SECRET: 'dev-secret-value',
+    LINKEDIN_AUTH_URL: main + LINKEDIN_STAND_IN.authorization,
+    LINKEDIN_TOKEN_URL: main + LINKEDIN_STAND_IN.accessToken,
+    LINKEDIN_API_URL: `${main}/__linkedin/v2`,
+  });
+});
+afterEach(() => {
+  setSettingsForTest(null);
+  setLogSink(null);
+});
+
+describe('configuration', () => {
+  it('uses LinkedIn itself when no address is configured, and refuses to start without the client', () => {
+    setSettingsForTest({ LINKEDIN_CLIENT_ID: 'id', LINKEDIN_CLIENT_SECRET: 's3cret' });
+    expect(linkedInConfig()).toMatchObject({
+      authorizationUrl: 'https://www.linkedin.com/oauth/v2/authorization',
+      tokenUrl: 'https://www.linkedin.com/oauth/v2/accessToken',
+      apiUrl: 'https://api.linkedin.com/v2',
+      redirectUrl: `${main}/api/socialite/callback`,
+    });
+    setSettingsForTest({ LINKEDIN_CLIENT_ID: 'id' });
+    expect(() => linkedInConfig()).toThrow(new LinkedInNotConfiguredError(['LINKEDIN_CLIENT_SECRET']));
+  });
+
+  it('puts the redirect address unencoded and the scope with %20 into the authorization address, in order', () => {
+    const config = { ...linkedInConfig(), authorizationUrl: 'https://www.linkedin.com/oauth/v2/authorization' };
+    expect(authorizationAddress(config, 'st-1')).toBe(
+      'https://www.linkedin.com/oauth/v2/authorization?response_type=code&client_id=dev-client&state=st-1' +
+        `&redirect_uri=${main}/api/socialite/callback&scope=r_liteprofile%20r_emailaddress`,
+    );
+  });
+
+  it.each([
+    ['MAIN/api/socialite/callback?code=1&state=2', true],
+    ['MAIN/api/socialite/callback', true],
+    ['https://www.linkedin.com/login?next=MAIN/api/socialite/callback', false],
+    ['https://www.linkedin.com/oauth/v2/authorization', false],
+  ])('%s is the redirect: %s', (url, expected) => {
+    expect(isRedirect(linkedInConfig(), url.replace('MAIN', main))).toBe(expected);
+  });
+});
+
+describe('codeOfRedirect', () => {
+  const base = 'https://m.example.com/api/socialite/callback';
+  it.each([
+    ['another state', `${base}?code=c1&state=other`, false],
+    ['no state', `${base}?code=c1`, false],
+    ['an error', `${base}?error=server_error&state=mine`, false],
+    ['an error beside a code', `${base}?code=c1&error=x&state=mine`, false],
+    ['the member cancelling', `${base}?error=user_cancelled_login&state=mine`, true],
+    ['no code', `${base}?state=mine`, false],
+  ])('refuses a redirect with %s', (_, url, cancelled) => {
+    let caught: unknown;
+    try {
+      codeOfRedirect(url, 'mine');
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(LinkedInSignInError);
+    expect((caught as LinkedInSignInError).cancelled).toBe(cancelled);
+  });
+
+  it('takes the code of a redirect with this attempt state', () => {
+    expect(codeOfRedirect(`${base}?code=ab%2Fc&state=mine#_=_`, 'mine')).toBe('ab/c');
+  });
+});
+
+/** Walks the stand-in's pages as the web view would: the form, then the redirect it answers with. */
+async function authorize(state: string, credentials = { email: 'demo@example.com', password: 'demo-password' }) {
+  const config = linkedInConfig();
+  const page = await http(authorizationAddress(config, state));
+  expect(page.status).toBe(200);
+  expect(page.text).toContain('Sign in to LinkedIn');
+  const form = new URLSearchParams({
+    client_id: config.clientId,
+    redirect_uri: config.redirectUrl,
+    state,
+    scope: 'r_liteprofile r_emailaddress',
+    ...credentials,
+    action: 'allow',
+  });
+  const answer = await http(main + LINKEDIN_STAND_IN.authorization, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
+  return { config, answer };
+}
+
+describe('the web sign-in against the stand-in', () => {
+  it('exchanges the code for the member token and reads the profile; the backend accepts the token', async () => {
+    const logLines: string[] = [];
+    setLogSink((line) => logLines.push(line), true);
+    const { config, answer } = await authorize('state-1');
+    expect(answer.status).toBe(302);
+    const location = String(answer.headers.location);
+    expect(isRedirect(config, location)).toBe(true);
+    const member = await fetchLinkedInMember(config, codeOfRedirect(location, 'state-1'));
+    expect(member).toMatchObject({ localizedFirstName: 'Dana', localizedLastName: 'Demo', email: 'demo@example.com' });
+    const exchange = backend.requests.find((r) => r.path === LINKEDIN_STAND_IN.accessToken);
+    expect(exchange?.body).toMatchObject({ grant_type: 'authorization_code', client_id: 'dev-client', redirect_uri: config.redirectUrl });
+    expect((await http(`${main}/login/linkedin/${member.accessToken}`)).json()).toMatchObject({ host: backend.tenantHosts[0] });
+  });
+
+  it('cannot use a code twice', async () => {
+    const { config, answer } = await authorize('state-2');
+    const code = codeOfRedirect(String(answer.headers.location), 'state-2');
+    await fetchLinkedInMember(config, code);
+    await expect(fetchLinkedInMember(config, code)).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it('keeps a wrong password on the form and lets a cancel come back as an error redirect', async () => {
+    const wrong = await authorize('state-3', { email: 'demo@example.com', password: 'nope' });
+    expect(wrong.answer.status).toBe(200);
+    expect(wrong.answer.text).toContain('That&#39;s not the right password or email.');
+
+    const config = linkedInConfig();
+    const cancel = await http(main + LINKEDIN_STAND_IN.authorization, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        client_id: config.clientId,
+        redirect_uri: config.redirectUrl,
+        state: 'state-4',
+        scope: 'r_liteprofile r_emailaddress',
+        action: 'cancel',
+      }).toString(),
+    });
+    expect(() => codeOfRedirect(String(cancel.headers.location), 'state-4')).toThrow(
+      expect.objectContaining({ cancelled: true }),
+    );
+  });
+
+  it('shows an error page for an authorization address with a foreign redirect', async () => {
+    const config = { ...linkedInConfig(), redirectUrl: 'https://evil.example.com/api/socialite/callback' };
+    const page = await http(authorizationAddress(config, 's'));
+    expect(page.status).toBe(400);
+    expect(page.text).toContain('redirect_uri does not match');
+  });
+});

@@ -1,0 +1,135 @@
+// Test support for the sign-in screens: the development backend on loopback reached through
+// axios's Node transport, the local sign-in platforms, in-memory storage, a recording navigator
+// and the privacy dialog wired to the test's preferences.
+import { createBackend, type Backend } from '../../../../dev/backend/server';
+
+import { configurePrivacyPolicyDialog } from '@/common/presentation/dialogs/privacy_policy_dialog';
+import { setLogSink } from '@/common/misc/logger';
+import { BASE_URL, TextToken, di } from '@/data/di';
+import { HttpClientToken, createMainHttpClient } from '@/data/http/client';
+import { installNodeTransport } from '@/data/http/testing/node_http';
+import { resetAppStoreForTest } from '@/data/providers/kinds';
+import { globalNavigatorKey, type AppNavigator } from '@/main/navigation';
+import { setSettingsForTest } from '@/main/settings';
+import { RecordingAnalytics, registerAnalytics } from '@/platform/analytics';
+import { LocalAppleSignIn, registerAppleSignIn } from '@/platform/apple_sign_in';
+import { LocalFacebookLogin, registerFacebookLogin } from '@/platform/facebook_login';
+import { LocalGoogleSignIn, registerGoogleSignIn } from '@/platform/google_sign_in';
+import { PackageInfoToken } from '@/platform/package_info';
+import { MemoryPreferencesBackend, PreferencesToken, ReactivePreferences, type Preferences } from '@/platform/preferences';
+import { LocalPushService, registerPushService } from '@/platform/push';
+import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
+import { LocalWebView, registerWebView } from '@/platform/web_view';
+
+import { AuthClient } from '../data/auth_client';
+
+export interface RecordingNavigator extends AppNavigator {
+  readonly calls: string[];
+  stack: string[];
+}
+
+function recordingNavigator(start: string[]): RecordingNavigator {
+  const nav = {
+    calls: [] as string[],
+    stack: [...start],
+    push<T>(location: string): Promise<T | undefined> {
+      nav.calls.push(`push ${location}`);
+      nav.stack.push(location);
+      return Promise.resolve(undefined);
+    },
+    go(location: string) {
+      nav.calls.push(`go ${location}`);
+      nav.stack = [location];
+    },
+    pop() {
+      nav.calls.push('pop');
+      nav.stack.pop();
+    },
+    canPop: () => nav.stack.length > 1,
+    get location() {
+      return nav.stack[nav.stack.length - 1] ?? '/';
+    },
+  };
+  return nav;
+}
+
+export interface LoginTestEnv {
+  readonly backend: Backend;
+  readonly google: LocalGoogleSignIn;
+  readonly facebook: LocalFacebookLogin;
+  readonly webView: LocalWebView;
+  readonly storage: MemorySecureStorage;
+  readonly prefs: Preferences;
+  readonly analytics: RecordingAnalytics;
+  readonly navigator: RecordingNavigator;
+  readonly logLines: string[];
+}
+
+/** Starts one backend for the test file and gives every test a fresh set of services. */
+export function setUpLoginTestEnv(options: { stack?: string[]; settings?: (mainHost: string) => Record<string, string> } = {}) {
+  let backend: Backend;
+  let restoreTransport: () => void;
+  let env: LoginTestEnv | null = null;
+
+  beforeAll(async () => {
+    restoreTransport = installNodeTransport();
+    backend = await createBackend();
+  });
+  afterAll(async () => {
+    restoreTransport();
+    await backend.close();
+  });
+
+  beforeEach(async () => {
+    // These tests run on real time against a real server; animations (flash bars, fades) move
+    // between React's batches, which is what the app does too, not a missed update.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    backend.reset();
+    await di.reset();
+    resetAppStoreForTest();
+    setSettingsForTest({ DEV_HTTP_LOOPBACK: '1', ...options.settings?.(backend.mainHost) });
+    const main = `http://${backend.mainHost}`;
+    di.registerSingleton(HttpClientToken, createMainHttpClient());
+    di.registerFactory(TextToken, () => main, { instanceName: BASE_URL });
+    di.registerSingleton(AuthClient, new AuthClient(di.get(HttpClientToken), main));
+    di.registerSingleton(PackageInfoToken, { appName: 'Vorna', packageName: 'com.vorna.mobile', version: '1.4.2', buildNumber: '57' });
+    const google = new LocalGoogleSignIn();
+    const facebook = new LocalFacebookLogin();
+    const webView = new LocalWebView();
+    const storage = new MemorySecureStorage();
+    const analytics = new RecordingAnalytics();
+    registerGoogleSignIn(google);
+    registerFacebookLogin(facebook);
+    registerAppleSignIn(new LocalAppleSignIn());
+    registerPushService(new LocalPushService());
+    registerWebView(webView);
+    registerSecureStorage(storage);
+    registerAnalytics(analytics);
+    const prefs = await ReactivePreferences.load(new MemoryPreferencesBackend());
+    di.registerSingleton(PreferencesToken, prefs);
+    configurePrivacyPolicyDialog({
+      readAccepted: async () => prefs.getBool('acceptedPrivacyPolicy'),
+      writeAccepted: (value) => prefs.setBool('acceptedPrivacyPolicy', value),
+      loadPolicyText: async () => '# Privacy Policy\n\nWe keep your data safe.',
+      logDeclinePrivacyPolicy: () => analytics.logEvent('decline_privacy_policy'),
+    });
+    const navigator = recordingNavigator(options.stack ?? ['/login']);
+    globalNavigatorKey.current = navigator;
+    const logLines: string[] = [];
+    setLogSink((line) => logLines.push(line), true);
+    env = { backend, google, facebook, webView, storage, prefs, analytics, navigator, logLines };
+  });
+
+  afterEach(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    globalNavigatorKey.current = null;
+    configurePrivacyPolicyDialog(null);
+    setSettingsForTest(null);
+    setLogSink(null);
+  });
+
+  return (): LoginTestEnv => {
+    if (env === null) throw new Error('the login test environment is used outside a test');
+    return env;
+  };
+}

@@ -1,0 +1,1 @@
+export { isSupportTeamProvider } from './providers/is_support_team_provider';

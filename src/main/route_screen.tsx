@@ -1,0 +1,52 @@
+import { useLocalSearchParams } from 'expo-router';
+import React, { useMemo, type ReactNode } from 'react';
+
+import { logg } from '@/common/misc/logger';
+import { ErrorScreen } from '@/presentation/error/error_screen';
+
+import { decide } from './redirect';
+import { useRedirectState } from './redirect_state';
+import type { RawParams } from './routes';
+
+export interface RouteDefinition<R> {
+  readonly path: string;
+  fromParams(params: RawParams): R;
+}
+
+type Parsed<R> =
+  { readonly ok: true; readonly route: R } | { readonly ok: false; readonly error: unknown };
+
+/** Reads the route's parameters; a malformed one gives the error screen. */
+export function useRouteParams<R>(route: RouteDefinition<R>, params: RawParams): Parsed<R> {
+  const key = JSON.stringify(params);
+  return useMemo(() => {
+    try {
+      return { ok: true, route: route.fromParams(params) };
+    } catch (error) {
+      logg.d(`The page of ${route.path} cannot be built`, error);
+      return { ok: false, error };
+    }
+    // `params` is a fresh object on every render; its content is what counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [route, key]);
+}
+
+/**
+ * The body of every route file: parses the parameters strictly and builds the one screen. While the
+ * redirect is about to send the user elsewhere the screen is not built at all, so a signed-out user
+ * never sees (or starts) a signed-in screen.
+ */
+export function RouteScreen<R>({
+  route,
+  render,
+}: {
+  route: RouteDefinition<R>;
+  render: (route: R) => ReactNode;
+}) {
+  const params = useLocalSearchParams() as RawParams;
+  const parsed = useRouteParams(route, params);
+  const decision = decide(route.path, true, useRedirectState(route.path));
+  if (decision.kind !== 'stay') return null;
+  if (!parsed.ok) return <ErrorScreen />;
+  return <>{render(parsed.route)}</>;
+}

@@ -1,0 +1,61 @@
+/** The real services behind start-up, looked up when a step runs. */
+import { isSupportedCountry } from 'libphonenumber-js';
+
+import { di } from '@/data/di';
+import { ServiceRepository } from '@/data/repository/service_repository';
+import { NotificationService } from '@/data/services/notification_service';
+import { registerAPIClients } from '@/data/services/register_api_clients';
+import { initLocalization } from '@/i18n';
+import { getAds } from '@/platform/ads';
+import { getCrashReporter } from '@/platform/crash_reporter';
+import { getFirebaseCore } from '@/platform/firebase_core';
+import { getPayments } from '@/platform/payments';
+import { PreferencesToken } from '@/platform/preferences';
+import { getPushService } from '@/platform/push';
+
+import type { BackgroundMessaging } from './background_handler';
+import { configureDependencies } from './dependencies';
+import { DefaultFirebaseOptions } from './firebase_options';
+import type { StartupServices } from './main';
+import { getSetting, loadSettings } from './settings';
+import { createSystemUi } from './system_ui';
+
+/** The tenant's REST clients, registered over a stored session's HTTP client. */
+export type RegisterAPIClients = () => void;
+
+export function createStartupServices(
+  registerClients: RegisterAPIClients = registerAPIClients,
+): StartupServices {
+  const systemUi = createSystemUi();
+  return {
+    get backgroundMessaging(): BackgroundMessaging {
+      return getPushService();
+    },
+    systemUi,
+    loadSettings,
+    setting: getSetting,
+    get firebase() {
+      return getFirebaseCore();
+    },
+    firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
+    configureDependencies,
+    registerSession: () => ServiceRepository.registerDio(registerClients),
+    lockPortrait: () => systemUi.lockPortrait(),
+    initNotifications: () => di.get(NotificationService).initLocalNotificationPlugin(),
+    get ads() {
+      return getAds();
+    },
+    initPhoneNumbers: async () => {
+      // The metadata loads with the library; this proves it is there before any number is read.
+      if (!isSupportedCountry('US')) throw new Error('The phone-number metadata is missing');
+    },
+    get payments() {
+      return getPayments();
+    },
+    waitForPreferences: () => di.getAsync(PreferencesToken),
+    initLocalization: () => initLocalization(),
+    get crashReporter() {
+      return getCrashReporter();
+    },
+  };
+}

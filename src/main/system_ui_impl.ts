@@ -1,0 +1,10 @@
+import type { SystemUi } from './system_ui';
+
+/** Browsers have no system bars to set and keep their own orientation. */
+export function createPlatformSystemUi(): SystemUi {
+  return {
+    setOverlayStyle: () => undefined,
+    setEdgeToEdge: async () => undefined,
+    lockPortrait: async () => undefined,
+  };
+}

@@ -1,0 +1,30 @@
+import { di, token } from '@/data/di';
+
+import { createDefaultAds } from './impl';
+
+/** Whether the law asks for the user's ad consent here, as the consent form reports it. */
+export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
+
+/** The ad SDK and its consent form. */
+export interface Ads {
+  /** Starts the SDK with its key; ads load only after it. */
+  initialize(sdkKey: string): Promise<void>;
+  isInitialized(): Promise<boolean>;
+  getConsentStatus(): Promise<ConsentStatus>;
+  /** Shows the consent form: true when the user consented or consent is not required after it; false otherwise, also when it fails. */
+  showConsentForm(): Promise<boolean>;
+  setHasUserConsent(consent: boolean): void;
+}
+
+export const AdsToken = token<Ads>('Ads');
+
+export function registerAds(impl: Ads = createDefaultAds()): void {
+  di.registerSingleton(AdsToken, impl);
+}
+
+export function getAds(): Ads {
+  if (!di.isRegistered(AdsToken)) registerAds();
+  return di.get(AdsToken);
+}
+
+export { LocalAds } from './ads_local';

@@ -1,0 +1,14 @@
+import type { FirebaseCore, FirebaseOptions } from './index';
+
+/** An in-process stand-in: remembers that it was started and with what. */
+export class LocalFirebaseCore implements FirebaseCore {
+  options: FirebaseOptions | null = null;
+
+  async initializeApp(options: FirebaseOptions): Promise<void> {
+    if (this.options === null) this.options = options;
+  }
+
+  isInitialized(): boolean {
+    return this.options !== null;
+  }
+}

@@ -1,0 +1,6 @@
+import type { LocalNotifications } from './index';
+import { LocalNotificationsLocal, browserPresenter } from './local_notifications_local';
+
+export function createDefaultLocalNotifications(): LocalNotifications {
+  return new LocalNotificationsLocal({ presenter: browserPresenter() });
+}

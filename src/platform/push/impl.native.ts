@@ -1,0 +1,7 @@
+import type { PushService } from './index';
+
+export function createDefaultPushService(): PushService {
+  // Loaded on first use so that merely importing the port does not start Firebase.
+  const { NativePushService } = require('./push.native') as typeof import('./push.native');
+  return new NativePushService();
+}
