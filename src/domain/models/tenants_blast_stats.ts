@@ -1,7 +1,8 @@
-// The user-activity statistics. `Statistics` and `Dates` here are not the records of the same names in
-// the blast sums; import this module as a namespace.
+// The user-activity statistics. `Statistics` here is not the record of the same name in the blast sums;
+// import this module as a namespace. Both answers carry the same `Dates`.
 import { defineRecord, int, list, opt, record, text } from '../json';
 import { nameOnly } from './name_only_text';
+import { Dates } from './blast_statistics_sum';
 import { StatisticsAvatar } from './statistics';
 
 /** One user's blast figures. */
@@ -37,16 +38,6 @@ export class Statistics extends defineRecord(
   { text: nameOnly('Statistics') },
 ) {}
 
-export class Dates extends defineRecord(
-  'Dates',
-  {
-    day: opt('day', text),
-    week: opt('week', text),
-    month: opt('month', text),
-    year: opt('year', text),
-  },
-  { text: nameOnly('Dates') },
-) {}
 
 export class TenantsBlastStatsResponse extends defineRecord(
   'TenantsBlastStatsResponse',
@@ -57,4 +48,4 @@ export class TenantsBlastStatsResponse extends defineRecord(
   { text: nameOnly('TenantsBlastStatsResponse') },
 ) {}
 
-export { StatisticsAvatar };
+export { Dates, StatisticsAvatar };
