@@ -24,6 +24,8 @@ import { DialogHost } from '@/common/presentation/dialogs/dialog_host';
 import { vornaTheme } from '@/common/theme/vorna_theme';
 import { appStore } from '@/data/providers/kinds';
 import { listenToCallScreen, telnyxProvider } from '@/features/calling';
+
+import { connectDevControlChannel } from './dev_control';
 import { useT } from '@/i18n';
 import { getCrashReporter } from '@/platform/crash_reporter';
 import { getEventEmitter } from '@/platform/event_emitter';
@@ -149,6 +151,7 @@ export function RedirectGate() {
 export function App() {
   const t = useT();
   useEffect(() => startAppServices(defaultAppServicesDeps()), []);
+  useEffect(() => connectDevControlChannel(), []);
   return (
     <>
       <StatusBar style="dark" />

@@ -1,27 +1,124 @@
 /**
- * The start-up's registrations of session-independent services: the platform ports the first
- * screens read (preferences, secure storage, package information, the event emitter), the
- * notification service and the navigation the calling core does. The rest of the locator's rows
- * join here as their services land.
+ * The start-up's registrations of session-independent services, in the locator's documented order,
+ * and the collaborators the calling core, the privacy-policy dialog and logout look up.
  */
-import { di } from '@/data/di';
+import { configurePrivacyPolicyDialog } from '@/common/presentation/dialogs/privacy_policy_dialog';
+import { PRIVACY_POLICY_MARKDOWN } from '@/common/presentation/dialogs/privacy_policy_text';
+import { BASE_URL, TextToken, di } from '@/data/di';
+import { HttpClientToken, buildOrigin, createMainHttpClient } from '@/data/http';
+import { exists, readNow } from '@/data/providers/kinds';
+import { pusherProvider } from '@/data/providers/realtime';
+import { AnalyticsRepository } from '@/data/repository/analytics_repository';
+import { BillingRepository } from '@/data/repository/billing_repository';
+import { EventRepository } from '@/data/repository/event_repository';
+import { InboxRepository } from '@/data/repository/inbox_repository';
+import { LocalContactRepository } from '@/data/repository/local/contact_repository';
+import { NotificationServiceRepository } from '@/data/repository/notification_service_repository';
+import { SharedPreferencesRepository } from '@/data/repository/shared_preferences_repository';
+import { APIClient } from '@/data/services/api_client';
 import { NotificationService } from '@/data/services/notification_service';
-import { CallingNavigationToken } from '@/features/calling';
+import { NumberBuyingAPIClient } from '@/data/services/number_buying_api_client';
+import { UserAPIClient } from '@/data/services/user_api_client';
+import {
+  CallingAnalyticsToken,
+  CallingBackendToken,
+  CallingNavigationToken,
+  type CallingBackend,
+} from '@/features/calling';
+import { registerLoginServices } from '@/features/login/data/register_login_services';
+import { setSessionEndHooks } from '@/features/login';
 import { registerEventEmitter } from '@/platform/event_emitter';
+import { registerGoogleSignIn } from '@/platform/google_sign_in';
+import { registerLocalNotifications } from '@/platform/local_notifications';
 import { registerPackageInfo } from '@/platform/package_info';
-import { registerPreferences } from '@/platform/preferences';
+import { PreferencesToken, getPreferences, registerPreferences } from '@/platform/preferences';
 import { registerSecureStorage } from '@/platform/secure_storage';
 
 import { CallingRoute } from './routes';
+import { getSetting } from './settings';
+
+/** The backend's main host when the settings name none. */
+export const DEFAULT_MAIN_HOST = 'app.vornaphone.com';
+
+export function mainHost(): string {
+  return getSetting('MAIN_HOST') ?? DEFAULT_MAIN_HOST;
+}
+
+const ACCEPTED_PRIVACY_POLICY = 'acceptedPrivacyPolicy';
 
 export function configureDependencies(): void {
   di.allowReassignment = true;
+  di.registerSingleton(HttpClientToken, createMainHttpClient());
   registerPreferences();
+  di.registerFactory(TextToken, () => buildOrigin(mainHost()), { instanceName: BASE_URL });
   registerPackageInfo();
+  registerGoogleSignIn();
+  registerLocalNotifications();
   registerSecureStorage();
   registerEventEmitter();
+  di.registerSingleton(AnalyticsRepository, new AnalyticsRepository());
+  // AuthClient (over the main client and "baseUrl", read now) and AuthRepository.
+  registerLoginServices();
+  di.registerSingleton(BillingRepository, new BillingRepository());
+  di.registerSingleton(EventRepository, new EventRepository());
+  di.registerSingleton(LocalContactRepository, new LocalContactRepository());
   di.registerSingleton(NotificationService, new NotificationService());
+  di.registerSingleton(NotificationServiceRepository, new NotificationServiceRepository());
+  di.registerSingleton(InboxRepository, new InboxRepository());
+  di.registerSingletonWithDependencies(
+    SharedPreferencesRepository,
+    () => new SharedPreferencesRepository(di.get(PreferencesToken)),
+    { dependsOn: [PreferencesToken] },
+  );
+
+  configureCalling();
+  configurePrivacyPolicy();
+  setSessionEndHooks({ unsubscribePrivateChannels });
+}
+
+function configureCalling(): void {
+  di.registerSingleton(CallingBackendToken, tenantCallingBackend);
+  di.registerSingleton(CallingAnalyticsToken, {
+    logCall: (caller, destination, name) => di.get(AnalyticsRepository).logCall(caller, destination, name),
+    logCallAnswered: (caller, destination, name) =>
+      di.get(AnalyticsRepository).logCallAnswered(caller, destination, name),
+    logTelnyxError: (code, message) => di.get(AnalyticsRepository).logTelnyxError(Number(code), message),
+  });
   di.registerSingleton(CallingNavigationToken, {
     pushCallingScreen: () => void CallingRoute().push(),
   });
+}
+
+/** The calling core's backend, over REST clients looked up at each call (so a tenant switch applies). */
+export const tenantCallingBackend: CallingBackend = {
+  async getCredentials() {
+    const answer = await di.get(APIClient).getCredentials(['telnyx'], false);
+    return answer.credentials === null ? null : answer;
+  },
+  getUser: () => di.get(UserAPIClient).getUser(),
+  getCredits: () => di.get(UserAPIClient).getCredits(),
+  async pingCall(callId) {
+    await di.get(APIClient).pingCall(callId);
+  },
+  async getUserNumbers() {
+    return (await di.get(NumberBuyingAPIClient).getUserNumbers()).data;
+  },
+};
+
+function configurePrivacyPolicy(): void {
+  configurePrivacyPolicyDialog({
+    readAccepted: async () => getPreferences().getBool(ACCEPTED_PRIVACY_POLICY),
+    writeAccepted: (value) => getPreferences().setBool(ACCEPTED_PRIVACY_POLICY, value),
+    logDeclinePrivacyPolicy: () => di.get(AnalyticsRepository).logDeclinePrivacyPolicy(),
+    loadPolicyText: async () => PRIVACY_POLICY_MARKDOWN,
+  });
+}
+
+/** Logout leaves every private channel; the public ones (development control) stay. */
+function unsubscribePrivateChannels(): void {
+  if (!exists(pusherProvider)) return;
+  const client = readNow(pusherProvider);
+  for (const channel of client.allChannels()) {
+    if (channel.name.startsWith('private-')) client.unsubscribe(channel.name);
+  }
 }
