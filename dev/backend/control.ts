@@ -10,7 +10,7 @@ import {
   type ServerName,
 } from './router';
 import type { Realtime } from './realtime';
-import type { Store } from './store';
+import { DEMO_USER_ID, type Store } from './store';
 
 export const SERVER_NAMES: readonly ServerName[] = ['main', 'tenant0', 'tenant1'];
 
@@ -185,6 +185,25 @@ export function controlArea(deps: ControlDeps): RouteArea {
         );
         const delivered = deps.realtime.trigger(input.channel, input.event, input.data ?? {});
         return json({ delivered });
+      });
+
+      // Changes a member's balance as a payment or a call would; the realtime event is sent separately.
+      router.post('/__control/credits', (ctx) => {
+        const input = validateBody(
+          ctx,
+          {
+            tenantIndex: 'integer',
+            userId: 'integer?',
+            credit_balance: { kind: 'number', optional: true },
+            amount_balance: { kind: 'number', optional: true },
+          },
+          { expect: 'json' },
+        );
+        const credits = deps.store.credits(input.userId ?? DEMO_USER_ID, input.tenantIndex);
+        if (!credits) throw new HttpError(404, { message: 'No credits for that member.' });
+        if (input.credit_balance !== undefined) credits.credit_balance = input.credit_balance;
+        if (input.amount_balance !== undefined) credits.amount_balance = input.amount_balance;
+        return json(credits);
       });
 
       router.get('/__control/requests', (ctx) => {

@@ -273,6 +273,16 @@ describe('request log', () => {
 });
 
 describe('control', () => {
+  it("changes a member's balance; a reset restores it", async () => {
+    const balance = () => backend.store.credits(DEMO_USER_ID, 0)?.credit_balance;
+    const before = balance();
+    expect((await control('credits', { tenantIndex: 0, credit_balance: 12.5 })).status).toBe(200);
+    expect(balance()).toBe(12.5);
+    expect((await control('credits', { tenantIndex: 5 })).status).toBe(404);
+    await control('reset', {});
+    expect(balance()).toBe(before);
+  });
+
   it('fails the next matching request with the given status and body, then answers normally', async () => {
     await control('fail', {
       path: '/storage/*',
