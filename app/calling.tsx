@@ -1,7 +1,27 @@
+import { Stack, useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+import { BackHandler } from 'react-native';
+
+import { CallingScreen } from '@/features/calling/presentation/calling_screen/calling_screen';
 import { RouteScreen } from '@/main/route_screen';
 import { CallingRoute } from '@/main/routes';
-import { CallingScreen } from '@/presentation/placeholders';
+
+/** The system back gesture and button leave the calling screen alone: only its own buttons close it. */
+function useRefuseBack(): void {
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, []),
+  );
+}
 
 export default function CallingPage() {
-  return <RouteScreen route={CallingRoute} render={() => <CallingScreen />} />;
+  useRefuseBack();
+  return (
+    <>
+      <Stack.Screen options={{ gestureEnabled: false }} />
+      <RouteScreen route={CallingRoute} render={() => <CallingScreen />} />
+    </>
+  );
 }

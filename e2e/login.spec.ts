@@ -12,7 +12,7 @@ test.use({
   },
 });
 
-const DASHBOARD = 'placeholder-DashboardScreen';
+const DASHBOARD = 'dashboard-screen';
 
 async function openLogin(page: Page, query = ''): Promise<void> {
   await gotoApp(page, `/login${query}`);

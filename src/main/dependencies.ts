@@ -13,7 +13,11 @@ import { BillingRepository } from '@/data/repository/billing_repository';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/inbox_repository';
 import { LocalContactRepository } from '@/data/repository/local/contact_repository';
-import { NotificationServiceRepository } from '@/data/repository/notification_service_repository';
+import {
+  NotificationServiceRepository,
+  addTenantSessionProviders,
+} from '@/data/repository/notification_service_repository';
+import { hostProvider } from '@/data/providers/host_provider';
 import { SharedPreferencesRepository } from '@/data/repository/shared_preferences_repository';
 import { APIClient } from '@/data/services/api_client';
 import { NotificationService } from '@/data/services/notification_service';
@@ -22,7 +26,10 @@ import { UserAPIClient } from '@/data/services/user_api_client';
 import {
   CallingAnalyticsToken,
   CallingBackendToken,
+  CallingFeedbackToken,
   CallingNavigationToken,
+  callingFeedback,
+  registerCallingBar,
   type CallingBackend,
 } from '@/features/calling';
 import { registerLoginServices } from '@/features/login/data/register_login_services';
@@ -71,6 +78,8 @@ export function configureDependencies(): void {
     { dependsOn: [PreferencesToken] },
   );
 
+  // Both tenant switches (drawer and notification tap) drop the stored host's provider too.
+  addTenantSessionProviders(hostProvider);
   configureCalling();
   configurePrivacyPolicy();
   setSessionEndHooks({ unsubscribePrivateChannels });
@@ -87,6 +96,9 @@ function configureCalling(): void {
   di.registerSingleton(CallingNavigationToken, {
     pushCallingScreen: () => void CallingRoute().push(),
   });
+  di.registerSingleton(CallingFeedbackToken, callingFeedback);
+  // Every page frame shows the now-calling bar while a call runs.
+  registerCallingBar();
 }
 
 /** The calling core's backend, over REST clients looked up at each call (so a tenant switch applies). */

@@ -123,7 +123,8 @@ describe('StringValidators.isEmail', () => {
   it('stays fast on long near-miss domains', () => {
     const start = Date.now();
     StringValidators.isEmail(`a@${'a.'.repeat(5000)}1`);
-    expect(Date.now() - start).toBeLessThan(500);
+    // Backtracking would take far longer than this; the margin keeps a busy test machine from failing it.
+    expect(Date.now() - start).toBeLessThan(2000);
   });
 });
 

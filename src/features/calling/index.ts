@@ -25,3 +25,4 @@ export {
 } from './providers/calling_deps';
 export { listenToCallScreen, ACCEPT_DEBOUNCE_MS } from './providers/call_screen_events';
 export { showCallErrorFlashbar, CALL_ERROR_TEXT } from './providers/show_call_error_flashbar';
+export * from './presentation';

@@ -1,8 +1,8 @@
-import AppLovinMAX, { ConsentFlowUserGeography, Privacy } from 'react-native-applovin-max';
+import AppLovinMAX, { AppOpenAd, ConsentFlowUserGeography, Privacy } from 'react-native-applovin-max';
 
 import { logg } from '@/common/misc/logger';
 
-import type { Ads, ConsentStatus } from './index';
+import type { Ads, AppOpenAdListener, ConsentStatus } from './index';
 
 /** AppLovin MAX, with its built-in consent platform as the consent form. */
 export class NativeAds implements Ads {
@@ -42,5 +42,35 @@ export class NativeAds implements Ads {
 
   setHasUserConsent(consent: boolean): void {
     Privacy.setHasUserConsent(consent);
+  }
+
+  loadAppOpenAd(adUnitId: string): void {
+    AppOpenAd.loadAd(adUnitId);
+  }
+
+  isAppOpenAdReady(adUnitId: string): Promise<boolean> {
+    return AppOpenAd.isAdReady(adUnitId);
+  }
+
+  showAppOpenAd(adUnitId: string, placement?: string | null, customData?: string | null): void {
+    AppOpenAd.showAd(adUnitId, placement ?? null, customData ?? null);
+  }
+
+  setAppOpenAdListener(listener: AppOpenAdListener): void {
+    // The SDK keeps one listener per event; the last one set wins.
+    AppOpenAd.removeAdLoadedEventListener();
+    AppOpenAd.removeAdLoadFailedEventListener();
+    AppOpenAd.removeAdClickedEventListener();
+    AppOpenAd.removeAdDisplayedEventListener();
+    AppOpenAd.removeAdFailedToDisplayEventListener();
+    AppOpenAd.removeAdHiddenEventListener();
+    AppOpenAd.removeAdRevenuePaidListener();
+    AppOpenAd.addAdLoadedEventListener(() => listener.onAdLoaded?.());
+    AppOpenAd.addAdLoadFailedEventListener(() => listener.onAdLoadFailed?.());
+    AppOpenAd.addAdClickedEventListener(() => listener.onAdClicked?.());
+    AppOpenAd.addAdDisplayedEventListener(() => listener.onAdDisplayed?.());
+    AppOpenAd.addAdFailedToDisplayEventListener(() => listener.onAdDisplayFailed?.());
+    AppOpenAd.addAdHiddenEventListener(() => listener.onAdHidden?.());
+    AppOpenAd.addAdRevenuePaidListener(() => listener.onAdRevenuePaid?.());
   }
 }

@@ -1,4 +1,4 @@
-import type { Ads, ConsentStatus } from './index';
+import type { Ads, AppOpenAdListener, ConsentStatus } from './index';
 
 /**
  * An ad SDK that shows nothing. It keeps what it was told, and tests set `consentStatus` and
@@ -29,5 +29,39 @@ export class LocalAds implements Ads {
 
   setHasUserConsent(consent: boolean): void {
     this.hasUserConsent = consent;
+  }
+
+  /** Every app-open call, in order, as "load", "show" (tests read it). */
+  readonly appOpenCalls: string[] = [];
+  /** Ad units with an ad loaded and not yet shown. */
+  readonly readyAppOpenAds = new Set<string>();
+  appOpenListener: AppOpenAdListener | null = null;
+
+  loadAppOpenAd(adUnitId: string): void {
+    this.appOpenCalls.push('load');
+    this.readyAppOpenAds.add(adUnitId);
+    this.appOpenListener?.onAdLoaded?.();
+  }
+
+  async isAppOpenAdReady(adUnitId: string): Promise<boolean> {
+    return this.readyAppOpenAds.has(adUnitId);
+  }
+
+  showAppOpenAd(adUnitId: string): void {
+    this.appOpenCalls.push('show');
+    if (!this.readyAppOpenAds.delete(adUnitId)) {
+      this.appOpenListener?.onAdDisplayFailed?.();
+      return;
+    }
+    this.appOpenListener?.onAdDisplayed?.();
+  }
+
+  /** Plays the user closing the shown ad. */
+  hideAppOpenAd(): void {
+    this.appOpenListener?.onAdHidden?.();
+  }
+
+  setAppOpenAdListener(listener: AppOpenAdListener): void {
+    this.appOpenListener = listener;
   }
 }

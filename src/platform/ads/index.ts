@@ -14,7 +14,28 @@ export interface Ads {
   /** Shows the consent form: true when the user consented or consent is not required after it; false otherwise, also when it fails. */
   showConsentForm(): Promise<boolean>;
   setHasUserConsent(consent: boolean): void;
+
+  // App-open ads; results of a load arrive at the listener.
+  loadAppOpenAd(adUnitId: string): void;
+  isAppOpenAdReady(adUnitId: string): Promise<boolean>;
+  showAppOpenAd(adUnitId: string, placement?: string | null, customData?: string | null): void;
+  /** Replaces the one app-open listener of the process. */
+  setAppOpenAdListener(listener: AppOpenAdListener): void;
 }
+
+/** Callbacks of app-open ads; each is optional. */
+export interface AppOpenAdListener {
+  onAdLoaded?(): void;
+  onAdLoadFailed?(): void;
+  onAdClicked?(): void;
+  onAdDisplayed?(): void;
+  onAdDisplayFailed?(): void;
+  onAdHidden?(): void;
+  onAdRevenuePaid?(): void;
+}
+
+/** The app-open ad unit (AppLovin MAX). */
+export const APP_OPEN_AD_UNIT_ID = '8e1b4c2d7a9f3e60';
 
 export const AdsToken = token<Ads>('Ads');
 

@@ -24,17 +24,11 @@ export function ScaffoldWrapper({ children }: { children: React.ReactNode }) {
   const { useCallShown, NowCallingBar } = source;
   const callShown = useCallShown();
   const insets = useContext(SafeAreaInsetsContext);
-  if (callShown) {
-    return (
-      <View style={styles.frame} testID="scaffold-wrapper">
-        <NowCallingBar />
-        <View style={styles.frame}>{children}</View>
-      </View>
-    );
-  }
+  // One tree shape with or without the bar, so the page below keeps its state when a call starts.
   return (
-    <View style={[styles.frame, { paddingTop: insets?.top ?? 0 }]} testID="scaffold-wrapper">
-      {children}
+    <View style={[styles.frame, { paddingTop: callShown ? 0 : (insets?.top ?? 0) }]} testID="scaffold-wrapper">
+      {callShown ? <NowCallingBar /> : null}
+      <View style={styles.frame}>{children}</View>
     </View>
   );
 }

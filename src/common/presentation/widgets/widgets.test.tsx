@@ -273,6 +273,23 @@ describe('ScaffoldWrapper', () => {
     expect(screen.queryByText('Ongoing Call')).toBeNull();
     expect(screen.getByText('page')).toBeTruthy();
   });
+
+  it('keeps the page mounted, with its state, when a call starts and ends', () => {
+    function Counter() {
+      const [n, setN] = React.useState(0);
+      return <Text onPress={() => setN(n + 1)}>{`taps ${n}`}</Text>;
+    }
+    renderWithProviders(
+      <ScaffoldWrapper>
+        <Counter />
+      </ScaffoldWrapper>,
+    );
+    fireEvent.press(screen.getByText('taps 0'));
+    act(() => setCalling(true));
+    expect(screen.getByText('taps 1')).toBeTruthy();
+    act(() => setCalling(false));
+    expect(screen.getByText('taps 1')).toBeTruthy();
+  });
 });
 
 describe('ShowcaseWrapper', () => {

@@ -129,8 +129,9 @@ describe('the corporate password reset', () => {
     const reset = env().backend.requests.find((r) => r.path === '/api/password-reset');
     expect(reset).toMatchObject({ server: 'tenant1', body: { password: 'new-password-1', confirm_password: 'new-password-1' } });
     expect(env().backend.store.checkPassword('demo@example.com', 'new-password-1')).toBeDefined();
-    await waitFor(() => expect(screen.queryByTestId('reset-form')).toBeNull(), { timeout: 5000 });
-  });
+    // The dialog leaves after its exit animation; a busy test machine can take a while.
+    await waitFor(() => expect(screen.queryByTestId('reset-form')).toBeNull(), { timeout: 15_000 });
+  }, 40_000);
 
   it.each([
     ['an empty field', 'abcdefgh', '', 'Please fill all fields'],

@@ -249,7 +249,9 @@ function ResetCorpPasswordDialogView({ choice, visible, close }: ResetDialogProp
       await resetCorporatePassword(password, confirmPassword);
       if (stillShown()) void showSuccessFlashbar(t('login.passwordResetSuccess'));
       await completeCorporate();
-      if (stillShown()) close();
+      // The sign-in moves the router away from this screen; the dialog lives in the app-wide host and
+      // must close either way, or it would stay open over the dashboard.
+      close();
     } catch (e) {
       logg.e('Corporate password reset failed:', describe(e));
       setLoading(false);

@@ -1,0 +1,116 @@
+import { expect, gotoApp, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+import type { Control } from './support/backend';
+
+// The first workspace's member has enough credit to call without the low-credits warning.
+async function openCallsPage(page: Page, tenantHost: string): Promise<void> {
+  await gotoApp(page, '/login');
+  await page.getByTestId('login_with_corporate').click();
+  await page.getByTestId('corporate-email').fill('demo@example.com');
+  await page.getByTestId('corporate-password').fill('demo-password');
+  await page.getByTestId('corporate-login-button').click();
+  await page.getByText(tenantHost, { exact: true }).click();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  // First start: the home tour points at the make-calls banner, which leads to the calls page.
+  await page.getByTestId('showcase-target').click();
+  await page.getByTestId('dashboard-nav-calls').click();
+  await expect(page.getByTestId('calls-page')).toBeVisible();
+  await dismissTours(page);
+  // The caller-number banner shows once the calling core has its credentials.
+  await expect(page.getByTestId('phone-number-banner')).toBeVisible();
+}
+
+/** Taps away the first-start tours (home, then calls) that may lie over the page. */
+async function dismissTours(page: Page): Promise<void> {
+  const overlay = page.getByTestId('showcase-overlay');
+  for (let i = 0; i < 4; i++) {
+    try {
+      await overlay.waitFor({ state: 'visible', timeout: 2_000 });
+    } catch {
+      return;
+    }
+    await overlay.click({ position: { x: 10, y: 120 } });
+  }
+}
+
+function voice(
+  control: Control,
+  event: string,
+  data: Record<string, unknown> = {},
+): Promise<unknown> {
+  return control('event', { channel: 'dev-control', event, data });
+}
+
+test('a number dialled on the calls page: calling screen, timer after the answer, controls, and the far end hanging up', async ({
+  page,
+  backend,
+  control,
+}) => {
+  await openCallsPage(page, backend.tenantHosts[0]);
+
+  await page.getByTestId('calls-dialpad-fab').click();
+  await expect(page.getByTestId('dialpad-dial-code')).toHaveText('+1');
+  for (const key of '617555') await page.getByTestId(`dialpad-key-${key}`).click();
+  await expect(page.getByTestId('dialpad-field')).toHaveValue('617555');
+  await page.getByTestId('dialpad-field').fill('6175550142');
+  await page.getByTestId('dialpad-call').click();
+
+  await expect(page).toHaveURL(/\/calling$/);
+  await expect(page.getByTestId('calling-number')).toHaveText('+16175550142');
+  await expect(page.getByTestId('calling-time')).toHaveText('Connecting...');
+  await expect(page.getByTestId('calling-accept')).toHaveCount(0);
+
+  // The local voice service answers by itself after a moment; the timer starts from zero.
+  await expect(page.getByTestId('calling-time')).toHaveText(/^00:00:0\d$/, { timeout: 10_000 });
+  await expect(page.getByTestId('calling-mute')).toBeVisible();
+  await page.getByTestId('calling-mute').click();
+  await page.getByTestId('calling-speaker').click();
+
+  await page.getByTestId('calling-dialpad').click();
+  await page.getByTestId('dialpad-key-5').click();
+  await page.getByTestId('dialpad-key-#').click();
+  await expect(page.getByTestId('dialpad-field')).toHaveValue('5#');
+  await expect(page.getByTestId('dialpad-call')).toHaveCount(0);
+  await page.getByTestId('dialpad-sheet-scrim').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('dialpad-sheet')).toHaveCount(0);
+
+  await voice(control, 'voice:bye');
+  await expect(page.getByText('Call Ended')).toBeVisible();
+  await expect(page.getByTestId('calls-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('an incoming call rings on the system call screen; after accepting there, the now-calling bar leads back to it', async ({
+  page,
+  backend,
+  control,
+}) => {
+  await openCallsPage(page, backend.tenantHosts[0]);
+
+  await voice(control, 'voice:incoming', {
+    callId: 'e2e-call-1',
+    callerName: 'Ann Caller',
+    callerNumber: '+16175550199',
+  });
+  await expect(page).toHaveURL(/\/calling$/);
+  await expect(page.getByTestId('calling-name')).toHaveText('Ann Caller');
+  await expect(page.getByTestId('calling-accept')).toBeVisible();
+
+  // Accept on the phone's own incoming-call screen (it rings only when the app showed it).
+  await control('event', { channel: 'dev-control', event: 'callscreen:accept', data: {} });
+  await expect(page.getByTestId('calling-accept')).toHaveCount(0);
+  await expect(page.getByTestId('calling-mute')).toBeVisible();
+
+  await page.getByTestId('calling-close').click();
+  const bar = page.getByTestId('now-calling-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByText('Ongoing Call')).toBeVisible();
+  await expect(bar.getByText('Ann Caller')).toBeVisible();
+
+  await bar.getByTestId('now-calling-go').click();
+  await expect(page.getByTestId('calling-name')).toHaveText('Ann Caller');
+  await page.getByTestId('calling-end').click();
+  await expect(page.getByTestId('calls-page')).toBeVisible();
+  await expect(page.getByTestId('now-calling-bar')).toHaveCount(0);
+});

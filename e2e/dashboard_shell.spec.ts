@@ -1,0 +1,74 @@
+import { expect, gotoApp, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+async function signInCorporate(page: Page, tenantHost: string): Promise<void> {
+  await gotoApp(page, '/login');
+  await page.getByTestId('login_with_corporate').click();
+  await page.getByTestId('corporate-email').fill('demo@example.com');
+  await page.getByTestId('corporate-password').fill('demo-password');
+  await page.getByTestId('corporate-login-button').click();
+  await page.getByText(tenantHost, { exact: true }).click();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+}
+
+test('dashboard shell: every bottom tab shows its page and the app bar search takes text', async ({ page, backend }) => {
+  await signInCorporate(page, backend.tenantHosts[0]);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId('dashboard-page-home')).toBeInViewport();
+
+  // First start: the home tour points at the make-calls banner; tapping it opens the calls page.
+  await page.getByTestId('showcase-target').click();
+  await expect(page.getByTestId('showcase-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-page-calls')).toBeInViewport({ ratio: 0.3 });
+
+  const tabs: [string, string | null][] = [
+    ['contacts', 'placeholder-DashboardContactsPage'],
+    ['blasts', 'placeholder-BlastsScreen'],
+    ['calls', 'calls-page'],
+    ['more', 'more-page'],
+    ['home', null],
+  ];
+  await page.getByTestId('dashboard-nav-home').click();
+  for (const [tab, pageId] of tabs) {
+    await page.getByTestId(`dashboard-nav-${tab}`).click();
+    await expect(page.getByTestId(`dashboard-page-${tab}`)).toBeInViewport({ ratio: 0.3 });
+    if (pageId) await expect(page.getByTestId(pageId)).toBeVisible();
+  }
+
+  // The search button on the home page moves to contacts, where the field is.
+  await page.getByTestId('appbar-search-button').click();
+  await expect(page.getByTestId('placeholder-DashboardContactsPage')).toBeInViewport();
+  const field = page.getByTestId('appbar-search-field');
+  await field.fill('  ann  ');
+  await expect(field).toHaveValue('  ann  ');
+  // Once the debounced search lands, the clear button appears and empties the field.
+  await page.getByTestId('appbar-search-clear').click();
+  await expect(field).toHaveValue('');
+
+  // A page change after a search clears it.
+  await field.fill('bob');
+  await expect(page.getByTestId('appbar-search-clear')).toBeVisible();
+  await page.getByTestId('dashboard-nav-calls').click();
+  await expect(page.getByTestId('appbar-search-field')).toHaveValue('');
+});
+
+test('the home tour shows once: after a reload the dashboard opens without it', async ({ page, backend }) => {
+  await signInCorporate(page, backend.tenantHosts[0]);
+  await expect(page.getByTestId('showcase-overlay')).toBeVisible();
+  await page.getByTestId('showcase-overlay').click({ position: { x: 10, y: 700 } });
+  await page.reload();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await expect(page.getByTestId('appbar-greeting')).toBeVisible();
+  await expect(page.getByTestId('showcase-overlay')).toHaveCount(0);
+});
+
+test('the menu button opens the side drawer from the right; its Calls entry shows the calls page', async ({ page, backend }) => {
+  await signInCorporate(page, backend.tenantHosts[0]);
+  await page.getByTestId('showcase-overlay').click({ position: { x: 10, y: 700 } });
+  await page.getByTestId('appbar-menu').click();
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+  await page.getByTestId('drawer-calls').click();
+  await expect(page.getByTestId('end-drawer')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-page-calls')).toBeInViewport({ ratio: 0.3 });
+  await expect(page).toHaveURL(/\/dashboard$/);
+});

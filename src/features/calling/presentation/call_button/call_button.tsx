@@ -1,0 +1,84 @@
+import React, { useRef } from 'react';
+
+import { showErrorFlashbar } from '@/common/misc/extensions/flashbar';
+import { logg } from '@/common/misc/logger';
+import { useSingleStateLoading } from '@/common/misc/use_single_state_loading';
+import { RoundIconButton } from '@/common/presentation/widgets/round_icon_button';
+import { appStore } from '@/data/providers/kinds';
+
+import { CallError, isCallError } from '../../domain/call_error';
+import { showCallErrorFlashbar } from '../../providers/show_call_error_flashbar';
+import { telnyxProvider } from '../../providers/telnyx_provider';
+import { DialpadBottomSheet } from '../dial_pad/dialpad_bottom_sheet';
+import { LowCreditsDialog } from '../low_credits_dialog/low_credits_dialog';
+import { useMounted } from '../use_mounted';
+
+export const ONGOING_CALL_TEXT = 'You already have an ongoing call';
+
+export interface CallButtonProps {
+  destination: string;
+  callerName: string;
+  /** Open the dial pad with the number first, so that it can be edited (the calls page's rows). */
+  openDialpadFirst: boolean;
+  testID?: string;
+}
+
+/** The small green call button of contact rows. */
+export function CallButton({ destination, callerName, openDialpadFirst, testID }: CallButtonProps) {
+  const mounted = useMounted();
+  const { loading, setLoading } = useSingleStateLoading();
+  const props = useRef({ destination, callerName, openDialpadFirst });
+  props.current = { destination, callerName, openDialpadFirst };
+
+  const call = async (number: string, forceCall: boolean, showDialpad = true): Promise<void> => {
+    if (props.current.openDialpadFirst && showDialpad) {
+      await DialpadBottomSheet.show(
+        (dialled, sheet) => {
+          call(dialled, forceCall, false).catch((e: unknown) =>
+            logg.e('Call from the dial pad failed', e),
+          );
+          sheet.close();
+        },
+        { phone: number },
+      );
+      return;
+    }
+    setLoading(true);
+    try {
+      try {
+        await appStore
+          .get(telnyxProvider.notifier)
+          .call({ destination: number, callerName: props.current.callerName, forceCall });
+      } catch (e) {
+        if (!isCallError(e)) {
+          void showCallErrorFlashbar();
+          return;
+        }
+        if (!mounted.current) return;
+        if (e === CallError.onGoingCall) {
+          void showErrorFlashbar(ONGOING_CALL_TEXT);
+        } else if (e === CallError.lowBalance) {
+          const callAnyway = (await LowCreditsDialog.show()) === true;
+          // The retry is for the row's own number, not one typed on the pad.
+          if (callAnyway && mounted.current) await call(props.current.destination, true);
+        } else {
+          void showCallErrorFlashbar();
+        }
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <RoundIconButton
+      testID={testID ?? 'call-button'}
+      accessibilityLabel="Call"
+      icon="call"
+      loading={loading}
+      onPress={() => {
+        call(props.current.destination, false).catch((e: unknown) => logg.e('Call failed', e));
+      }}
+    />
+  );
+}

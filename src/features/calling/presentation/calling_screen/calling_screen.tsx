@@ -1,0 +1,252 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import React, { useContext, useEffect, useRef } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { showErrorFlashbar } from '@/common/misc/extensions/flashbar';
+import { logg } from '@/common/misc/logger';
+import { Palette } from '@/common/presentation/palette';
+import { InitialAvatar } from '@/common/presentation/widgets/avatars';
+import { useNotifier, useWatch } from '@/data/providers/kinds';
+import { globalNavigatorKey } from '@/main/navigation';
+import { RecieverInboxRoute } from '@/main/routes';
+
+import { formatCallDuration, type Stopwatch } from '../../domain/stopwatch';
+import { telnyxProvider } from '../../providers/telnyx_provider';
+import { DialpadBottomSheet } from '../dial_pad/dialpad_bottom_sheet';
+import { useElapsed } from '../use_elapsed';
+import { useMounted } from '../use_mounted';
+
+const BACKGROUND = '#363636';
+const BUTTON_GREY = '#3F3F3F';
+const UNKNOWN_CALLER = 'Unknown Caller';
+export const CALL_ENDED_TEXT = 'Call Ended';
+
+/** Only these keys are tones; anything else typed on the pad is not sent. */
+const TONE_KEY = /^[0-9*#]$/;
+
+function closeRoute(): void {
+  const nav = globalNavigatorKey.current;
+  if (nav?.canPop()) nav.pop();
+}
+
+function CallTime({ stopwatch }: { stopwatch: Stopwatch | null }) {
+  const elapsed = useElapsed(stopwatch);
+  return (
+    <Text style={styles.time} testID="calling-time">
+      {stopwatch ? formatCallDuration(elapsed) : 'Connecting...'}
+    </Text>
+  );
+}
+
+function RoundButton({
+  size,
+  color,
+  icon,
+  onPress,
+  testID,
+  label,
+}: {
+  size: number;
+  color: string;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  onPress: () => void;
+  testID: string;
+  label: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+      ]}
+    >
+      <MaterialIcons name={icon} size={size * 0.45} color={Palette.white} />
+    </Pressable>
+  );
+}
+
+/** The full-screen view of the current call. */
+export function CallingScreen() {
+  const state = useWatch(telnyxProvider);
+  const core = useNotifier(telnyxProvider);
+  const mounted = useMounted();
+  const insets = useContext(SafeAreaInsetsContext);
+  const name = state.onGoingCallName ?? UNKNOWN_CALLER;
+  const ringing = state.incomingInviteParams !== null;
+  const inCall = state.onGoingCall;
+  const shown = useRef({ ringing, inCall });
+
+  // Set on every render: the screen built last is the one the far end's bye closes.
+  useEffect(() => {
+    core.onCallEnded = () => {
+      if (!mounted.current) return;
+      (async () => {
+        await showErrorFlashbar(CALL_ENDED_TEXT);
+        // The user may have closed the screen while the bar showed: then there is nothing to close.
+        if (mounted.current) closeRoute();
+      })().catch((e: unknown) => logg.e('Closing the calling screen failed', e));
+    };
+  });
+
+  if (shown.current.ringing !== ringing || shown.current.inCall !== inCall) {
+    shown.current = { ringing, inCall };
+    LayoutAnimation.configureNext(LayoutAnimation.create(1000, 'easeInEaseOut', 'scaleXY'));
+  }
+
+  const openDialpad = () => {
+    DialpadBottomSheet.show(() => undefined, {
+      enableDmtf: true,
+      onNumberChange: (text, source) => {
+        if (source !== 'key' || text.length === 0) return;
+        const tone = text[text.length - 1];
+        if (TONE_KEY.test(tone)) core.dmtf(tone);
+      },
+    }).catch((e: unknown) => logg.e('Dial pad failed', e));
+  };
+
+  const openInbox = () => {
+    const callerId = state.onGoingCallerID;
+    if (callerId === null) return;
+    RecieverInboxRoute({
+      contactId: callerId,
+      name: state.onGoingCallName ?? undefined,
+      fromNotification: false,
+    })
+      .push()
+      .catch((e: unknown) => logg.e('Opening the contact inbox failed', e));
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="calling-screen">
+      <StatusBar style="light" />
+      <View style={styles.appBar}>
+        <Pressable
+          testID="calling-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={closeRoute}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={26} color={Palette.white} />
+        </Pressable>
+      </View>
+      <View style={styles.column}>
+        <InitialAvatar
+          name={name}
+          size={100}
+          textColor={Palette.white}
+          fillColor={Palette.brandGreen}
+        />
+        <Text style={styles.name} testID="calling-name">
+          {name}
+        </Text>
+        <Text style={styles.number} testID="calling-number">
+          {state.onGoingCallNumber ?? 'Unknown Number'}
+        </Text>
+        <CallTime stopwatch={state.stopwatch} />
+        <View style={styles.flex} />
+        {state.onGoingCallerID !== null ? (
+          <RoundButton
+            size={60}
+            color="rgba(0,0,0,0.3)"
+            icon="account-circle"
+            label="Contact"
+            testID="calling-contact"
+            onPress={openInbox}
+          />
+        ) : null}
+        <View style={styles.gap12} />
+        <RoundButton
+          size={60}
+          color="rgba(0,0,0,0.3)"
+          icon="dialpad"
+          label="Dial pad"
+          testID="calling-dialpad"
+          onPress={openDialpad}
+        />
+        <View style={styles.gap32} />
+        <View style={styles.buttons}>
+          {ringing ? (
+            <RoundButton
+              size={80}
+              color={Palette.brandGreen}
+              icon="call"
+              label="Accept"
+              testID="calling-accept"
+              onPress={() => {
+                try {
+                  core.accept();
+                } catch (e) {
+                  logg.e('Accepting failed', e);
+                }
+              }}
+            />
+          ) : null}
+          {inCall ? (
+            <View style={styles.after20}>
+              <RoundButton
+                size={50}
+                color={BUTTON_GREY}
+                icon="mic-off"
+                label="Mute"
+                testID="calling-mute"
+                onPress={() => core.muteUnmute()}
+              />
+            </View>
+          ) : null}
+          <RoundButton
+            size={80}
+            color={Palette.red}
+            icon="call-end"
+            label="End"
+            testID="calling-end"
+            onPress={() => {
+              core.endCall();
+              closeRoute();
+            }}
+          />
+          {inCall ? (
+            <View style={styles.before20}>
+              <RoundButton
+                size={50}
+                color={state.isSpeakerOn ? Palette.brandGreen : BUTTON_GREY}
+                icon="volume-up"
+                label="Loudspeaker"
+                testID="calling-speaker"
+                onPress={() => core.toggleSpeaker()}
+              />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  close: { padding: 12 },
+  column: { height: 500, alignItems: 'center' },
+  name: { marginTop: 12, color: Palette.white, fontWeight: 'bold', fontSize: 24 },
+  number: { marginTop: 12, color: Palette.grey, fontWeight: '500', fontSize: 16 },
+  time: { color: Palette.grey, fontSize: 14 },
+  flex: { flex: 1 },
+  gap12: { height: 12 },
+  gap32: { height: 32 },
+  buttons: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  after20: { marginRight: 20 },
+  before20: { marginLeft: 20 },
+  round: { alignItems: 'center', justifyContent: 'center' },
+});

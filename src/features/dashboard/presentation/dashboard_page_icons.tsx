@@ -1,0 +1,52 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CommonAssets } from '@/common/theme/assets';
+import { AssetSvg, type SvgGenImage } from '@/common/theme/asset_images';
+import { VornaColors } from '@/common/theme/colors';
+import { DashboardPage } from '@/features/dashboard/providers/dashboard_page_state';
+
+const icons = CommonAssets.images.dashboard.navbarIcons;
+
+function assetOf(page: DashboardPage): SvgGenImage {
+  switch (page) {
+    case DashboardPage.contacts:
+      return icons.contacts;
+    case DashboardPage.blasts:
+      return icons.add;
+    case DashboardPage.calls:
+      return icons.call;
+    case DashboardPage.more:
+      return icons.more;
+    default:
+      return icons.home;
+  }
+}
+
+/** The page's icon of an unselected destination: the picture in its own colours and size. */
+export function DashboardPageIcon({ page }: { page: DashboardPage }) {
+  return <AssetSvg asset={assetOf(page)} testID={`nav-icon-${page.name}`} />;
+}
+
+/** The selected destination's icon: brand green; blasts as a white plus in a green circle. */
+export function DashboardPageActiveIcon({ page }: { page: DashboardPage }) {
+  if (page === DashboardPage.blasts) {
+    return (
+      <View style={styles.circle} testID="nav-active-icon-blasts">
+        <AssetSvg asset={icons.add} color={VornaColors.white} height={25} />
+      </View>
+    );
+  }
+  return (
+    <AssetSvg
+      asset={assetOf(page)}
+      color={VornaColors.brandGreen}
+      height={25}
+      testID={`nav-active-icon-${page.name}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { backgroundColor: VornaColors.brandGreen, borderRadius: 999, padding: 3 },
+});

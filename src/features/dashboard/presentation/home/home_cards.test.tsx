@@ -1,0 +1,320 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { setLogSink } from '@/common/misc/logger';
+import { di } from '@/data/di';
+import { resetAppStoreForTest, type Subscribable } from '@/data/providers/kinds';
+import { EventRepository } from '@/data/repository/event_repository';
+import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';
+import { StatisticsAPIClient } from '@/data/services/statistics_api_client';
+import { TasksAPIClient } from '@/data/services/tasks_api_client';
+import { UserAPIClient } from '@/data/services/user_api_client';
+import { DateTime } from '@/domain/json/date_time';
+import { InboxDirection, InboxType } from '@/domain/enums/shared';
+import { InboxItemData } from '@/domain/models/communication';
+import { Event } from '@/domain/models/event';
+import { TrafficStatistics } from '@/domain/models/statistics';
+import { Task } from '@/domain/models/tasks';
+import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
+import { renderWithProviders } from '../../../../../test/render';
+
+import { DataRow } from './widgets/stats_cells';
+import {
+  EventsCard,
+  RecentActivitiesCard,
+  TasksCard,
+  emptyActivitiesText,
+  filterActivities,
+} from './widgets/home_cards';
+
+jest.mock('@/main/routes', () => {
+  const pushed: string[] = [];
+  const route = (name: string) => (args?: unknown) => ({
+    push: async () => pushed.push(`${name} ${JSON.stringify(args ?? {})}`),
+  });
+  return {
+    __pushed: pushed,
+    InboxRoute: route('inbox'),
+    RecieverInboxRoute: route('contact-inbox'),
+    SupportAdminReplyRoute: route('support-reply'),
+    CreateMeetingRoute: route('create-meeting'),
+    EventsRoute: route('events'),
+    AddTasksRoute: route('add-task'),
+    StatisticsRoute: route('statistics'),
+  };
+});
+const pushed: string[] = jest.requireMock('@/main/routes').__pushed;
+
+/** A promise that the test settles. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+function item(over: Partial<Parameters<typeof InboxItemData.create>[0]> = {}) {
+  return InboxItemData.create({
+    contactId: '7',
+    to: '+1555',
+    from: '+1666',
+    toName: null,
+    fromName: 'Ann Lee',
+    fullName: 'Ann Lee',
+    message: '<p>Hello <b>there</b></p>',
+    subject: '',
+    time: DateTime.now(),
+    communicableType: 'App\\Models\\Message',
+    type: InboxType.message,
+    direction: InboxDirection.inbound,
+    ...over,
+  });
+}
+
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink(null));
+
+beforeEach(() => {
+  resetAppStoreForTest();
+  pushed.length = 0;
+  di.registerSingleton(UserAPIClient, {
+    getUser: async () => ({ data: null }),
+  } as unknown as UserAPIClient);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('RecentActivitiesCard', () => {
+  function streamOf(lists: InboxItemData[][] | Error) {
+    jest.spyOn(InboxRepository.prototype, 'getRecentActivities').mockReturnValue({
+      subscribe(observer) {
+        setTimeout(() => {
+          if (lists instanceof Error) observer.error?.(lists);
+          else for (const l of lists) observer.next(l);
+        }, 0);
+        return () => undefined;
+      },
+    } as Subscribable<InboxItemData[]>);
+  }
+
+  it('shows the shimmer, then the items with the count, and "No Recent ..." per chosen type', async () => {
+    const items = [
+      item(),
+      item({ communicableType: 'APP\\MODELS\\CALL', type: InboxType.call, contactId: '' }),
+    ];
+    streamOf([items]);
+    renderWithProviders(<RecentActivitiesCard />);
+    expect(screen.getByTestId('card-shimmer')).toBeOnTheScreen();
+    await flush();
+    expect(screen.getByText('2 new activities')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('inbox-item')).toHaveLength(2);
+    expect(screen.getByText('Hello there')).toBeOnTheScreen();
+    expect(screen.getByText('Incoming Call')).toBeOnTheScreen();
+
+    // The item without a contact opens nothing; the other opens the contact's inbox.
+    fireEvent.press(screen.getAllByTestId('inbox-item')[1]);
+    fireEvent.press(screen.getAllByTestId('inbox-item')[0]);
+    expect(pushed).toEqual([expect.stringMatching(/^contact-inbox .*"contactId":"7"/)]);
+
+    fireEvent.press(screen.getByTestId('activity-type'));
+    fireEvent.press(screen.getByTestId('activity-type-notes'));
+    await flush();
+    expect(screen.getByText('No Recent Notes')).toBeOnTheScreen();
+    // The subtitle still counts every item.
+    expect(screen.getByText('2 new activities')).toBeOnTheScreen();
+  });
+
+  it('shows the zero texts for an empty list and the error control on failure', async () => {
+    streamOf([[]]);
+    const view = renderWithProviders(<RecentActivitiesCard />);
+    await flush();
+    expect(screen.getByText('No recent activities')).toBeOnTheScreen();
+    expect(screen.getByText('No Recent Activities')).toBeOnTheScreen();
+    view.unmount();
+
+    resetAppStoreForTest();
+    streamOf(new Error('offline'));
+    renderWithProviders(<RecentActivitiesCard />);
+    await flush();
+    expect(screen.getByTestId('error-w')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [InboxType.all, 'No Recent Activities'],
+    [InboxType.call, 'No Recent Calls'],
+    [InboxType.notes, 'No Recent Notes'],
+    [InboxType.meetings, 'No Recent Meetings'],
+    [InboxType.email, 'No Recent Emails'],
+  ])('empty text for %s', (type, text) => {
+    expect(emptyActivitiesText(type)).toBe(text);
+  });
+
+  it('matches types by name, ignoring case; an item without a type matches only all', () => {
+    const upper = item({ communicableType: 'APP\\MESSAGE' });
+    const none = item({ communicableType: null });
+    expect(filterActivities([upper, none], InboxType.message)).toEqual([upper]);
+    expect(filterActivities([upper, none], InboxType.all)).toHaveLength(2);
+  });
+});
+
+describe('EventsCard', () => {
+  const now = new Date(2026, 11, 21, 9, 0);
+
+  it('groups under Today and the weekday, with "No Title" for an untitled event', async () => {
+    const at = (d: number, h: number) => DateTime.fromDate(new Date(2026, 11, d, h, 30));
+    const events = new Map([
+      [
+        'Monday',
+        [Event.fromJson({ id: 1, title: 'Standup', starts_at: at(21, 10).toIso8601String() })],
+      ],
+      ['Tuesday', [Event.fromJson({ id: 2, starts_at: at(22, 14).toIso8601String() })]],
+    ]);
+    jest.spyOn(EventRepository.prototype, 'getDashboardEvents').mockResolvedValue(events);
+    renderWithProviders(<EventsCard now={() => now} />);
+    expect(screen.getByTestId('card-shimmer')).toBeOnTheScreen();
+    await flush();
+    expect(screen.getByText('Mon, 12/21/2026')).toBeOnTheScreen();
+    expect(screen.getByText('Today')).toBeOnTheScreen();
+    expect(screen.getByText('Tuesday')).toBeOnTheScreen();
+    expect(screen.getByText('Standup')).toBeOnTheScreen();
+    expect(screen.getByText('10:30 AM')).toBeOnTheScreen();
+    expect(screen.getByText('No Title')).toBeOnTheScreen();
+  });
+
+  it('shows the empty texts for no events and the error control on failure', async () => {
+    const spy = jest
+      .spyOn(EventRepository.prototype, 'getDashboardEvents')
+      .mockResolvedValue(new Map());
+    const view = renderWithProviders(<EventsCard now={() => now} />);
+    await flush();
+    expect(screen.getByText('No events')).toBeOnTheScreen();
+    expect(screen.getByText('You have not scheduled anything for today.')).toBeOnTheScreen();
+    view.unmount();
+
+    resetAppStoreForTest();
+    spy.mockRejectedValue(new Error('offline'));
+    renderWithProviders(<EventsCard now={() => now} />);
+    await flush();
+    expect(screen.getByTestId('error-w')).toBeOnTheScreen();
+  });
+});
+
+describe('TasksCard', () => {
+  function tasks(answer: Promise<readonly Task[]>) {
+    di.registerSingleton(TasksAPIClient, {
+      getAllTasks: async () => ({ data: await answer }),
+    } as unknown as TasksAPIClient);
+  }
+
+  it('counts the tasks; a done task is struck through, one without assignee picture has no avatar', async () => {
+    const d = deferred<readonly Task[]>();
+    tasks(d.promise);
+    renderWithProviders(<TasksCard />);
+    expect(screen.getByText('No tasks')).toBeOnTheScreen(); // the zero subtitle while loading
+    expect(screen.getByTestId('card-shimmer')).toBeOnTheScreen();
+    d.resolve([
+      Task.fromJson({
+        id: 1,
+        name: 'Call back',
+        status_id: 3,
+        due_at: '2026-12-24T10:00:00.000000Z',
+        assigned: [{ id: 2 }],
+      }),
+      Task.fromJson({
+        id: 2,
+        name: 'Send quote',
+        status_id: 1,
+        assigned: [{ id: 3, avatar: { url: 'https://x/a.png' } }],
+      }),
+      Task.fromJson({ id: 3, name: 'Odd', status_id: 9 }),
+    ]);
+    await flush();
+    expect(screen.getByText('3 tasks')).toBeOnTheScreen();
+    expect(screen.getByText('Call back')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('Send quote')).not.toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getAllByTestId('task-avatar')).toHaveLength(1);
+    const squares = screen.getAllByTestId('task-status');
+    expect(squares[0]).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(squares[2]).toHaveStyle({ backgroundColor: 'transparent' });
+    fireEvent.press(screen.getAllByTestId('task-tile')[1]);
+    expect(pushed).toEqual(['add-task {"id":2}']);
+  });
+
+  it('shows the empty texts for no tasks and the error control on failure', async () => {
+    tasks(Promise.resolve([]));
+    const view = renderWithProviders(<TasksCard />);
+    await flush();
+    expect(screen.getByText('You have no tasks for today.')).toBeOnTheScreen();
+    view.unmount();
+
+    resetAppStoreForTest();
+    tasks(Promise.reject(new Error('offline')));
+    renderWithProviders(<TasksCard />);
+    await flush();
+    expect(screen.getByTestId('error-w')).toBeOnTheScreen();
+  });
+});
+
+describe('TrafficStatsCard', () => {
+  function stats(answer: () => Promise<TrafficStatistics>) {
+    di.registerSingleton(StatisticsAPIClient, {
+      getStatistics: answer,
+    } as unknown as StatisticsAPIClient);
+  }
+
+  it('shows the date range and the shortened figures in three columns', async () => {
+    stats(async () =>
+      TrafficStatistics.fromJson({
+        from: '2026-12-01',
+        to: '2026-12-07',
+        data: {
+          EMAIL: {
+            sends: '999',
+            deliveries: '1000',
+            opens: '1500',
+            failures: '12.5',
+            complaints: 'x',
+          },
+          SMS: { sends: '999999', deliveries: '1000000', replies: '2500000' },
+          VOICE: { calls: '3', total_seconds: '754.9' },
+        },
+      }),
+    );
+    renderWithProviders(<TrafficStatsCard />);
+    expect(screen.getByTestId('traffic-stats-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('traffic-stats-card-subtitle')).toHaveTextContent('');
+    await flush();
+    expect(screen.getByText('1st Dec 2026 - 7th Dec 2026')).toBeOnTheScreen();
+    const values = (id: string) =>
+      within(screen.getByTestId(id))
+        .getAllByTestId('data-row-value')
+        .map((v) => v.props.children as string);
+    expect(values('stats-emails')).toEqual(['999', '1.0k', '1.5k', '0', '0']);
+    expect(values('stats-messages')).toEqual(['1000.0k', '1.0m', '2.5m', '0', '0']);
+    expect(values('stats-calls')).toEqual(['3', '0', '0', '0', '754']);
+    fireEvent.press(screen.getByTestId('traffic-stats-card-action'));
+    expect(pushed).toEqual(['statistics {}']);
+  });
+
+  it('shows the error control with an empty subtitle when the answer cannot be read', async () => {
+    stats(async () => TrafficStatistics.fromJson({ data: { EMAIL: { sends: 12 } } }));
+    renderWithProviders(<TrafficStatsCard />);
+    await flush();
+    expect(screen.getByTestId('error-w')).toBeOnTheScreen();
+    expect(screen.getByTestId('traffic-stats-card-subtitle')).toHaveTextContent('');
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1.0k'],
+    [999999, '1000.0k'],
+    [1000000, '1.0m'],
+  ])('DataRow.format(%d) is %s', (n, text) => {
+    expect(DataRow.format(n)).toBe(text);
+  });
+});

@@ -1,0 +1,178 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logg } from '@/common/misc/logger';
+import { AssetSvg, CommonAssets } from '@/common/theme';
+import { VornaColors } from '@/common/theme/colors';
+import { useTranslation } from '@/i18n';
+import { getSetting } from '@/main/settings';
+
+const GREEN = VornaColors.brandGreen;
+const TEAL = '#3B6470';
+
+/** The setting that holds the landing-page product's web address. */
+export const LANDING_PAGE_URL_KEY = 'LANDING_PAGE_URL';
+
+export function VerifyPhoneBanner({
+  onClose,
+  onPress,
+}: {
+  onClose: () => void;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="verify-phone-banner"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.verify}
+    >
+      <Text style={styles.verifyText}>
+        {'Verify your phone number to make calls,\nClick to verify'}
+      </Text>
+      <Pressable
+        testID="verify-phone-banner-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        hitSlop={8}
+      >
+        <MaterialIcons name="close" size={22} color="#FFFFFF" />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+export function MakeCallsBanner({ onBannerClick }: { onBannerClick: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      testID="make-calls-banner"
+      accessibilityRole="button"
+      onPress={onBannerClick}
+      style={styles.calls}
+    >
+      <MaterialIcons name="public" size={110} color="rgba(255,255,255,0.18)" style={styles.globe} />
+      <Text style={styles.callsTitle}>{t('dashboard.banner.callBannerTitle')}</Text>
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{t('dashboard.banner.callBannerButton')}</Text>
+        <View style={{ width: 4 }} />
+        <MaterialIcons name="call" size={18} color={GREEN} />
+      </View>
+    </Pressable>
+  );
+}
+
+function Decoration() {
+  return (
+    <>
+      <View
+        style={[styles.square, { top: -30, right: -30, backgroundColor: 'rgba(255,255,255,0.2)' }]}
+      />
+      <View
+        style={[
+          styles.square,
+          { top: -10, right: 20, width: 40, height: 40, backgroundColor: 'rgba(255,255,255,0.2)' },
+        ]}
+      />
+      <View
+        style={[
+          styles.square,
+          { top: 20, right: -15, width: 36, height: 36, backgroundColor: 'rgba(255,255,255,0.16)' },
+        ]}
+      />
+    </>
+  );
+}
+
+export function SurveyBanner({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      testID="survey-banner"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.frame, { padding: 14 }]}
+    >
+      <Decoration />
+      <Text style={styles.frameTitle}>{t('dashboard.banner.surveyBannerTitle', ['🎉'])}</Text>
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>Try Now</Text>
+        <View style={{ width: 8 }} />
+        <AssetSvg asset={CommonAssets.images.home.credits} height={20} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function VornaAdBanner() {
+  const { t } = useTranslation();
+  const open = () => {
+    const url = getSetting(LANDING_PAGE_URL_KEY);
+    if (!url) {
+      logg.w('No landing-page address is set');
+      return;
+    }
+    Linking.openURL(url).catch((e: unknown) => logg.e('Opening the landing page failed', e));
+  };
+  return (
+    <Pressable
+      testID="vorna-ad-banner"
+      accessibilityRole="button"
+      onPress={open}
+      style={[styles.frame, { padding: 16 }]}
+    >
+      <Decoration />
+      <Text style={styles.frameTitle}>{t('dashboard.banner.adBannerTitle')}</Text>
+      <Text style={styles.adText}>{t('dashboard.banner.adBannerDescription')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  verify: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: GREEN,
+    padding: 16,
+  },
+  verifyText: { color: '#FFFFFF', fontSize: 16, flex: 1 },
+  calls: {
+    flex: 1,
+    backgroundColor: GREEN,
+    borderRadius: 8,
+    padding: 12,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.07,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 20,
+    elevation: 2,
+  },
+  globe: { position: 'absolute', right: -20, bottom: -20 },
+  callsTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 19 },
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 50,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { color: GREEN, fontWeight: 'bold' },
+  frame: {
+    height: 150,
+    width: '100%',
+    backgroundColor: TEAL,
+    borderRadius: 8,
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+  },
+  square: { position: 'absolute', width: 70, height: 70, borderRadius: 6 },
+  frameTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  adText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+});

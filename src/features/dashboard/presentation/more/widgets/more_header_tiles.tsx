@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { InitialAvatar } from '@/common/presentation/widgets/avatars';
+import { AssetSvg, CommonAssets } from '@/common/theme';
+import { VornaColors } from '@/common/theme/colors';
+import { dataOf, useWatch } from '@/data/providers/kinds';
+import { creditsProvider } from '@/data/providers/credits_provider';
+import { hostProvider } from '@/data/providers/host_provider';
+import { loggedUserProvider } from '@/data/providers/logged_user_provider';
+import { telnyxProvider } from '@/features/calling';
+import { useTranslation } from '@/i18n';
+import type { Translator } from '@/i18n';
+import { BillingRoute } from '@/main/routes';
+
+const GREEN = VornaColors.brandGreen;
+
+/** "1,234.5 Credits", "1 Credit", "0 Credit" in the translator's language. */
+export function creditBalanceText(
+  translator: Pick<Translator, 'plural' | 'locale'>,
+  balance: number,
+): string {
+  let formatted: string;
+  try {
+    formatted = new Intl.NumberFormat(translator.locale, { maximumFractionDigits: 3 }).format(
+      balance,
+    );
+  } catch {
+    formatted = String(balance);
+  }
+  return translator.plural('credits.credit', balance, [formatted]);
+}
+
+/** Who is signed in, the caller number and the tenant's host. */
+export function AccountHeaderTile() {
+  const user = dataOf(useWatch(loggedUserProvider));
+  const calling = useWatch(telnyxProvider);
+  const host = dataOf(useWatch(hostProvider)) ?? null;
+  const name = user?.name ?? '';
+  return (
+    <View style={styles.header} testID="more-account-header">
+      <InitialAvatar name={name} size={80} textColor={GREEN} fillColor="#FFFFFF" />
+      <View style={{ width: 24 }} />
+      <View style={styles.headerText}>
+        <Text style={styles.name}>{name}</Text>
+        {calling.selectedPhoneNumber ? (
+          <Text style={styles.small} testID="more-caller-number">
+            {calling.selectedPhoneNumber}
+          </Text>
+        ) : null}
+        {host !== null ? (
+          <Text style={styles.small} testID="more-host">
+            {host}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The credit balance; a tap leads to billing. */
+export function CreditBalanceTile() {
+  const translator = useTranslation();
+  const credits = dataOf(useWatch(creditsProvider));
+  const balance = credits?.creditBalance ?? 0;
+  return (
+    <Pressable
+      testID="more-credit-balance"
+      accessibilityRole="button"
+      style={styles.credits}
+      onPress={() => void BillingRoute().push()}
+    >
+      <AssetSvg asset={CommonAssets.images.home.credits} height={24} color="#00864B" />
+      <View style={{ width: 24 }} />
+      <View style={styles.creditsText}>
+        <Text style={styles.creditsLabel}>{translator.t('credits.creditsBalance')}</Text>
+        <Text style={styles.creditsValue} testID="more-credit-balance-value">
+          {creditBalanceText(translator, balance)}
+        </Text>
+      </View>
+      <MaterialIcons name="arrow-forward" size={22} color={GREEN} />
+      <View style={{ width: 12 }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 120,
+    backgroundColor: GREEN,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  headerText: { flex: 1 },
+  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  small: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  credits: {
+    height: 64,
+    backgroundColor: 'rgba(60,183,119,0.2)',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  creditsText: { flex: 1 },
+  creditsLabel: { color: '#000000', fontSize: 14 },
+  creditsValue: { color: '#000000', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { DateTime } from '@/domain/json/date_time';
+import { InboxDirection, InboxType } from '@/domain/enums/shared';
+
+import { InboxItem, type InboxItemProps } from './inbox_item';
+
+jest.mock('@/main/routes', () => {
+  const pushed: string[] = [];
+  const route = (name: string) => (args?: unknown) => ({
+    push: async () => pushed.push(`${name} ${JSON.stringify(args ?? {})}`),
+  });
+  return {
+    __pushed: pushed,
+    RecieverInboxRoute: route('contact-inbox'),
+    SupportAdminReplyRoute: route('support-reply'),
+  };
+});
+const pushed: string[] = jest.requireMock('@/main/routes').__pushed;
+
+const base: InboxItemProps = {
+  from: 'tok-1',
+  fromName: 'Ann Lee',
+  message: 'Hi',
+  subject: 'Offer',
+  time: DateTime.now(),
+  type: InboxType.email,
+  direction: InboxDirection.inbound,
+  contactId: '7',
+};
+
+beforeEach(() => {
+  pushed.length = 0;
+});
+
+describe('InboxItem', () => {
+  it.each([
+    ['an e-mail shows its subject', { type: InboxType.email }, 'Offer'],
+    [
+      'an e-mail without subject its text',
+      { type: InboxType.email, subject: '', message: '<p>Body&nbsp;text</p>' },
+      'Body text',
+    ],
+    [
+      'an outgoing call',
+      { type: InboxType.call, direction: InboxDirection.outbound },
+      'Outgoing Call',
+    ],
+    [
+      'a message without its HTML',
+      { type: InboxType.message, message: '<b>Hello</b> you' },
+      'Hello you',
+    ],
+  ])('%s', (_name, over, text) => {
+    render(<InboxItem {...base} {...over} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('marks an inbound item of today, not an outbound one or an older one', () => {
+    const { rerender } = render(<InboxItem {...base} />);
+    expect(screen.getByTestId('inbox-item-new')).toBeOnTheScreen();
+    rerender(<InboxItem {...base} direction={InboxDirection.outbound} />);
+    expect(screen.queryByTestId('inbox-item-new')).toBeNull();
+    rerender(<InboxItem {...base} time={DateTime.fromDate(new Date(Date.now() - 3 * 86400000))} />);
+    expect(screen.queryByTestId('inbox-item-new')).toBeNull();
+    expect(screen.getByText('3 days ago')).toBeOnTheScreen();
+  });
+
+  it('opens the support reply by the sender for a support item, the contact inbox otherwise', () => {
+    const { rerender } = render(<InboxItem {...base} type={InboxType.support} />);
+    fireEvent.press(screen.getByTestId('inbox-item'));
+    rerender(<InboxItem {...base} type={InboxType.call} />);
+    fireEvent.press(screen.getByTestId('inbox-item'));
+    expect(pushed).toEqual([
+      'support-reply {"token":"tok-1","name":"Ann Lee"}',
+      expect.stringMatching(/^contact-inbox \{"inboxType":.*"contactId":"7","name":"Ann Lee"\}$/),
+    ]);
+  });
+});

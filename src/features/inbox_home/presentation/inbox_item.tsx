@@ -1,0 +1,145 @@
+import { formatDistanceToNowStrict, isToday } from 'date-fns';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logg } from '@/common/misc/logger';
+import { inboxIconType } from '@/common/misc/inbox_icon_type';
+import { AssetSvg } from '@/common/theme';
+import { VornaColors } from '@/common/theme/colors';
+import type { DateTime } from '@/domain/json/date_time';
+import { InboxDirection, InboxType } from '@/domain/enums/shared';
+import { useTranslation } from '@/i18n';
+import { RecieverInboxRoute, SupportAdminReplyRoute } from '@/main/routes';
+
+export interface InboxItemProps {
+  to?: string | null;
+  from?: string | null;
+  toName?: string | null;
+  fromName?: string | null;
+  fullName?: string | null;
+  message: string;
+  subject: string;
+  time: DateTime;
+  type: InboxType;
+  direction: InboxDirection;
+  contactId: string;
+}
+
+/** Removes tags and the common entities, for a one-line preview of an HTML body. */
+export function stripHtml(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function present(text: string | null | undefined): string | null {
+  return text == null || text === '' ? null : text;
+}
+
+/** The other party's name: the contact's, else the name on the item's far side, else its number. */
+export function inboxItemName(
+  p: Pick<InboxItemProps, 'fullName' | 'fromName' | 'toName' | 'from' | 'to' | 'direction'>,
+): string {
+  const outbound = p.direction === InboxDirection.outbound;
+  return (
+    present(p.fullName) ??
+    present(outbound ? p.toName : p.fromName) ??
+    present(outbound ? p.to : p.from) ??
+    'Unknown'
+  );
+}
+
+/** One row of an inbox list; a tap opens the contact's inbox (or the support reply). */
+export function InboxItem(props: InboxItemProps) {
+  const { t } = useTranslation();
+  const { message, subject, time, type, direction, contactId, from } = props;
+  const name = inboxItemName(props);
+  const date = time.toDate();
+  const fresh = isToday(date) && direction !== InboxDirection.outbound;
+
+  let preview: string;
+  if (type === InboxType.call) {
+    preview = t(
+      direction === InboxDirection.outbound
+        ? 'inbox.inboxItemOutgoingCall'
+        : 'inbox.inboxItemIncomingCall',
+    );
+  } else if (type === InboxType.email) {
+    preview = subject !== '' ? subject : stripHtml(message);
+  } else {
+    preview = stripHtml(message);
+  }
+
+  const open = () => {
+    try {
+      if (type === InboxType.support) {
+        if (present(from) === null) return;
+        void SupportAdminReplyRoute({ token: from as string, name }).push();
+        return;
+      }
+      // Nothing to open for a communication that has no contact.
+      if (contactId === '') return;
+      void RecieverInboxRoute({ inboxType: type, contactId, name }).push();
+    } catch (e) {
+      logg.e('Opening the inbox item failed', e);
+    }
+  };
+
+  return (
+    <Pressable testID="inbox-item" accessibilityRole="button" onPress={open} style={styles.row}>
+      <View style={styles.icon}>
+        <AssetSvg
+          asset={inboxIconType(type, direction)}
+          width={24}
+          height={24}
+          color={VornaColors.brandGreen}
+        />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          {fresh ? <View testID="inbox-item-new" style={styles.dot} /> : null}
+        </View>
+        <Text style={styles.preview} numberOfLines={1}>
+          {preview}
+        </Text>
+      </View>
+      <Text style={styles.time}>
+        {t('inbox.inboxItemTimeFromNow', [formatDistanceToNowStrict(date)])}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#F7F7F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, marginHorizontal: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontWeight: 'bold', fontSize: 15, color: '#000000', flexShrink: 1 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: VornaColors.brandGreen,
+    marginLeft: 6,
+  },
+  preview: { color: '#757575', fontSize: 13, marginTop: 2 },
+  time: { color: '#757575', fontSize: 12 },
+});

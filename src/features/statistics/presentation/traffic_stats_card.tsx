@@ -1,0 +1,123 @@
+import { format, isValid, parseISO } from 'date-fns';
+import React from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+
+import { ErrorW } from '@/common/presentation/widgets/boxes';
+import { CommonAssets } from '@/common/theme';
+import { AssetSvg } from '@/common/theme';
+import { VornaColors } from '@/common/theme/colors';
+import { useWatch } from '@/data/providers/kinds';
+import type { TrafficStatistics } from '@/domain/models/statistics';
+import { DashboardContainer } from '@/features/dashboard/presentation/home/widgets/dashboard_container';
+import { StatsCard } from '@/features/dashboard/presentation/home/widgets/stats_cells';
+import { useTranslation } from '@/i18n';
+import { StatisticsRoute } from '@/main/routes';
+
+import { statisticsProvider } from '../providers/statistics_provider';
+
+/** "1st Dec 2026"; an absent or unreadable date gives today's. */
+function formatDate(text: string | null | undefined, now: () => Date = () => new Date()): string {
+  const parsed = text ? parseISO(text) : null;
+  return format(parsed !== null && isValid(parsed) ? parsed : now(), 'do MMM yyyy');
+}
+
+/** A decimal figure's whole part as text; absent or unreadable gives "0". */
+export function wholeSeconds(text: string | null | undefined): string {
+  const trimmed = text?.trim() ?? '';
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return '0';
+  return String(Math.trunc(Number(trimmed)));
+}
+
+function Icon({ asset }: { asset: Parameters<typeof AssetSvg>[0]['asset'] }) {
+  return <AssetSvg asset={asset} width={24} height={24} color={VornaColors.brandGreen} />;
+}
+
+function Cells({ stats }: { stats: TrafficStatistics }) {
+  const inbox = CommonAssets.images.inbox;
+  const email = stats.data?.email;
+  const sms = stats.data?.sms;
+  const voice = stats.data?.voice;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator
+      persistentScrollbar
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
+      <StatsCard
+        testID="stats-emails"
+        title="titles.emails"
+        icon={<Icon asset={inbox.emailMessages} />}
+        rows={[
+          { label: 'statistics.sends', value: email?.sends },
+          { label: 'statistics.Deliveries', value: email?.deliveries },
+          { label: 'statistics.opens', value: email?.opens },
+          { label: 'statistics.Failure', value: email?.failures },
+          { label: 'statistics.Complaints', value: email?.complaints },
+        ]}
+      />
+      <StatsCard
+        testID="stats-messages"
+        title="titles.messages"
+        icon={<Icon asset={inbox.textMessages} />}
+        rows={[
+          { label: 'statistics.sends', value: sms?.sends },
+          { label: 'statistics.Deliveries', value: sms?.deliveries },
+          { label: 'statistics.Replies', value: sms?.replies },
+          { label: 'statistics.Failure', value: sms?.failures },
+          { label: 'statistics.Complaints', value: sms?.complaints },
+        ]}
+      />
+      <StatsCard
+        testID="stats-calls"
+        title="statistics.Calls"
+        icon={<Icon asset={inbox.call} />}
+        rows={[
+          { label: 'statistics.Calls', value: voice?.calls },
+          { label: 'statistics.Dials', value: voice?.dials },
+          { label: 'statistics.Answered', value: voice?.answered },
+          { label: 'statistics.Relevant', value: voice?.relevant },
+          { label: 'statistics.Dur', value: wholeSeconds(voice?.totalSeconds) },
+        ]}
+      />
+    </ScrollView>
+  );
+}
+
+function TrafficStatsCardBase() {
+  const { t } = useTranslation();
+  const value = useWatch(statisticsProvider);
+  const stats = value.state === 'data' ? value.data : null;
+  const subtitle = stats ? `${formatDate(stats.from)} - ${formatDate(stats.to)}` : '';
+  return (
+    <DashboardContainer
+      testID="traffic-stats-card"
+      title={t('dashboard.stats')}
+      subtitle={subtitle}
+      actionLabel={t('dashboard.statsButton')}
+      onAction={() => void StatisticsRoute().push()}
+    >
+      {value.state === 'loading' ? (
+        <ActivityIndicator
+          testID="traffic-stats-loading"
+          color={VornaColors.brandGreen}
+          style={styles.spinner}
+        />
+      ) : value.state === 'error' ? (
+        <ErrorW centered />
+      ) : (
+        <Cells stats={value.data} />
+      )}
+    </DashboardContainer>
+  );
+}
+
+/** The home page's traffic totals, three columns that scroll sideways. */
+export const TrafficStatsCard = Object.assign(TrafficStatsCardBase, { formatDate });
+
+const styles = StyleSheet.create({
+  spinner: { margin: 8 },
+  strip: { height: 266 },
+  stripContent: { paddingHorizontal: 8 + 12 - 2, alignItems: 'flex-start' },
+});

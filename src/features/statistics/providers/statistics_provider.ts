@@ -1,0 +1,14 @@
+import { di } from '@/data/di';
+import { futureProvider } from '@/data/providers/kinds';
+import { loggedUserProvider } from '@/data/providers/logged_user_provider';
+import { StatisticsAPIClient } from '@/data/services/statistics_api_client';
+import type { TrafficStatistics } from '@/domain/models/statistics';
+
+/** The workspace's traffic totals; fetched again when the signed-in user is. */
+export const statisticsProvider = futureProvider<TrafficStatistics>(
+  async (ref) => {
+    ref.watch(loggedUserProvider.future);
+    return di.get(StatisticsAPIClient).getStatistics();
+  },
+  { autoDispose: true, name: 'statisticsProvider' },
+);

@@ -1,0 +1,1 @@
+export { tasksProvider } from './providers/tasks_provider';

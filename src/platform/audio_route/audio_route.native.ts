@@ -1,0 +1,19 @@
+import InCallManager from 'react-native-incall-manager';
+
+import { logg } from '@/common/misc/logger';
+
+import type { AudioRoute } from './index';
+
+/** The loudspeaker through the in-call audio manager. */
+export class NativeAudioRoute implements AudioRoute {
+  speakerOn = false;
+
+  setSpeakerOn(on: boolean): void {
+    try {
+      InCallManager.setForceSpeakerphoneOn(on);
+      this.speakerOn = on;
+    } catch (e) {
+      logg.e('Switching the loudspeaker failed', e);
+    }
+  }
+}

@@ -1,0 +1,1 @@
+export { NativeAudioRoute as DefaultAudioRoute } from './audio_route.native';

@@ -1,0 +1,1 @@
+export { LocalAudioRoute as DefaultAudioRoute } from './audio_route_local';

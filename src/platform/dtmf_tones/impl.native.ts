@@ -1,0 +1,1 @@
+export { NativeDtmfTonePlayer as DefaultDtmfTonePlayer } from './dtmf_tones.native';

@@ -1,0 +1,1 @@
+export { LocalDtmfTonePlayer as DefaultDtmfTonePlayer } from './dtmf_tones_local';

@@ -1,0 +1,40 @@
+import { di, token } from '@/data/di';
+
+/** How one tone is played. */
+export interface DtmfToneOptions {
+  /** Hz; the pad plays at telephone quality. */
+  readonly samplingRate: number;
+  readonly durationMs: number;
+}
+
+export const DEFAULT_TONE_OPTIONS: DtmfToneOptions = Object.freeze({
+  samplingRate: 8000,
+  durationMs: 160,
+});
+
+/** The phone's own DTMF tone player (what the caller hears locally on a key press). */
+export interface DtmfTonePlayer {
+  /** Plays the tone of one key ("0"-"9", "*", "#", "A"-"D"); completes when it has played. Other text plays nothing. */
+  playTone(key: string, options?: DtmfToneOptions): Promise<void>;
+}
+
+export const DtmfTonePlayerToken = token<DtmfTonePlayer>('DtmfTonePlayer');
+
+export function registerDtmfTonePlayer(player?: DtmfTonePlayer): void {
+  di.registerSingleton(DtmfTonePlayerToken, player ?? createDefault());
+}
+
+/** The registered player; registers the platform's own on first use when start-up has not. */
+export function getDtmfTonePlayer(): DtmfTonePlayer {
+  if (!di.isRegistered(DtmfTonePlayerToken)) registerDtmfTonePlayer();
+  return di.get(DtmfTonePlayerToken);
+}
+
+function createDefault(): DtmfTonePlayer {
+  // Loaded on first use: the platform binding touches native modules when it loads.
+  return new (require('./impl') as typeof import('./impl')).DefaultDtmfTonePlayer();
+}
+
+export { dtmfFrequencies, playToneOn } from './tone_synth';
+export type { ToneAudioContext } from './tone_synth';
+export { LocalDtmfTonePlayer } from './dtmf_tones_local';

@@ -1,0 +1,1 @@
+export { NativeMicrophonePermission as DefaultMicrophonePermission } from './microphone.native';

@@ -1,0 +1,1 @@
+export { LocalMicrophonePermission as DefaultMicrophonePermission } from './microphone_local';
