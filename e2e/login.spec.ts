@@ -93,7 +93,20 @@ test('cancelling on the LinkedIn page goes back to the sign-in screen', async ({
   await expect(page.getByTestId('more-login-options')).toBeVisible();
 });
 
-// Logout is reached from the side drawer, which is not built yet; nothing else in the UI logs out.
-test.fixme('logout returns to /login and a reload stays there', async ({ page }) => {
+test('logout from the drawer after a Google sign-in returns to /login and a reload stays there', async ({ page }) => {
   await openLogin(page, '?signin-outcome=token');
+  await page.getByTestId('login_with_google').click();
+  await page.getByTestId('accept_button').click();
+  await expect(page.getByTestId(DASHBOARD)).toBeVisible();
+  const tour = page.getByTestId('showcase-overlay');
+  if (await tour.waitFor({ state: 'visible', timeout: 3_000 }).then(() => true, () => false)) {
+    await page.getByLabel('Next').click({ position: { x: 5, y: 5 } });
+  }
+  await page.getByTestId('appbar-menu').click();
+  await page.getByTestId('drawer-logout').click();
+  await page.getByTestId('confirm-ok').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(page.getByTestId('login_with_google')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
 });
