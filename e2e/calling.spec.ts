@@ -81,6 +81,21 @@ test('a number dialled on the calls page: calling screen, timer after the answer
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
+test('the user ends an answered call and is back on the calls page at once', async ({ page, backend }) => {
+  await openCallsPage(page, backend.tenantHosts[0]);
+  await page.getByTestId('calls-dialpad-fab').click();
+  await page.getByTestId('dialpad-field').fill('6175550199');
+  await page.getByTestId('dialpad-call').click();
+  await expect(page).toHaveURL(/\/calling$/);
+  await expect(page.getByTestId('calling-time')).toHaveText(/^00:00:\d\d$/, { timeout: 10_000 });
+
+  // Only the far end's bye shows "Call Ended"; the user's own end closes the screen straight away.
+  await page.getByTestId('calling-end').click();
+  await expect(page.getByTestId('calls-page')).toBeVisible();
+  await expect(page.getByText('Call Ended')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
 test('an incoming call rings on the system call screen; after accepting there, the now-calling bar leads back to it', async ({
   page,
   backend,
