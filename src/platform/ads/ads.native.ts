@@ -1,8 +1,13 @@
-import AppLovinMAX, { AppOpenAd, ConsentFlowUserGeography, Privacy } from 'react-native-applovin-max';
+import AppLovinMAX, {
+  AppOpenAd,
+  ConsentFlowUserGeography,
+  Privacy,
+  RewardedAd,
+} from 'react-native-applovin-max';
 
 import { logg } from '@/common/misc/logger';
 
-import type { Ads, AppOpenAdListener, ConsentStatus } from './index';
+import type { Ads, AppOpenAdListener, ConsentStatus, RewardedAdListener } from './index';
 
 /** AppLovin MAX, with its built-in consent platform as the consent form. */
 export class NativeAds implements Ads {
@@ -72,5 +77,47 @@ export class NativeAds implements Ads {
     AppOpenAd.addAdFailedToDisplayEventListener(() => listener.onAdDisplayFailed?.());
     AppOpenAd.addAdHiddenEventListener(() => listener.onAdHidden?.());
     AppOpenAd.addAdRevenuePaidListener(() => listener.onAdRevenuePaid?.());
+  }
+
+  setRewardedAdUserId(userId: string): void {
+    AppLovinMAX.setUserId(userId);
+  }
+
+  loadRewardedAd(adUnitId: string): void {
+    RewardedAd.loadAd(adUnitId);
+  }
+
+  isRewardedAdReady(adUnitId: string): Promise<boolean> {
+    return RewardedAd.isAdReady(adUnitId);
+  }
+
+  showRewardedAd(adUnitId: string, placement?: string | null, customData?: string | null): void {
+    RewardedAd.showAd(adUnitId, placement ?? null, customData ?? null);
+  }
+
+  setRewardedAdListener(listener: RewardedAdListener): void {
+    RewardedAd.removeAdLoadedEventListener();
+    RewardedAd.removeAdLoadFailedEventListener();
+    RewardedAd.removeAdClickedEventListener();
+    RewardedAd.removeAdDisplayedEventListener();
+    RewardedAd.removeAdFailedToDisplayEventListener();
+    RewardedAd.removeAdHiddenEventListener();
+    RewardedAd.removeAdRevenuePaidListener();
+    RewardedAd.removeAdReceivedRewardEventListener();
+    RewardedAd.addAdLoadedEventListener(() => listener.onAdLoaded?.());
+    RewardedAd.addAdLoadFailedEventListener((error) => listener.onAdLoadFailed?.(error.code));
+    RewardedAd.addAdClickedEventListener(() => listener.onAdClicked?.());
+    RewardedAd.addAdDisplayedEventListener(() => listener.onAdDisplayed?.());
+    RewardedAd.addAdFailedToDisplayEventListener(() => listener.onAdDisplayFailed?.());
+    RewardedAd.addAdHiddenEventListener(() => listener.onAdHidden?.());
+    RewardedAd.addAdRevenuePaidListener(() => listener.onAdRevenuePaid?.());
+    RewardedAd.addAdReceivedRewardEventListener((info) => {
+      // The SDK reports the amount as text; an unreadable one grants nothing.
+      const amount = Number(info.rewardAmount);
+      listener.onRewardReceived?.({
+        amount: Number.isFinite(amount) ? amount : 0,
+        label: info.rewardLabel ?? null,
+      });
+    });
   }
 }

@@ -1,4 +1,7 @@
-import type { Ads, AppOpenAdListener, ConsentStatus } from './index';
+import type { Ads, AppOpenAdListener, ConsentStatus, RewardedAdListener } from './index';
+
+/** How long the local network takes to fill a rewarded ad. */
+export const LOCAL_REWARDED_LOAD_MS = 50;
 
 /**
  * An ad SDK that shows nothing. It keeps what it was told, and tests set `consentStatus` and
@@ -63,5 +66,57 @@ export class LocalAds implements Ads {
 
   setAppOpenAdListener(listener: AppOpenAdListener): void {
     this.appOpenListener = listener;
+  }
+
+  rewardedUserId: string | null = null;
+  /** Every rewarded call, in order, as "load", "show". */
+  readonly rewardedCalls: string[] = [];
+  readonly readyRewardedAds = new Set<string>();
+  rewardedListener: RewardedAdListener | null = null;
+  private nextLoadFailure: number | null = null;
+
+  /** Makes the next rewarded load fail with the given error code. */
+  simulateLoadFailure(errorCode: number): void {
+    this.nextLoadFailure = errorCode;
+  }
+
+  setRewardedAdUserId(userId: string): void {
+    this.rewardedUserId = userId;
+  }
+
+  loadRewardedAd(adUnitId: string): void {
+    this.rewardedCalls.push('load');
+    const failure = this.nextLoadFailure;
+    this.nextLoadFailure = null;
+    // Answers later, as the network does, so callers never see a result inside their own call.
+    setTimeout(() => {
+      if (failure !== null) {
+        this.rewardedListener?.onAdLoadFailed?.(failure);
+        return;
+      }
+      this.readyRewardedAds.add(adUnitId);
+      this.rewardedListener?.onAdLoaded?.();
+    }, LOCAL_REWARDED_LOAD_MS);
+  }
+
+  async isRewardedAdReady(adUnitId: string): Promise<boolean> {
+    return this.readyRewardedAds.has(adUnitId);
+  }
+
+  /** Plays a watched ad at once: displayed, the reward, then closed. */
+  showRewardedAd(adUnitId: string): void {
+    this.rewardedCalls.push('show');
+    const listener = this.rewardedListener;
+    if (!this.readyRewardedAds.delete(adUnitId)) {
+      listener?.onAdDisplayFailed?.();
+      return;
+    }
+    listener?.onAdDisplayed?.();
+    listener?.onRewardReceived?.({ amount: 1, label: 'credits' });
+    listener?.onAdHidden?.();
+  }
+
+  setRewardedAdListener(listener: RewardedAdListener): void {
+    this.rewardedListener = listener;
   }
 }

@@ -21,6 +21,15 @@ export interface Ads {
   showAppOpenAd(adUnitId: string, placement?: string | null, customData?: string | null): void;
   /** Replaces the one app-open listener of the process. */
   setAppOpenAdListener(listener: AppOpenAdListener): void;
+
+  // Rewarded ads; results of a load and a show arrive at the listener.
+  /** Identifies the ad user to the network (its reward callbacks carry it). */
+  setRewardedAdUserId(userId: string): void;
+  loadRewardedAd(adUnitId: string): void;
+  isRewardedAdReady(adUnitId: string): Promise<boolean>;
+  showRewardedAd(adUnitId: string, placement?: string | null, customData?: string | null): void;
+  /** Replaces the one rewarded-ad listener of the process. */
+  setRewardedAdListener(listener: RewardedAdListener): void;
 }
 
 /** Callbacks of app-open ads; each is optional. */
@@ -32,6 +41,26 @@ export interface AppOpenAdListener {
   onAdDisplayFailed?(): void;
   onAdHidden?(): void;
   onAdRevenuePaid?(): void;
+}
+
+/** What a rewarded ad granted. */
+export interface AdReward {
+  readonly amount: number;
+  readonly label: string | null;
+}
+
+/** Callbacks of rewarded ads; each is optional. */
+export interface RewardedAdListener {
+  onAdLoaded?(): void;
+  /** `errorCode` is the ad network's code (for example 204, no fill). */
+  onAdLoadFailed?(errorCode: number): void;
+  onAdDisplayed?(): void;
+  /** The ad could not be shown (none ready, or the network failed); no reward follows. */
+  onAdDisplayFailed?(): void;
+  onAdClicked?(): void;
+  onAdHidden?(): void;
+  onAdRevenuePaid?(): void;
+  onRewardReceived?(reward: AdReward): void;
 }
 
 /** The app-open ad unit (AppLovin MAX). */
@@ -48,4 +77,7 @@ export function getAds(): Ads {
   return di.get(AdsToken);
 }
 
-export { LocalAds } from './ads_local';
+export { LocalAds, LOCAL_REWARDED_LOAD_MS } from './ads_local';
+export { AdBannerView, AdMrecView } from './ad_views';
+export { BANNER_SIZE, MREC_SIZE } from './ad_view_props';
+export type { AdViewProps } from './ad_view_props';
