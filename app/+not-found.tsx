@@ -1,9 +1,9 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { logg } from '@/common/misc/logger';
-import { ErrorRoute, pathOf } from '@/main/routes';
-import { ErrorScreen } from '@/presentation/error/error_screen';
+import { logg } from '@/core/logger';
+import { ErrorRoute, pathOf } from '@/navigation/routes';
+import { ErrorScreen } from '@/ui/screens/error/error_screen';
 
 export default function NotFoundPage() {
   const pathname = usePathname();

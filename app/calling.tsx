@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { CallingScreen } from '@/features/calling/presentation/calling_screen/calling_screen';
 import { RouteScreen } from '@/main/route_screen';
-import { CallingRoute } from '@/main/routes';
+import { CallingRoute } from '@/navigation/routes';
 
 /** The system back gesture and button leave the calling screen alone: only its own buttons close it. */
 function useRefuseBack(): void {

@@ -1,6 +1,6 @@
 import { DashboardScreen } from '@/features/dashboard/presentation/dashboard_screen';
 import { RouteScreen } from '@/main/route_screen';
-import { DashboardRoute } from '@/main/routes';
+import { DashboardRoute } from '@/navigation/routes';
 
 export default function DashboardPage() {
   return <RouteScreen route={DashboardRoute} render={() => <DashboardScreen />} />;

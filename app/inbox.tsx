@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
-import { InboxRoute } from '@/main/routes';
-import { InboxHomeScreen } from '@/presentation/placeholders';
+import { InboxRoute } from '@/navigation/routes';
+import { InboxHomeScreen } from '@/ui/screens/placeholders';
 
 export default function InboxPage() {
   return (

@@ -3,8 +3,8 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '@/common/presentation/dialogs/dialog_host';
-import { FlashbarHost } from '@/common/misc/extensions/flashbar';
+import { DialogHost } from '@/ui/dialogs/dialog_host';
+import { FlashbarHost } from '@/ui/misc/flashbar';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
-import { EmailBlastsRoute } from '@/main/routes';
-import { EmailBlastsScreen } from '@/presentation/placeholders';
+import { EmailBlastsRoute } from '@/navigation/routes';
+import { EmailBlastsScreen } from '@/ui/screens/placeholders';
 
 export default function EmailBlastsPage() {
   return <RouteScreen route={EmailBlastsRoute} render={() => <EmailBlastsScreen />} />;

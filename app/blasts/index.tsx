@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
-import { BlastsRoute } from '@/main/routes';
-import { BlastsScreen } from '@/presentation/placeholders';
+import { BlastsRoute } from '@/navigation/routes';
+import { BlastsScreen } from '@/ui/screens/placeholders';
 
 export default function BlastsPage() {
   return <RouteScreen route={BlastsRoute} render={() => <BlastsScreen />} />;

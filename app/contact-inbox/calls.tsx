@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
-import { CallsRoute } from '@/main/routes';
-import { CallsInboxScreen } from '@/presentation/placeholders';
+import { CallsRoute } from '@/navigation/routes';
+import { CallsInboxScreen } from '@/ui/screens/placeholders';
 
 export default function CallsPage() {
   return <RouteScreen route={CallsRoute} render={() => <CallsInboxScreen />} />;

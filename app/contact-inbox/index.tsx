@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
 import { RecieverInboxPage } from '@/main/route_pages';
-import { RecieverInboxRoute } from '@/main/routes';
+import { RecieverInboxRoute } from '@/navigation/routes';
 
 export default function RecieverInboxRoutePage() {
   return <RouteScreen route={RecieverInboxRoute} render={(r) => <RecieverInboxPage route={r} />} />;

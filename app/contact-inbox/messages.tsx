@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
-import { MessagesRoute } from '@/main/routes';
-import { MessageInboxScreen } from '@/presentation/placeholders';
+import { MessagesRoute } from '@/navigation/routes';
+import { MessageInboxScreen } from '@/ui/screens/placeholders';
 
 export default function MessagesPage() {
   return <RouteScreen route={MessagesRoute} render={() => <MessageInboxScreen />} />;

@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
 import { AddContactPage } from '@/main/route_pages';
-import { AddContactRoute } from '@/main/routes';
+import { AddContactRoute } from '@/navigation/routes';
 
 export default function AddContactRoutePage() {
   return <RouteScreen route={AddContactRoute} render={(r) => <AddContactPage route={r} />} />;

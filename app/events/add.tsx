@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
 import { AddEventPage } from '@/main/route_pages';
-import { AddEventRoute } from '@/main/routes';
+import { AddEventRoute } from '@/navigation/routes';
 
 export default function AddEventRoutePage() {
   return <RouteScreen route={AddEventRoute} render={(r) => <AddEventPage route={r} />} />;

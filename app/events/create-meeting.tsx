@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
 import { CreateMeetingPage } from '@/main/route_pages';
-import { CreateMeetingRoute } from '@/main/routes';
+import { CreateMeetingRoute } from '@/navigation/routes';
 
 export default function CreateMeetingRoutePage() {
   return <RouteScreen route={CreateMeetingRoute} render={(r) => <CreateMeetingPage route={r} />} />;

@@ -1,5 +1,5 @@
 import { RouteScreen } from '@/main/route_screen';
-import { CorporateLoginRoute } from '@/main/routes';
+import { CorporateLoginRoute } from '@/navigation/routes';
 import { CorporateLoginScreen } from '@/features/login';
 
 export default function CorporateLoginPage() {

@@ -1,5 +1,5 @@
 import { RouteScreen } from '@/main/route_screen';
-import { LoginRoute } from '@/main/routes';
+import { LoginRoute } from '@/navigation/routes';
 import { LoginScreen } from '@/features/login';
 
 export default function LoginPage() {

@@ -1,5 +1,5 @@
 import { RouteScreen } from '@/main/route_screen';
-import { LinkedInRoute } from '@/main/routes';
+import { LinkedInRoute } from '@/navigation/routes';
 import { LoginLinkedInWrapper } from '@/features/login';
 
 export default function LinkedInPage() {

@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
 import { AddTasksPage } from '@/main/route_pages';
-import { AddTasksRoute } from '@/main/routes';
+import { AddTasksRoute } from '@/navigation/routes';
 
 export default function AddTasksRoutePage() {
   return <RouteScreen route={AddTasksRoute} render={(r) => <AddTasksPage route={r} />} />;

@@ -1,4 +1,4 @@
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import { type LocaleCode, matchSupportedLocale, startLocale } from './locales';
 import { asyncStorageLocaleStore, type LocaleStore } from './locale_store';
 import { applyLocale, getLocale } from './translator';

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/common/misc/logger';
+import { setLogSink } from '@/core/logger';
 import { initLocalization, resolveSavedLocale, setLocale } from './localization';
 import { createMemoryLocaleStore, type LocaleStore } from './locale_store';
 import { isRtl, type LocaleCode } from './locales';
@@ -60,7 +60,7 @@ describe('t', () => {
   ])('has no English fall-back with %s', (_name, table) => {
     // Every shipped table is complete, so a fresh module with a stubbed loader stands in.
     jest.isolateModules(() => {
-      (require('@/common/misc/logger') as typeof import('@/common/misc/logger')).setLogSink(() => {}, true);
+      (require('@/core/logger') as typeof import('@/core/logger')).setLogSink(() => {}, true);
       const fresh = require('./translator') as typeof import('./translator');
       jest.spyOn(fresh.CodegenLoader, 'load').mockReturnValue(table);
       const fr = fresh.getTranslator('fr');

@@ -10,7 +10,7 @@
  * the translator below is synchronous, pure TS, and reads the same typed tables. Keeping
  * i18next only for plain lookups would mean two systems and two sources of the locale.
  */
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import { ar } from './locales/ar';
 import { en } from './locales/en';
 import { es } from './locales/es';

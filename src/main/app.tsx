@@ -19,10 +19,10 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
-import { FlashbarHost } from '@/common/misc/extensions/flashbar';
-import { DialogHost } from '@/common/presentation/dialogs/dialog_host';
-import { vornaTheme } from '@/common/theme/vorna_theme';
-import { appStore } from '@/data/providers/kinds';
+import { FlashbarHost } from '@/ui/misc/flashbar';
+import { DialogHost } from '@/ui/dialogs/dialog_host';
+import { vornaTheme } from '@/ui/theme/vorna_theme';
+import { appStore } from '@/core/providers';
 import { listenToCallScreen, telnyxProvider } from '@/features/calling';
 
 import { connectDevControlChannel } from './dev_control';
@@ -33,7 +33,7 @@ import { getEventEmitter } from '@/platform/event_emitter';
 import { startAppServices, type AppServicesDeps } from './app_services';
 import { checkForUpdates } from './check_for_updates';
 import { LocalizationWrapper } from './localization_wrapper';
-import { globalNavigatorKey, PushResults, type AppNavigator, type NavState } from './navigation';
+import { globalNavigatorKey, PushResults, type AppNavigator, type NavState } from '@/navigation/navigation';
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
 

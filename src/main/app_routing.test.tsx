@@ -3,9 +3,9 @@ import { Stack } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { setLogSink } from '@/common/misc/logger';
-import { di } from '@/data/di';
-import { futureProvider, resetAppStoreForTest } from '@/data/providers/kinds';
+import { setLogSink } from '@/core/logger';
+import { di } from '@/core/di';
+import { futureProvider, resetAppStoreForTest } from '@/core/providers';
 import { telnyxProvider, TelnyxStateNotifier } from '@/features/calling';
 import { registerDeviceIntegrity, LocalDeviceIntegrity } from '@/platform/device_integrity';
 import type { Preferences } from '@/platform/preferences';
@@ -22,9 +22,9 @@ import SupportAdminPage from '../../app/support/admin';
 import SupportPage from '../../app/support/index';
 import DeviceBlockedPage from '../../app/device-blocked';
 import { ExpoNavigator, NavigatorBridge, RedirectGate } from './app';
-import { globalNavigatorKey } from './navigation';
+import { globalNavigatorKey } from '@/navigation/navigation';
 import { RouteScreen } from './route_screen';
-import { CallsRoute, LoginRoute } from './routes';
+import { CallsRoute, LoginRoute } from '@/navigation/routes';
 import * as sources from './route_sources';
 import { givenPreferences } from './test_helpers';
 

@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
-import { setLogSink } from '@/common/misc/logger';
+import { setLogSink } from '@/core/logger';
 import { EventEmitter, PHONE_REGISTRATION_EVENT } from '@/platform/event_emitter';
 import { LocalInAppUpdate } from '@/platform/in_app_update';
 

@@ -5,7 +5,7 @@
  */
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import { PHONE_REGISTRATION_EVENT, type EventBus } from '@/platform/event_emitter';
 
 export interface AppServicesDeps {

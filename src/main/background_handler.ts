@@ -1,4 +1,4 @@
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import type { PushMessage, PushService } from '@/platform/push';
 
 /** The one operation of the push service that start-up needs before anything else runs. */

@@ -1,5 +1,5 @@
-import { setLogSink } from '@/common/misc/logger';
-import { BASE_URL, TextToken, di } from '@/data/di';
+import { setLogSink } from '@/core/logger';
+import { BASE_URL, TextToken, di } from '@/core/di';
 import { HttpClientToken } from '@/data/http';
 import { AnalyticsRepository } from '@/data/repository/analytics_repository';
 import { BillingRepository } from '@/data/repository/billing_repository';
@@ -20,7 +20,7 @@ import { PreferencesToken } from '@/platform/preferences';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
 import { configureDependencies, tenantCallingBackend } from './dependencies';
-import { setSettingsForTest } from './settings';
+import { setSettingsForTest } from '@/core/settings';
 
 // The Android bindings are what Jest resolves; their SDKs have no native side here.
 jest.mock('@react-native-google-signin/google-signin', () => require('../../test/mocks/native_stub').nativeStub());

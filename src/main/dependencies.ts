@@ -2,11 +2,11 @@
  * The start-up's registrations of session-independent services, in the locator's documented order,
  * and the collaborators the calling core, the privacy-policy dialog and logout look up.
  */
-import { configurePrivacyPolicyDialog } from '@/common/presentation/dialogs/privacy_policy_dialog';
-import { PRIVACY_POLICY_MARKDOWN } from '@/common/presentation/dialogs/privacy_policy_text';
-import { BASE_URL, TextToken, di } from '@/data/di';
+import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
+import { PRIVACY_POLICY_MARKDOWN } from '@/ui/dialogs/privacy_policy_text';
+import { BASE_URL, TextToken, di } from '@/core/di';
 import { HttpClientToken, buildOrigin, createMainHttpClient } from '@/data/http';
-import { exists, readNow } from '@/data/providers/kinds';
+import { exists, readNow } from '@/core/providers';
 import { pusherProvider } from '@/data/providers/realtime';
 import { AnalyticsRepository } from '@/data/repository/analytics_repository';
 import { BillingRepository } from '@/data/repository/billing_repository';
@@ -41,8 +41,8 @@ import { registerPackageInfo } from '@/platform/package_info';
 import { PreferencesToken, getPreferences, registerPreferences } from '@/platform/preferences';
 import { registerSecureStorage } from '@/platform/secure_storage';
 
-import { CallingRoute } from './routes';
-import { getSetting } from './settings';
+import { CallingRoute } from '@/navigation/routes';
+import { getSetting } from '@/core/settings';
 
 /** The backend's main host when the settings name none. */
 export const DEFAULT_MAIN_HOST = 'app.vornaphone.com';

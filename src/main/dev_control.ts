@@ -3,14 +3,14 @@
  * service listen on the public realtime channel "dev-control", so tests (and a developer) can ring a
  * call or deliver a push from outside the app.
  */
-import { logg } from '@/common/misc/logger';
-import { readNow } from '@/data/providers/kinds';
+import { logg } from '@/core/logger';
+import { readNow } from '@/core/providers';
 import { pusherProvider } from '@/data/providers/realtime';
 import { connectCallScreenDevControl } from '@/platform/call_screen/call_screen_local';
 import { LocalPushService, connectDevControl as connectPushDevControl, getPushService } from '@/platform/push';
 import { connectDevControl as connectVoiceDevControl } from '@/platform/voice_client/voice_client_local';
 
-import { getSetting } from './settings';
+import { getSetting } from '@/core/settings';
 
 /** Connects the local services to "dev-control" when the app runs against loopback; returns the stop. */
 export function connectDevControlChannel(): () => void {

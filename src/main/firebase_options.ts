@@ -1,4 +1,4 @@
-import { getSetting } from '@/main/settings';
+import { getSetting } from '@/core/settings';
 import type { FirebaseOptions } from '@/platform/firebase_core';
 
 /**

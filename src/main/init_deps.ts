@@ -2,7 +2,7 @@
  * The services start-up brings up, in order. Every step is awaited before the next one starts: the
  * locator and a stored session's tenant client exist before the first screen is built.
  */
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import type { Ads } from '@/platform/ads';
 import type { FirebaseCore, FirebaseOptions } from '@/platform/firebase_core';
 import type { Payments } from '@/platform/payments';

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/common/misc/logger';
+import { setLogSink } from '@/core/logger';
 import { LocalAds } from '@/platform/ads';
 import { LocalCrashReporter } from '@/platform/crash_reporter';
 import { LocalPayments } from '@/platform/payments';

@@ -4,7 +4,7 @@
  * sequence; the failure reaches the crash reporter and the UI offers a retry, which goes on from
  * the failed step (the ones before it ran already and are not run twice).
  */
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import type { CrashReporter, CrashReporterOptions } from '@/platform/crash_reporter';
 
 import {

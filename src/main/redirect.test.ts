@@ -1,5 +1,5 @@
 import { decide, redirect } from './redirect';
-import { PATHS, RecieverInboxRoute, ViewTagRoute } from './routes';
+import { PATHS, RecieverInboxRoute, ViewTagRoute } from '@/navigation/routes';
 
 const OUT = { signedIn: false, integrityOk: true };
 const IN = { signedIn: true, integrityOk: true };

@@ -2,7 +2,7 @@
  * The sign-in redirect: where a navigation goes instead of its target, given the signed-in flag.
  * Locations are tested by path segment, so "/tags/login" is a tag, not a sign-in page.
  */
-import { matchLocation, PATHS, segmentsOf } from './routes';
+import { matchLocation, PATHS, segmentsOf } from '@/navigation/routes';
 
 export interface RedirectInput {
   /** The navigation's target: a path, with or without query. */

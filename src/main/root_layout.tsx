@@ -3,10 +3,10 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { logg } from '@/common/misc/logger';
-import { VornaColors } from '@/common/theme/colors';
-import { vornaTheme } from '@/common/theme/vorna_theme';
-import { ErrorScreen } from '@/presentation/error/error_screen';
+import { logg } from '@/core/logger';
+import { VornaColors } from '@/ui/theme/colors';
+import { vornaTheme } from '@/ui/theme/vorna_theme';
+import { ErrorScreen } from '@/ui/screens/error/error_screen';
 
 import { App, AppProviders } from './app';
 import { Startup, type MainOptions, type StartupServices } from './main';

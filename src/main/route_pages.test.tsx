@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { di } from '@/data/di';
-import { resetAppStoreForTest } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { resetAppStoreForTest } from '@/core/providers';
 import { APIRepository } from '@/data/repository/api_repository';
 import { Contact } from '@/domain/models/contact';
 import { Event } from '@/domain/models/event';
@@ -17,7 +17,7 @@ import {
   useStepsOnEntry,
 } from './route_pages';
 import { setRouteSources } from './route_sources';
-import { AddContactRoute, AddEventRoute, AddTasksRoute, CreateMeetingRoute } from './routes';
+import { AddContactRoute, AddEventRoute, AddTasksRoute, CreateMeetingRoute } from '@/navigation/routes';
 
 const argsOf = (name: string) => screen.getByTestId(`placeholder-${name}-args`);
 

@@ -7,7 +7,7 @@ import {
   AddTaskScreen,
   ContactInboxScreen,
   CreateMeetingScreen,
-} from '@/presentation/placeholders';
+} from '@/ui/screens/placeholders';
 
 import { findEvent, findTask, getRouteSources, refreshAfterTenantSwitch } from './route_sources';
 import type {
@@ -16,7 +16,7 @@ import type {
   AddTasksRoute,
   CreateMeetingRoute,
   RecieverInboxRoute,
-} from './routes';
+} from '@/navigation/routes';
 
 /**
  * Runs `steps` once, when the page is first shown with `active` set, before its content is built;

@@ -1,12 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { useMemo, type ReactNode } from 'react';
 
-import { logg } from '@/common/misc/logger';
-import { ErrorScreen } from '@/presentation/error/error_screen';
+import { logg } from '@/core/logger';
+import { ErrorScreen } from '@/ui/screens/error/error_screen';
 
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
-import type { RawParams } from './routes';
+import type { RawParams } from '@/navigation/routes';
 
 export interface RouteDefinition<R> {
   readonly path: string;

@@ -5,7 +5,7 @@
  */
 import { atom } from 'jotai';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import {
   appStore,
   dataOf,
@@ -15,7 +15,7 @@ import {
   type AnyProvider,
   type AsyncValue,
   type Store,
-} from '@/data/providers/kinds';
+} from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { userInfoProvider } from '@/data/providers/user_info_provider';
 import type { Contact } from '@/domain/models/contact';

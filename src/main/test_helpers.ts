@@ -1,5 +1,5 @@
 // Fakes the start-up and navigation tests share.
-import { di } from '@/data/di';
+import { di } from '@/core/di';
 import {
   createPreferences,
   MemoryPreferencesBackend,
@@ -7,7 +7,7 @@ import {
   type Preferences,
 } from '@/platform/preferences';
 
-import { globalNavigatorKey, type AppNavigator } from './navigation';
+import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 
 /** Registers in-memory preferences holding the given JSON texts. */
 export async function givenPreferences(values: Record<string, string> = {}): Promise<Preferences> {

@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
-import { EmailReplyRoute } from '@/main/routes';
-import { EmailReplyScreen } from '@/presentation/placeholders';
+import { EmailReplyRoute } from '@/navigation/routes';
+import { EmailReplyScreen } from '@/ui/screens/placeholders';
 
 export default function EmailReplyPage() {
   return (

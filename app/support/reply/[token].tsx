@@ -1,6 +1,6 @@
 import { RouteScreen } from '@/main/route_screen';
-import { SupportAdminReplyRoute } from '@/main/routes';
-import { SupportAdminReplyScreen } from '@/presentation/placeholders';
+import { SupportAdminReplyRoute } from '@/navigation/routes';
+import { SupportAdminReplyScreen } from '@/ui/screens/placeholders';
 
 export default function SupportAdminReplyPage() {
   return (

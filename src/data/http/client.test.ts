@@ -7,9 +7,9 @@ import path from 'node:path';
 
 import { AxiosError, isAxiosError, type AxiosInstance } from 'axios';
 
-import { setLogSink } from '@/common/misc/logger';
+import { setLogSink } from '@/core/logger';
 import { JsonReal, ReadError, defineRecord, int, opt, req, text } from '@/domain/json';
-import { setSettingsForTest } from '@/main/settings';
+import { setSettingsForTest } from '@/core/settings';
 
 import { answer } from './answers';
 import { createMainHttpClient, createTenantHttpClient } from './client';

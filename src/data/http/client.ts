@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
-import { di, token, TENANT } from '@/data/di';
+import { di, token, TENANT } from '@/core/di';
 import { decodeJson, encodeJson } from '@/domain/json';
 
 import { UndecodedBody } from './errors';

@@ -1,4 +1,4 @@
-import { getSetting } from '@/main/settings';
+import { getSetting } from '@/core/settings';
 
 /** A host text that is not a bare host name. The message never repeats the text. */
 export class InvalidHostError extends Error {

@@ -1,5 +1,5 @@
 import { JsonReal } from '@/domain/json';
-import { setSettingsForTest } from '@/main/settings';
+import { setSettingsForTest } from '@/core/settings';
 
 import { buildOrigin, isBareHost, isLoopbackHost } from './origin';
 import { apiPath, encodePathSegment, realPathText, serializeParams, type QueryParams } from './params';

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import { encodeJson } from '@/domain/json';
 
 import { UndecodedBody } from './errors';

@@ -1,5 +1,5 @@
-import { di } from '@/data/di';
-import { futureProvider } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { futureProvider } from '@/core/providers';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import type { Credits } from '@/domain/models/credits';
 

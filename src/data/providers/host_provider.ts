@@ -1,5 +1,5 @@
-import { di } from '@/data/di';
-import { futureProvider } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { futureProvider } from '@/core/providers';
 import { HOST_KEY } from '@/data/repository/service_repository';
 import { SecureStorageToken } from '@/platform/secure_storage';
 

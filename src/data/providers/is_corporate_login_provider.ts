@@ -1,4 +1,4 @@
-import { futureProvider } from '@/data/providers/kinds';
+import { futureProvider } from '@/core/providers';
 import { getPreferences } from '@/platform/preferences';
 
 import { loggedUserProvider } from './logged_user_provider';

@@ -1,6 +1,6 @@
-import { setLogSink } from '@/common/misc/logger';
-import { di } from '@/data/di';
-import { invalidate, resetAppStoreForTest, type Store } from '@/data/providers/kinds';
+import { setLogSink } from '@/core/logger';
+import { di } from '@/core/di';
+import { invalidate, resetAppStoreForTest, type Store } from '@/core/providers';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import { MemoryPreferencesBackend, PreferencesToken, ReactivePreferences, type Preferences } from '@/platform/preferences';
 

@@ -1,5 +1,5 @@
-import { di } from '@/data/di';
-import { family, futureProvider } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { family, futureProvider } from '@/core/providers';
 import { APIRepository } from '@/data/repository/api_repository';
 import type { Contact } from '@/domain/models/contact';
 

@@ -1,5 +1,5 @@
-import { di } from '@/data/di';
-import { futureProvider } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { futureProvider } from '@/core/providers';
 import { NumberBuyingAPIClient } from '@/data/services/number_buying_api_client';
 import type { UserPhoneNumber } from '@/domain/models/phone_number';
 

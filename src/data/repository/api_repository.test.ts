@@ -1,5 +1,5 @@
-import { setLogSink, type LogLevel } from '@/common/misc/logger';
-import { di } from '@/data/di';
+import { setLogSink, type LogLevel } from '@/core/logger';
+import { di } from '@/core/di';
 import { HttpError } from '@/data/http';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import type { DeviceContact } from '@/platform/device_contacts';

@@ -1,4 +1,4 @@
-import { logg, registerSecret, type Logger } from '@/common/misc/logger';
+import { logg, registerSecret, type Logger } from '@/core/logger';
 import type { Contact } from '@/domain/models/contact';
 import { ImportContact } from '@/domain/models/contact';
 import type { CredentialsResponse } from '@/domain/models/credits';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { setLogSink, type LogLevel } from '@/common/misc/logger';
+import { setLogSink, type LogLevel } from '@/core/logger';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 
 import { BillingRepository } from './billing_repository';

@@ -1,7 +1,7 @@
 import { addDays, endOfMonth, format, startOfMonth } from 'date-fns';
 
-import { logg } from '@/common/misc/logger';
-import { di } from '@/data/di';
+import { logg } from '@/core/logger';
+import { di } from '@/core/di';
 import { EventAPIClient } from '@/data/services/event_api_client';
 import type { Event } from '@/domain/models/event';
 

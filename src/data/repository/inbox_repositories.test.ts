@@ -1,7 +1,7 @@
-import { setLogSink } from '@/common/misc/logger';
-import { di } from '@/data/di';
+import { setLogSink } from '@/core/logger';
+import { di } from '@/core/di';
 import { HttpError } from '@/data/http';
-import type { Subscribable } from '@/data/providers/kinds';
+import type { Subscribable } from '@/core/providers';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import type { InboxItemData } from '@/domain/models/communication';
 import { RecordingAnalytics } from '@/platform/analytics';

@@ -1,4 +1,4 @@
-import { di } from '@/data/di';
+import { di } from '@/core/di';
 import type { PathValue } from '@/data/http';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 

@@ -2,8 +2,8 @@
 import type { Atom } from 'jotai';
 
 import { TENANT_IDS } from '../../../dev/backend/store';
-import { setLogSink } from '@/common/misc/logger';
-import { di } from '@/data/di';
+import { setLogSink } from '@/core/logger';
+import { di } from '@/core/di';
 import { getTenantHttpClient } from '@/data/http/client';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import {
@@ -12,7 +12,7 @@ import {
   readNow,
   resetAppStoreForTest,
   type Store,
-} from '@/data/providers/kinds';
+} from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';

@@ -1,8 +1,8 @@
-import { logg } from '@/common/misc/logger';
-import { di } from '@/data/di';
+import { logg } from '@/core/logger';
+import { di } from '@/core/di';
 import { isBareHost } from '@/data/http/origin';
 import { creditsProvider } from '@/data/providers/credits_provider';
-import { appStore, invalidate, type AnyProvider, type Store } from '@/data/providers/kinds';
+import { appStore, invalidate, type AnyProvider, type Store } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { HOST_KEY, ServiceRepository } from '@/data/repository/service_repository';
 import { registerAPIClients } from '@/data/services/register_api_clients';

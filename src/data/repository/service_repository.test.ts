@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import { logg, setLogSink } from '@/common/misc/logger';
-import { TENANT, di } from '@/data/di';
+import { logg, setLogSink } from '@/core/logger';
+import { TENANT, di } from '@/core/di';
 import { HttpClientToken } from '@/data/http/client';
 import { installNodeTransport, startTestServer, type TestServer } from '@/data/http/testing/node_http';
-import { setSettingsForTest } from '@/main/settings';
+import { setSettingsForTest } from '@/core/settings';
 import { MemorySecureStorage, SecureStorageToken, registerSecureStorage } from '@/platform/secure_storage';
 
 import { ACCESS_TOKEN_KEY, HOST_KEY, ServiceRepository } from './service_repository';

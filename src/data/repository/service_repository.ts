@@ -1,5 +1,5 @@
-import { logg, registerSecret } from '@/common/misc/logger';
-import { di, TENANT } from '@/data/di';
+import { logg, registerSecret } from '@/core/logger';
+import { di, TENANT } from '@/core/di';
 import { HttpClientToken, createTenantHttpClient } from '@/data/http/client';
 import { assertBareHost, isBareHost } from '@/data/http/origin';
 import { SecureStorageToken } from '@/platform/secure_storage';

@@ -1,7 +1,7 @@
 import { http } from '../../../dev/backend/test_http';
 import { workspaces } from '../../../dev/backend/routes/workspace_data';
-import { setLogSink } from '@/common/misc/logger';
-import { di, type Key } from '@/data/di';
+import { setLogSink } from '@/core/logger';
+import { di, type Key } from '@/core/di';
 import { HttpError } from '@/data/http';
 import { ReadError } from '@/domain/json';
 import { APIResponse } from '@/domain/models/api_response';

@@ -1,12 +1,12 @@
-import { setLogSink } from '@/common/misc/logger';
-import { di } from '@/data/di';
+import { setLogSink } from '@/core/logger';
+import { di } from '@/core/di';
 import {
   NotificationServiceRepository,
   TenantActiveException,
 } from '@/data/repository/notification_service_repository';
 import type { APIRepository } from '@/data/repository/api_repository';
-import { globalNavigatorKey, type AppNavigator } from '@/main/navigation';
-import { RecieverInboxRoute } from '@/main/routes';
+import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
+import { RecieverInboxRoute } from '@/navigation/routes';
 import { EventEmitter, PHONE_REGISTRATION_EVENT } from '@/platform/event_emitter';
 import { LocalNotificationsLocal } from '@/platform/local_notifications';
 import type { Preferences } from '@/platform/preferences';

@@ -1,6 +1,6 @@
-import { logg, registerSecret } from '@/common/misc/logger';
-import { di } from '@/data/di';
-import { appStore } from '@/data/providers/kinds';
+import { logg, registerSecret } from '@/core/logger';
+import { di } from '@/core/di';
+import { appStore } from '@/core/providers';
 import { APIRepository } from '@/data/repository/api_repository';
 import {
   NotificationServiceRepository,
@@ -9,7 +9,7 @@ import {
 } from '@/data/repository/notification_service_repository';
 import { NotificationPayload } from '@/domain/models/auth';
 import { isSupportTeamProvider } from '@/features/support';
-import { RecieverInboxRoute, SupportAdminRoute, SupportRoute } from '@/main/routes';
+import { RecieverInboxRoute, SupportAdminRoute, SupportRoute } from '@/navigation/routes';
 import {
   EventEmitterToken,
   PHONE_REGISTRATION_EVENT,

@@ -1,4 +1,4 @@
-import { di, DiError, TENANT } from '@/data/di';
+import { di, DiError, TENANT } from '@/core/di';
 import { HttpClientToken } from '@/data/http/client';
 import { APIRepository } from '@/data/repository/api_repository';
 

@@ -1,5 +1,5 @@
-import { logg } from '@/common/misc/logger';
-import { di } from '@/data/di';
+import { logg } from '@/core/logger';
+import { di } from '@/core/di';
 import { getTenantHttpClient } from '@/data/http';
 import { APIRepository } from '@/data/repository/api_repository';
 

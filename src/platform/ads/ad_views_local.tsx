@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '@/common/presentation/palette';
+import { Palette } from '@/ui/palette';
 
 import { BANNER_SIZE, MREC_SIZE, type AdViewProps } from './ad_view_props';
 

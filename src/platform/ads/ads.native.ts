@@ -5,7 +5,7 @@ import AppLovinMAX, {
   RewardedAd,
 } from 'react-native-applovin-max';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 
 import type { Ads, AppOpenAdListener, ConsentStatus, RewardedAdListener } from './index';
 

@@ -1,6 +1,6 @@
 import InCallManager from 'react-native-incall-manager';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 
 import type { AudioRoute } from './index';
 

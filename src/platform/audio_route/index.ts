@@ -1,4 +1,4 @@
-import { di, token } from '@/data/di';
+import { di, token } from '@/core/di';
 
 /** Where the call's audio plays: the earpiece or the loudspeaker. */
 export interface AudioRoute {

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/common/misc/logger';
+import { setLogSink } from '@/core/logger';
 
 import { NativeCallScreen } from './call_screen.native';
 import type { CallScreenEvent, IncomingCallScreenParams } from './index';

@@ -1,6 +1,6 @@
 import RNCallKeep, { CONSTANTS } from 'react-native-callkeep';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 
 import type {
   ActiveSystemCall,

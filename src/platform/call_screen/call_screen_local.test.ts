@@ -1,4 +1,4 @@
-import { setLogSink } from '@/common/misc/logger';
+import { setLogSink } from '@/core/logger';
 
 import { LocalCallScreen, connectCallScreenDevControl } from './call_screen_local';
 import type { CallScreenEvent, IncomingCallScreenParams } from './index';

@@ -1,4 +1,4 @@
-import { di, token } from '@/data/di';
+import { di, token } from '@/core/di';
 
 /** The system clipboard, for plain text. */
 export interface ClipboardPort {

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { di, token } from '@/data/di';
+import { di, token } from '@/core/di';
 
 import { createDefaultCrashReporter } from './impl';
 import type { Breadcrumb } from './scrub_breadcrumb';

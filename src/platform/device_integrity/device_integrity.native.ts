@@ -1,6 +1,6 @@
 import JailMonkey from 'jail-monkey';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 
 import type { DeviceIntegrity } from './index';
 

@@ -1,6 +1,6 @@
 import { AudioContext } from 'react-native-audio-api';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 
 import { DEFAULT_TONE_OPTIONS, type DtmfToneOptions, type DtmfTonePlayer } from './index';
 import { playToneOn, type ToneAudioContext } from './tone_synth';

@@ -1,4 +1,4 @@
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 
 import { DEFAULT_TONE_OPTIONS, type DtmfToneOptions, type DtmfTonePlayer } from './index';
 import { dtmfFrequencies, playToneOn, type ToneAudioContext } from './tone_synth';

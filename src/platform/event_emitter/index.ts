@@ -1,5 +1,5 @@
-import { logg } from '@/common/misc/logger';
-import { di, token } from '@/data/di';
+import { logg } from '@/core/logger';
+import { di, token } from '@/core/di';
 
 export type Listener = (payload?: unknown) => void;
 

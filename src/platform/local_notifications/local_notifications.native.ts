@@ -1,6 +1,6 @@
 import notifee, { AndroidImportance, AuthorizationStatus, EventType } from '@notifee/react-native';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 
 import type {
   LaunchDetails,

@@ -1,4 +1,4 @@
-import { di, token } from '@/data/di';
+import { di, token } from '@/core/di';
 
 import { readPackageInfo } from './impl';
 

@@ -1,4 +1,4 @@
-import { di, token } from '@/data/di';
+import { di, token } from '@/core/di';
 
 import { defaultBackend } from './impl';
 import { ReactivePreferences, type PreferencesBackend } from './reactive_preferences';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink } from '@/common/misc/logger';
-import { di } from '@/data/di';
+import { setLogSink } from '@/core/logger';
+import { di } from '@/core/di';
 
 import { MemoryPreferencesBackend, PreferencesToken, createPreferences, getPreferences, registerPreferences } from './index';
 

@@ -1,4 +1,4 @@
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import { decodeJson } from '@/domain/json';
 
 import type { Preferences, ValueStream } from './index';

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/common/misc/logger';
+import { setLogSink } from '@/core/logger';
 
 import { LocalPushService, connectDevControl, type PushMessage } from './index';
 

@@ -1,4 +1,4 @@
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 
 import type { ForegroundPresentation, PushMessage, PushPermission, PushService } from './index';
 

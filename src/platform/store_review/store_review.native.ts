@@ -1,7 +1,7 @@
 import * as ExpoStoreReview from 'expo-store-review';
 import { Linking } from 'react-native';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import { getInAppUpdate } from '@/platform/in_app_update';
 
 import type { StoreReview } from './index';

@@ -1,4 +1,4 @@
-import { di, token } from '@/data/di';
+import { di, token } from '@/core/di';
 
 /** Compression presets, from the compressor's default (its own choice of size) to fixed sizes. */
 export type VideoQuality = 'default' | 'low' | 'medium' | 'high';

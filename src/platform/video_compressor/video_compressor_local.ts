@@ -1,4 +1,4 @@
-import { kTransparentImage } from '@/common/misc/transparent_image';
+import { kTransparentImage } from '@/ui/misc/transparent_image';
 
 import {
   COMPRESSION_BUSY_MESSAGE,

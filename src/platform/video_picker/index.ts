@@ -1,4 +1,4 @@
-import { di, token } from '@/data/di';
+import { di, token } from '@/core/di';
 
 export interface PickVideoOptions {
   /** Longest video offered, in seconds. */

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/common/misc/logger';
+import { setLogSink } from '@/core/logger';
 
 import { VoiceErrorCode, VoiceMethod, type VoiceSocketMessage } from './index';
 import { NativeVoiceClient } from './voice_client.native';

@@ -2,7 +2,7 @@ import { TelnyxRTC, type Call } from '@telnyx/react-native-voice-sdk';
 import { PermissionsAndroid } from 'react-native';
 import RNCallKeep from 'react-native-callkeep';
 
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 
 import {
   VoiceErrorCode,

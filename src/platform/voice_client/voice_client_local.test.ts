@@ -1,6 +1,6 @@
 import type Pusher from 'pusher-js';
 
-import { setLogSink } from '@/common/misc/logger';
+import { setLogSink } from '@/core/logger';
 
 import { VoiceErrorCode, VoiceMethod, createVoiceClient, setVoiceClientFactory, type VoiceSocketMessage } from './index';
 import { LocalVoiceClient, connectDevControl, type DevControlPusher } from './voice_client_local';

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { di, token } from '@/data/di';
+import { di, token } from '@/core/di';
 
 import { createDefaultWebView } from './impl';
 

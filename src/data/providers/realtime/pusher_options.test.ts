@@ -1,4 +1,4 @@
-import { setSettingsForTest } from '@/main/settings';
+import { setSettingsForTest } from '@/core/settings';
 
 import { pusherClientConfig } from './pusher_options';
 

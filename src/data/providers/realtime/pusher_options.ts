@@ -1,6 +1,6 @@
 import type { ChannelAuthorizationHandler, Options } from 'pusher-js';
 
-import { getSetting, requireSetting } from '@/main/settings';
+import { getSetting, requireSetting } from '@/core/settings';
 
 /** The hosted service's cluster. */
 export const DEFAULT_PUSHER_CLUSTER = 'us2';

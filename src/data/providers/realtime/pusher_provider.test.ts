@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { workspaces } from '../../../../dev/backend/routes/workspace_data';
 import { DEMO_USER_ID, TENANT_IDS } from '../../../../dev/backend/store';
-import { setLogSink, type LogLevel } from '@/common/misc/logger';
-import { di, TENANT } from '@/data/di';
+import { setLogSink, type LogLevel } from '@/core/logger';
+import { di, TENANT } from '@/core/di';
 import { HttpClientToken, createTenantHttpClient } from '@/data/http/client';
 import {
   futureProvider,
@@ -12,13 +12,13 @@ import {
   readNow,
   resetAppStoreForTest,
   type Store,
-} from '@/data/providers/kinds';
+} from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { ACCESS_TOKEN_KEY, HOST_KEY } from '@/data/repository/service_repository';
 import { registerAPIClients } from '@/data/services/register_api_clients';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
-import { setSettingsForTest } from '@/main/settings';
+import { setSettingsForTest } from '@/core/settings';
 import { TelnyxStateNotifier, telnyxProvider } from '@/features/calling';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
 

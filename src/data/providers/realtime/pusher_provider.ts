@@ -1,7 +1,7 @@
 import Pusher, { type Channel, type ChannelAuthorizationHandler } from 'pusher-js';
 
-import { logg, registerSecret } from '@/common/misc/logger';
-import { di } from '@/data/di';
+import { logg, registerSecret } from '@/core/logger';
+import { di } from '@/core/di';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import {
   family,
@@ -12,7 +12,7 @@ import {
   type Ref,
   type Store,
   type Subscribable,
-} from '@/data/providers/kinds';
+} from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { userInfoProvider } from '@/data/providers/user_info_provider';
 import { ACCESS_TOKEN_KEY } from '@/data/repository/service_repository';

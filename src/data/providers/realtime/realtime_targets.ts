@@ -1,12 +1,12 @@
-import { logg } from '@/common/misc/logger';
-import { di, token } from '@/data/di';
+import { logg } from '@/core/logger';
+import { di, token } from '@/core/di';
 import {
   exists,
   invalidate,
   type AnyProvider,
   type Family,
   type Store,
-} from '@/data/providers/kinds';
+} from '@/core/providers';
 import type { Atom } from 'jotai';
 
 /**

@@ -1,6 +1,6 @@
-import { logg } from '@/common/misc/logger';
-import { di } from '@/data/di';
-import type { Subscribable } from '@/data/providers/kinds';
+import { logg } from '@/core/logger';
+import { di } from '@/core/di';
+import type { Subscribable } from '@/core/providers';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { encodeJson } from '@/domain/json';

@@ -6,10 +6,10 @@ import path from 'node:path';
 
 import { createBackend, type Backend } from '../../../../dev/backend/server';
 import type { RequestRecord } from '../../../../dev/backend/router';
-import { di, TENANT } from '@/data/di';
+import { di, TENANT } from '@/core/di';
 import { HttpClientToken, createTenantHttpClient } from '@/data/http/client';
 import { installNodeTransport } from '@/data/http/testing/node_http';
-import { setSettingsForTest } from '@/main/settings';
+import { setSettingsForTest } from '@/core/settings';
 
 import { registerAPIClients } from '../register_api_clients';
 

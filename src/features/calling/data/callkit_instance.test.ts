@@ -1,4 +1,4 @@
-import { setLogSink } from '@/common/misc/logger';
+import { setLogSink } from '@/core/logger';
 import { LocalCallScreen } from '@/platform/call_screen';
 
 import { contactByNumberPath } from './calling_backend';

@@ -1,4 +1,4 @@
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import { getCallScreen, type CallScreenPort, type IncomingCallScreenParams } from '@/platform/call_screen';
 import type { IncomingInviteParams } from '@/platform/voice_client';
 

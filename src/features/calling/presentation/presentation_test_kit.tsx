@@ -1,9 +1,9 @@
 // Shared set-up of the calling screens' component tests.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { di } from '@/data/di';
-import { appStore, resetAppStoreForTest } from '@/data/providers/kinds';
-import { globalNavigatorKey, type AppNavigator } from '@/main/navigation';
+import { di } from '@/core/di';
+import { appStore, resetAppStoreForTest } from '@/core/providers';
+import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 import { LocalCallScreen, setCallScreen } from '@/platform/call_screen';
 import { LocalDtmfTonePlayer, registerDtmfTonePlayer } from '@/platform/dtmf_tones';
 import {

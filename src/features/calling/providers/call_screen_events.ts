@@ -1,5 +1,5 @@
-import { Debouncer } from '@/common/misc/debouncer';
-import { logg } from '@/common/misc/logger';
+import { Debouncer } from '@/core/debouncer';
+import { logg } from '@/core/logger';
 import { getCallScreen, type CallScreenEvent, type CallScreenPort } from '@/platform/call_screen';
 
 import { CallKitInstance } from '../data/callkit_instance';

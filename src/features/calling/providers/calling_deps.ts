@@ -1,5 +1,5 @@
-import { logg } from '@/common/misc/logger';
-import { di, token, type ServiceLocator } from '@/data/di';
+import { logg } from '@/core/logger';
+import { di, token, type ServiceLocator } from '@/core/di';
 
 import type { CallingBackend } from '../data/calling_backend';
 import type { CallingAnalytics, CallingFeedback, CallingNavigation } from '../data/calling_services';

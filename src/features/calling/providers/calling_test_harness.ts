@@ -1,6 +1,6 @@
 // Shared set-up of the calling core's tests: the core over the local voice client and call screen,
 // with a fake backend and recorded analytics, navigation and feedback.
-import { setLogSink, type LogLevel } from '@/common/misc/logger';
+import { setLogSink, type LogLevel } from '@/core/logger';
 import { LocalCallScreen } from '@/platform/call_screen';
 import { LocalVoiceClient, type LocalVoiceClientOptions } from '@/platform/voice_client';
 

@@ -1,5 +1,5 @@
-import { di } from '@/data/di';
-import { futureProvider } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { futureProvider } from '@/core/providers';
 import { LocalContactRepository } from '@/data/repository/local/contact_repository';
 import type { DeviceContact } from '@/platform/device_contacts';
 

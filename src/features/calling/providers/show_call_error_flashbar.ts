@@ -1,4 +1,4 @@
-import { showErrorFlashbar } from '@/common/misc/extensions/flashbar';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
 
 export const CALL_ERROR_TEXT = 'Sorry, we are unable to make a call at this time.';
 

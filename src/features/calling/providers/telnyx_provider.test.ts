@@ -1,5 +1,5 @@
-import { di } from '@/data/di';
-import { appStore, invalidate, resetAppStoreForTest } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { appStore, invalidate, resetAppStoreForTest } from '@/core/providers';
 import { LocalVoiceClient, setVoiceClientFactory } from '@/platform/voice_client';
 
 import { FakeCallingBackend } from '../data/fake_calling_backend';

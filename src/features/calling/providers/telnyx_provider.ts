@@ -1,4 +1,4 @@
-import { provider, stateNotifierProvider } from '@/data/providers/kinds';
+import { provider, stateNotifierProvider } from '@/core/providers';
 import { createVoiceClient } from '@/platform/voice_client';
 
 import { callingDepsFrom } from './calling_deps';

@@ -1,7 +1,7 @@
-import { Debouncer } from '@/common/misc/debouncer';
-import { StateNotifier } from '@/data/providers/kinds';
-import { logg } from '@/common/misc/logger';
-import { getRandomString } from '@/common/misc/random_string';
+import { Debouncer } from '@/core/debouncer';
+import { StateNotifier } from '@/core/providers';
+import { logg } from '@/core/logger';
+import { getRandomString } from '@/core/random_string';
 import {
   VoiceErrorCode,
   VoiceMethod,

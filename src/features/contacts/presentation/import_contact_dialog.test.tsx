@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showNormalDialog } from '@/common/presentation/dialogs/normal_dialog';
+import { showNormalDialog } from '@/ui/dialogs/normal_dialog';
 import { SplitVCard } from '@/features/contacts/domain/split_vcard';
 import { renderWithProviders } from '../../../../test/render';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useDialogClose } from '@/common/presentation/dialogs/dialog_host';
-import { Palette } from '@/common/presentation/palette';
-import { InitialAvatar } from '@/common/presentation/widgets/avatars';
-import { VornaColors } from '@/common/theme/colors';
+import { useDialogClose } from '@/ui/dialogs/dialog_host';
+import { Palette } from '@/ui/palette';
+import { InitialAvatar } from '@/ui/widgets/avatars';
+import { VornaColors } from '@/ui/theme/colors';
 import type { DeviceContact } from '@/platform/device_contacts';
 
 export interface ImportContactDialogProps {

@@ -1,10 +1,10 @@
 import type Pusher from 'pusher-js';
 import React from 'react';
 
-import { logg } from '@/common/misc/logger';
-import { showNormalDialog } from '@/common/presentation/dialogs/normal_dialog';
-import { di } from '@/data/di';
-import { appStore, invalidate, listen } from '@/data/providers/kinds';
+import { logg } from '@/core/logger';
+import { showNormalDialog } from '@/ui/dialogs/normal_dialog';
+import { di } from '@/core/di';
+import { appStore, invalidate, listen } from '@/core/providers';
 import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
 import {
   callPusherProvider,

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CommonAssets } from '@/common/theme/assets';
-import { AssetSvg, type SvgGenImage } from '@/common/theme/asset_images';
-import { VornaColors } from '@/common/theme/colors';
+import { CommonAssets } from '@/ui/theme/assets';
+import { AssetSvg, type SvgGenImage } from '@/ui/theme/asset_images';
+import { VornaColors } from '@/ui/theme/colors';
 import { DashboardPage } from '@/features/dashboard/providers/dashboard_page_state';
 
 const icons = CommonAssets.images.dashboard.navbarIcons;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appStore, invalidate, readNow, resetAppStoreForTest } from '@/data/providers/kinds';
+import { appStore, invalidate, readNow, resetAppStoreForTest } from '@/core/providers';
 import { DashboardPage, dashboardPageStateNotifierProvider } from '@/features/dashboard/providers/dashboard_page_state';
 import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import { LocalAds } from '@/platform/ads';
@@ -16,7 +16,7 @@ import { resetUpgradePromptForTest } from './upgrade_prompt';
 
 let mockUser: { name: string } | null = { name: 'Ann Lee' };
 jest.mock('@/data/providers/logged_user_provider', () => {
-  const { futureProvider } = jest.requireActual('@/data/providers/kinds');
+  const { futureProvider } = jest.requireActual('@/core/providers');
   return { loggedUserProvider: futureProvider(async () => mockUser) };
 });
 jest.mock('@/features/dashboard/presentation/home/home_page', () => {
@@ -31,7 +31,7 @@ jest.mock('@/features/calling/presentation/calls_page/calls_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { CallsPage: () => <Text>calls page</Text> };
 });
-jest.mock('@/presentation/drawer/app_drawer', () => {
+jest.mock('@/features/dashboard/presentation/drawer/app_drawer', () => {
   const { Text } = jest.requireActual('react-native');
   return { AppDrawer: () => <Text>drawer</Text> };
 });

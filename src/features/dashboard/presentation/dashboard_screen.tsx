@@ -11,9 +11,9 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { ShowcaseWrapper } from '@/common/presentation/widgets/showcase';
-import { ScaffoldWrapper } from '@/common/presentation/widgets/scaffold_wrapper';
-import { VornaColors } from '@/common/theme/colors';
+import { ShowcaseWrapper } from '@/ui/widgets/showcase';
+import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
+import { VornaColors } from '@/ui/theme/colors';
 import {
   appStore,
   readNow,
@@ -21,7 +21,7 @@ import {
   useNotifier,
   useWatch,
   type AsyncValue,
-} from '@/data/providers/kinds';
+} from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import type { User } from '@/domain/models/user';
 import { CallsPage } from '@/features/calling/presentation/calls_page/calls_page';
@@ -36,10 +36,10 @@ import {
   globalSearchProvider,
 } from '@/features/dashboard/providers/global_search';
 import { useTranslation, type TextKey } from '@/i18n';
-import { VornaAppbar } from '@/presentation/app_bar/vorna_appbar';
-import { EndDrawerScaffold } from '@/presentation/app_bar/end_drawer';
-import { AppDrawer } from '@/presentation/drawer/app_drawer';
-import { PlaceholderScreen } from '@/presentation/placeholders';
+import { VornaAppbar } from '@/features/dashboard/presentation/app_bar/vorna_appbar';
+import { EndDrawerScaffold } from '@/features/dashboard/presentation/app_bar/end_drawer';
+import { AppDrawer } from '@/features/dashboard/presentation/drawer/app_drawer';
+import { PlaceholderScreen } from '@/ui/screens/placeholders';
 
 import { DashboardPageActiveIcon, DashboardPageIcon } from './dashboard_page_icons';
 import { dashboardSession } from './dashboard_session';

@@ -1,7 +1,7 @@
-import { listen } from '@/data/providers/kinds';
+import { listen } from '@/core/providers';
 import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import { dashboardPageStateNotifierProvider } from '@/features/dashboard/providers/dashboard_page_state';
-import { SearchController } from '@/presentation/app_bar/vorna_appbar';
+import { SearchController } from '@/features/dashboard/presentation/app_bar/vorna_appbar';
 
 import { DashboardStartup, type DashboardStartupDeps } from './dashboard_startup';
 

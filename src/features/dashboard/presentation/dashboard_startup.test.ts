@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
-import { FlashbarHelpers } from '@/common/misc/extensions/flashbar';
+import { FlashbarHelpers } from '@/ui/misc/flashbar';
 import { HttpError } from '@/data/http/errors';
 import type { User } from '@/domain/models/user';
 import { LocalAds } from '@/platform/ads';

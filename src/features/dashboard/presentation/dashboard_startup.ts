@@ -1,13 +1,13 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { logg } from '@/common/misc/logger';
-import { ErrorMessageParser } from '@/common/misc/extensions/error_message_parser';
-import { FlashbarHelpers } from '@/common/misc/extensions/flashbar';
+import { logg } from '@/core/logger';
+import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
+import { FlashbarHelpers } from '@/ui/misc/flashbar';
 import { HttpError } from '@/data/http/errors';
 import type { User } from '@/domain/models/user';
 import type { TelnyxState } from '@/features/calling';
 import { SplitVCard } from '@/features/contacts/domain/split_vcard';
-import { getSetting } from '@/main/settings';
+import { getSetting } from '@/core/settings';
 import { APP_OPEN_AD_UNIT_ID, type Ads } from '@/platform/ads';
 import type { DeviceContact } from '@/platform/device_contacts';
 import type { LocalNotifications } from '@/platform/local_notifications';

@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logg } from '@/common/misc/logger';
-import { useDialogClose } from '@/common/presentation/dialogs/dialog_host';
-import { showNormalDialog } from '@/common/presentation/dialogs/normal_dialog';
-import { VornaColors } from '@/common/theme/colors';
+import { logg } from '@/core/logger';
+import { useDialogClose } from '@/ui/dialogs/dialog_host';
+import { showNormalDialog } from '@/ui/dialogs/normal_dialog';
+import { VornaColors } from '@/ui/theme/colors';
 import type { StoreReview } from '@/platform/store_review';
 
 /** Asked once per process: a declined update is offered again at the next start. */

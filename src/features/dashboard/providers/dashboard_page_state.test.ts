@@ -1,4 +1,4 @@
-import { appStore, exists, listen, resetAppStoreForTest } from '@/data/providers/kinds';
+import { appStore, exists, listen, resetAppStoreForTest } from '@/core/providers';
 
 import { DashboardPage, dashboardPageStateNotifierProvider } from './dashboard_page_state';
 

@@ -1,6 +1,6 @@
 import { defineEnum } from '@/domain/json/enumeration';
 import type { Member } from '@/domain/json/enumeration';
-import { StateNotifier, stateNotifierProvider } from '@/data/providers/kinds';
+import { StateNotifier, stateNotifierProvider } from '@/core/providers';
 
 import { PageController } from './page_controller';
 

@@ -1,7 +1,7 @@
 import { defineEnum } from '@/domain/json/enumeration';
 import type { Member } from '@/domain/json/enumeration';
-import { provider, stateProvider } from '@/data/providers/kinds';
-import { Debouncer } from '@/common/misc/debouncer';
+import { provider, stateProvider } from '@/core/providers';
+import { Debouncer } from '@/core/debouncer';
 
 /** The contact fields a search can be narrowed to; `value` is what the contact search sends. */
 export const SearchFilter = defineEnum('SearchFilter', {

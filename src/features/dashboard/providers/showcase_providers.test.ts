@@ -1,5 +1,5 @@
-import { di } from '@/data/di';
-import { resetAppStoreForTest } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { resetAppStoreForTest } from '@/core/providers';
 import { MemoryPreferencesBackend, PreferencesToken, ReactivePreferences, type Preferences } from '@/platform/preferences';
 
 import { ShowcaseFlags, firstDashboardShowCase, startTourOnce } from './showcase_providers';

@@ -1,4 +1,4 @@
-import { appStore, listen, streamProvider, type AsyncValue, type Subscribable } from '@/data/providers/kinds';
+import { appStore, listen, streamProvider, type AsyncValue, type Subscribable } from '@/core/providers';
 import { getPreferences } from '@/platform/preferences';
 
 /** Preference flags, each true once its screen's tour has been shown. */

@@ -6,7 +6,7 @@ import { InboxDirection, InboxType } from '@/domain/enums/shared';
 
 import { InboxItem, type InboxItemProps } from './inbox_item';
 
-jest.mock('@/main/routes', () => {
+jest.mock('@/navigation/routes', () => {
   const pushed: string[] = [];
   const route = (name: string) => (args?: unknown) => ({
     push: async () => pushed.push(`${name} ${JSON.stringify(args ?? {})}`),
@@ -17,7 +17,7 @@ jest.mock('@/main/routes', () => {
     SupportAdminReplyRoute: route('support-reply'),
   };
 });
-const pushed: string[] = jest.requireMock('@/main/routes').__pushed;
+const pushed: string[] = jest.requireMock('@/navigation/routes').__pushed;
 
 const base: InboxItemProps = {
   from: 'tok-1',

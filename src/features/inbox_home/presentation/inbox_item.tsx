@@ -2,14 +2,14 @@ import { formatDistanceToNowStrict, isToday } from 'date-fns';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logg } from '@/common/misc/logger';
-import { inboxIconType } from '@/common/misc/inbox_icon_type';
-import { AssetSvg } from '@/common/theme';
-import { VornaColors } from '@/common/theme/colors';
+import { logg } from '@/core/logger';
+import { inboxIconType } from '@/ui/misc/inbox_icon_type';
+import { AssetSvg } from '@/ui/theme';
+import { VornaColors } from '@/ui/theme/colors';
 import type { DateTime } from '@/domain/json/date_time';
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import { useTranslation } from '@/i18n';
-import { RecieverInboxRoute, SupportAdminReplyRoute } from '@/main/routes';
+import { RecieverInboxRoute, SupportAdminReplyRoute } from '@/navigation/routes';
 
 export interface InboxItemProps {
   to?: string | null;

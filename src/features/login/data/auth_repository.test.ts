@@ -2,14 +2,14 @@
 import { createBackend, type Backend } from '../../../../dev/backend/server';
 import { FACEBOOK_TOKENS, GOOGLE_TOKENS, INVALID_TOKEN, LINKEDIN_TEST_TOKEN, UNLINKED_ACCOUNT } from '../../../../dev/backend/routes/login';
 
-import { flashbarController } from '@/common/misc/extensions/flashbar';
-import { setLogSink } from '@/common/misc/logger';
-import { BASE_URL, TENANT, TextToken, di } from '@/data/di';
+import { flashbarController } from '@/ui/misc/flashbar';
+import { setLogSink } from '@/core/logger';
+import { BASE_URL, TENANT, TextToken, di } from '@/core/di';
 import { HttpClientToken, createMainHttpClient } from '@/data/http/client';
 import { HttpError } from '@/data/http/errors';
 import { AuthStatus } from '@/domain/enums/shared';
 import { ReadError } from '@/domain/json';
-import { setSettingsForTest } from '@/main/settings';
+import { setSettingsForTest } from '@/core/settings';
 import { RecordingAnalytics, registerAnalytics } from '@/platform/analytics';
 import { AppleSignInError, LocalAppleSignIn, registerAppleSignIn } from '@/platform/apple_sign_in';
 import { LocalFacebookLogin, registerFacebookLogin } from '@/platform/facebook_login';

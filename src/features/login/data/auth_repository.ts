@@ -1,6 +1,6 @@
-import { logg } from '@/common/misc/logger';
-import { showErrorFlashbar } from '@/common/misc/extensions/flashbar';
-import { di, BASE_URL, TextToken } from '@/data/di';
+import { logg } from '@/core/logger';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { di, BASE_URL, TextToken } from '@/core/di';
 import { HttpClientToken, createMainHttpClient, getMainHttpClient } from '@/data/http/client';
 import { HttpError } from '@/data/http/errors';
 import { buildOrigin } from '@/data/http/origin';
@@ -8,7 +8,7 @@ import { ServiceRepository } from '@/data/repository/service_repository';
 import { AuthStatus } from '@/domain/enums/shared';
 import type { AuthResponse } from '@/domain/models/auth';
 import { t } from '@/i18n/translator';
-import { getSetting, requireSetting } from '@/main/settings';
+import { getSetting, requireSetting } from '@/core/settings';
 import { AppleSignInError, getAppleSignIn } from '@/platform/apple_sign_in';
 import { FacebookLoginError, getFacebookLogin } from '@/platform/facebook_login';
 import { GoogleSignInError, getGoogleSignIn } from '@/platform/google_sign_in';

@@ -3,10 +3,10 @@ import { createBackend, type Backend } from '../../../../dev/backend/server';
 import { LINKEDIN_STAND_IN } from '../../../../dev/backend/routes/login';
 import { http } from '../../../../dev/backend/test_http';
 
-import { setLogSink } from '@/common/misc/logger';
-import { BASE_URL, TextToken, di } from '@/data/di';
+import { setLogSink } from '@/core/logger';
+import { BASE_URL, TextToken, di } from '@/core/di';
 import { HttpError } from '@/data/http/errors';
-import { setSettingsForTest } from '@/main/settings';
+import { setSettingsForTest } from '@/core/settings';
 
 import {
   LinkedInNotConfiguredError,

@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
 
-import { registerSecret } from '@/common/misc/logger';
+import { registerSecret } from '@/core/logger';
 import { answer } from '@/data/http/answers';
 import { jsonClientDefaults } from '@/data/http/client';
-import { getSetting } from '@/main/settings';
+import { getSetting } from '@/core/settings';
 
 import { mainBaseUrl } from './auth_repository';
 

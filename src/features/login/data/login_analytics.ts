@@ -1,4 +1,4 @@
-import { di } from '@/data/di';
+import { di } from '@/core/di';
 import { AnalyticsRepository } from '@/data/repository/analytics_repository';
 
 import type { LoginMethod } from '../domain/login_method';

@@ -1,4 +1,4 @@
-import { di } from '@/data/di';
+import { di } from '@/core/di';
 import { setLogoutHandler } from '@/data/http/session_interceptor';
 import { registerAppleSignIn } from '@/platform/apple_sign_in';
 import { registerFacebookLogin } from '@/platform/facebook_login';

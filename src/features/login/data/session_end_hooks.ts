@@ -1,5 +1,5 @@
-import { logg } from '@/common/misc/logger';
-import { invalidate } from '@/data/providers/kinds';
+import { logg } from '@/core/logger';
+import { invalidate } from '@/core/providers';
 import { telnyxClientProvider, telnyxProvider } from '@/features/calling';
 
 /** What else ends with a session; the features that own these pieces install their own. */

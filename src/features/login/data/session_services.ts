@@ -3,10 +3,10 @@
  * follow a stored session, the session-wide providers a new account makes stale, and the corporate
  * password reset on the chosen tenant.
  */
-import { di } from '@/data/di';
+import { di } from '@/core/di';
 import type { RawResponse } from '@/data/http/answers';
 import { creditsProvider, loggedUserProvider, userInfoProvider, userNumbersProvider } from '@/data/providers';
-import { invalidate } from '@/data/providers/kinds';
+import { invalidate } from '@/core/providers';
 import { registerAPIClients } from '@/data/services/register_api_clients';
 import { UserAPIClient } from '@/data/services/user_api_client';
 

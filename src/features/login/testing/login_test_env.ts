@@ -3,14 +3,14 @@
 // and the privacy dialog wired to the test's preferences.
 import { createBackend, type Backend } from '../../../../dev/backend/server';
 
-import { configurePrivacyPolicyDialog } from '@/common/presentation/dialogs/privacy_policy_dialog';
-import { setLogSink } from '@/common/misc/logger';
-import { BASE_URL, TextToken, di } from '@/data/di';
+import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
+import { setLogSink } from '@/core/logger';
+import { BASE_URL, TextToken, di } from '@/core/di';
 import { HttpClientToken, createMainHttpClient } from '@/data/http/client';
 import { installNodeTransport } from '@/data/http/testing/node_http';
-import { resetAppStoreForTest } from '@/data/providers/kinds';
-import { globalNavigatorKey, type AppNavigator } from '@/main/navigation';
-import { setSettingsForTest } from '@/main/settings';
+import { resetAppStoreForTest } from '@/core/providers';
+import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
+import { setSettingsForTest } from '@/core/settings';
 import { RecordingAnalytics, registerAnalytics } from '@/platform/analytics';
 import { LocalAppleSignIn, registerAppleSignIn } from '@/platform/apple_sign_in';
 import { LocalFacebookLogin, registerFacebookLogin } from '@/platform/facebook_login';

@@ -1,4 +1,4 @@
-import { futureProvider } from '@/data/providers/kinds';
+import { futureProvider } from '@/core/providers';
 
 /**
  * Whether the signed-in user belongs to the support team. Until the support feature reads the

@@ -1,5 +1,5 @@
-import { di } from '@/data/di';
-import { futureProvider } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { futureProvider } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { TasksAPIClient } from '@/data/services/tasks_api_client';
 import type { Task } from '@/domain/models/tasks';

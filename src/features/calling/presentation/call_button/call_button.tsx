@@ -1,10 +1,10 @@
 import React, { useRef } from 'react';
 
-import { showErrorFlashbar } from '@/common/misc/extensions/flashbar';
-import { logg } from '@/common/misc/logger';
-import { useSingleStateLoading } from '@/common/misc/use_single_state_loading';
-import { RoundIconButton } from '@/common/presentation/widgets/round_icon_button';
-import { appStore } from '@/data/providers/kinds';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { logg } from '@/core/logger';
+import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
+import { RoundIconButton } from '@/ui/widgets/round_icon_button';
+import { appStore } from '@/core/providers';
 
 import { CallError, isCallError } from '../../domain/call_error';
 import { showCallErrorFlashbar } from '../../providers/show_call_error_flashbar';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { di } from '@/data/di';
-import { appStore } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { appStore } from '@/core/providers';
 import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import { HttpError } from '@/data/http/errors';
 import { APIClient } from '@/data/services/api_client';

@@ -2,31 +2,31 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { showErrorFlashbar } from '@/common/misc/extensions/flashbar';
-import { SearchString } from '@/common/misc/extensions/string_validators';
-import { logg } from '@/common/misc/logger';
-import { useSingleStateLoading } from '@/common/misc/use_single_state_loading';
-import { Palette } from '@/common/presentation/palette';
-import { InitialAvatar } from '@/common/presentation/widgets/avatars';
-import { LoadingBox, MessageBox } from '@/common/presentation/widgets/boxes';
-import { RoundIconButton } from '@/common/presentation/widgets/round_icon_button';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { SearchString } from '@/core/string_validators';
+import { logg } from '@/core/logger';
+import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
+import { Palette } from '@/ui/palette';
+import { InitialAvatar } from '@/ui/widgets/avatars';
+import { LoadingBox, MessageBox } from '@/ui/widgets/boxes';
+import { RoundIconButton } from '@/ui/widgets/round_icon_button';
 import {
   createShowcaseKey,
   Showcase,
   ShowcaseWrapper,
   useShowcase,
   type ShowcaseKey,
-} from '@/common/presentation/widgets/showcase';
-import { VornaFAB } from '@/common/presentation/widgets/vorna_fab';
-import { di } from '@/data/di';
+} from '@/ui/widgets/showcase';
+import { VornaFAB } from '@/ui/widgets/vorna_fab';
+import { di } from '@/core/di';
 import { HttpError } from '@/data/http/errors';
-import { appStore, invalidate, streamProvider, useWatch } from '@/data/providers/kinds';
+import { appStore, invalidate, streamProvider, useWatch } from '@/core/providers';
 import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
 import { APIClient } from '@/data/services/api_client';
 import type { Contact } from '@/domain/models/contact';
 import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
-import { getSetting } from '@/main/settings';
-import { RecieverInboxRoute } from '@/main/routes';
+import { getSetting } from '@/core/settings';
+import { RecieverInboxRoute } from '@/navigation/routes';
 import type { DeviceContact } from '@/platform/device_contacts';
 import { getPreferences } from '@/platform/preferences';
 

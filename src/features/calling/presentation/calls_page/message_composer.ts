@@ -1,6 +1,6 @@
-import { logg } from '@/common/misc/logger';
+import { logg } from '@/core/logger';
 import { InboxType } from '@/domain/enums/shared';
-import { RecieverInboxRoute } from '@/main/routes';
+import { RecieverInboxRoute } from '@/navigation/routes';
 
 /** Opens the SMS/MMS composer for a contact id without waiting for it. */
 export type MessageComposerOpener = (contactId: string, name: string | null) => void;

@@ -13,9 +13,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { logg } from '@/common/misc/logger';
-import { Palette } from '@/common/presentation/palette';
-import { VornaColors } from '@/common/theme';
+import { logg } from '@/core/logger';
+import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { getDtmfTonePlayer } from '@/platform/dtmf_tones';
 import { getPreferences } from '@/platform/preferences';
 

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { openDialog } from '@/common/presentation/dialogs/dialog_host';
+import { openDialog } from '@/ui/dialogs/dialog_host';
 
 import { DialPad, type NumberChangeSource } from './dial_pad';
 

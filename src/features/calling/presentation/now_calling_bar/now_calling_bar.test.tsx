@@ -4,7 +4,7 @@ import React from 'react';
 import {
   ScaffoldWrapper,
   setCallingBarSource,
-} from '@/common/presentation/widgets/scaffold_wrapper';
+} from '@/ui/widgets/scaffold_wrapper';
 
 import { renderWithProviders } from '../../../../../test/render';
 import { Stopwatch } from '../../domain/stopwatch';

@@ -3,11 +3,11 @@ import React, { useContext, useEffect } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { logg } from '@/common/misc/logger';
-import { Palette } from '@/common/presentation/palette';
-import { setCallingBarSource } from '@/common/presentation/widgets/scaffold_wrapper';
-import { useWatch } from '@/data/providers/kinds';
-import { CallingRoute } from '@/main/routes';
+import { logg } from '@/core/logger';
+import { Palette } from '@/ui/palette';
+import { setCallingBarSource } from '@/ui/widgets/scaffold_wrapper';
+import { useWatch } from '@/core/providers';
+import { CallingRoute } from '@/navigation/routes';
 
 import { formatCallDuration } from '../../domain/stopwatch';
 import type { Stopwatch } from '../../domain/stopwatch';

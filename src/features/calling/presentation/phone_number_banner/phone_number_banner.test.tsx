@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { di } from '@/data/di';
+import { di } from '@/core/di';
 import { NumberBuyingAPIClient } from '@/data/services/number_buying_api_client';
 import type { UserPhoneNumber } from '@/domain/models/phone_number';
 import { LocalClipboard, setClipboard } from '@/platform/clipboard';

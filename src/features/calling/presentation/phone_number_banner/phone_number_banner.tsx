@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showInfoFlashbar, showSuccessFlashbar } from '@/common/misc/extensions/flashbar';
-import { logg } from '@/common/misc/logger';
-import { Palette } from '@/common/presentation/palette';
-import { useNotifier, useWatch } from '@/data/providers/kinds';
+import { showInfoFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
+import { logg } from '@/core/logger';
+import { Palette } from '@/ui/palette';
+import { useNotifier, useWatch } from '@/core/providers';
 import { userNumbersProvider } from '@/data/providers/user_numbers_provider';
 import type { UserPhoneNumber } from '@/domain/models/phone_number';
-import { NumberBuyingRoute } from '@/main/routes';
+import { NumberBuyingRoute } from '@/navigation/routes';
 import { getClipboard } from '@/platform/clipboard';
 
 import { telnyxProvider } from '../../providers/telnyx_provider';

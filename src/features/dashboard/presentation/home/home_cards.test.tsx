@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '@/common/misc/logger';
-import { di } from '@/data/di';
-import { resetAppStoreForTest, type Subscribable } from '@/data/providers/kinds';
+import { setLogSink } from '@/core/logger';
+import { di } from '@/core/di';
+import { resetAppStoreForTest, type Subscribable } from '@/core/providers';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';
 import { StatisticsAPIClient } from '@/data/services/statistics_api_client';
@@ -27,7 +27,7 @@ import {
   filterActivities,
 } from './widgets/home_cards';
 
-jest.mock('@/main/routes', () => {
+jest.mock('@/navigation/routes', () => {
   const pushed: string[] = [];
   const route = (name: string) => (args?: unknown) => ({
     push: async () => pushed.push(`${name} ${JSON.stringify(args ?? {})}`),
@@ -43,7 +43,7 @@ jest.mock('@/main/routes', () => {
     StatisticsRoute: route('statistics'),
   };
 });
-const pushed: string[] = jest.requireMock('@/main/routes').__pushed;
+const pushed: string[] = jest.requireMock('@/navigation/routes').__pushed;
 
 /** A promise that the test settles. */
 function deferred<T>() {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '@/common/misc/logger';
-import { di } from '@/data/di';
-import { appStore, invalidate, resetAppStoreForTest } from '@/data/providers/kinds';
+import { setLogSink } from '@/core/logger';
+import { di } from '@/core/di';
+import { appStore, invalidate, resetAppStoreForTest } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';

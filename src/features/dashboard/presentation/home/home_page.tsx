@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { logg } from '@/common/misc/logger';
-import { openDialog } from '@/common/presentation/dialogs/dialog_host';
-import { createShowcaseKey, Showcase, useShowcase } from '@/common/presentation/widgets/showcase';
-import { VornaColors } from '@/common/theme/colors';
+import { logg } from '@/core/logger';
+import { openDialog } from '@/ui/dialogs/dialog_host';
+import { createShowcaseKey, Showcase, useShowcase } from '@/ui/widgets/showcase';
+import { VornaColors } from '@/ui/theme/colors';
 import {
   appStore,
   dataOf,
@@ -22,7 +22,7 @@ import {
   useNotifier,
   useWatch,
   type AsyncValue,
-} from '@/data/providers/kinds';
+} from '@/core/providers';
 import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import type { User } from '@/domain/models/user';
@@ -36,7 +36,7 @@ import {
   startTourOnce,
 } from '@/features/dashboard/providers/showcase_providers';
 import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
-import { FreeCreditsRoute } from '@/main/routes';
+import { FreeCreditsRoute } from '@/navigation/routes';
 
 import { MakeCallsBanner, SurveyBanner, VerifyPhoneBanner, VornaAdBanner } from './widgets/banners';
 import { EventsCard, RecentActivitiesCard, TasksCard } from './widgets/home_cards';

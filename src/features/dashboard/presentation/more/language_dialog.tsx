@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { logg } from '@/common/misc/logger';
-import { openDialog } from '@/common/presentation/dialogs/dialog_host';
-import { VornaColors } from '@/common/theme/colors';
+import { logg } from '@/core/logger';
+import { openDialog } from '@/ui/dialogs/dialog_host';
+import { VornaColors } from '@/ui/theme/colors';
 import { setLocale } from '@/i18n';
 
 /** The languages offered, in the order shown. */

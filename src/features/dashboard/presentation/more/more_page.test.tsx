@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '@/common/misc/logger';
-import { di } from '@/data/di';
-import { resetAppStoreForTest } from '@/data/providers/kinds';
+import { setLogSink } from '@/core/logger';
+import { di } from '@/core/di';
+import { resetAppStoreForTest } from '@/core/providers';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { Credits } from '@/domain/models/credits';
 import {
@@ -26,7 +26,7 @@ import { MorePage } from './more_page';
 import { creditBalanceText } from './widgets/more_header_tiles';
 
 jest.mock('@/features/calling', () => {
-  const k = jest.requireActual<typeof import('@/data/providers/kinds')>('@/data/providers/kinds');
+  const k = jest.requireActual<typeof import('@/core/providers')>('@/core/providers');
   return {
     telnyxProvider: k.stateNotifierProvider(
       () => new k.StateNotifier({ selectedPhoneNumber: null, registered: false }),

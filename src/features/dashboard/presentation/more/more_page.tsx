@@ -2,15 +2,15 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logg } from '@/common/misc/logger';
-import { PrivacyPolicyDialog } from '@/common/presentation/dialogs/privacy_policy_dialog';
-import { AssetSvg, CommonAssets } from '@/common/theme';
-import { VornaColors } from '@/common/theme/colors';
+import { logg } from '@/core/logger';
+import { PrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
+import { AssetSvg, CommonAssets } from '@/ui/theme';
+import { VornaColors } from '@/ui/theme/colors';
 import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
-import { dataOf, useWatch } from '@/data/providers/kinds';
+import { dataOf, useWatch } from '@/core/providers';
 import { useTranslation, type TextKey } from '@/i18n';
 import { getStoreReview } from '@/platform/store_review';
-import { FreeCreditsRoute, NumberBuyingRoute, SettingsRoute, SupportRoute } from '@/main/routes';
+import { FreeCreditsRoute, NumberBuyingRoute, SettingsRoute, SupportRoute } from '@/navigation/routes';
 
 import { showLanguageDialog } from './language_dialog';
 import { AccountHeaderTile, CreditBalanceTile } from './widgets/more_header_tiles';

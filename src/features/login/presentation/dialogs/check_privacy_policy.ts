@@ -1,4 +1,4 @@
-import { checkPrivacyPolicy as gate } from '@/common/presentation/dialogs/privacy_policy_dialog';
+import { checkPrivacyPolicy as gate } from '@/ui/dialogs/privacy_policy_dialog';
 
 /**
  * The privacy-policy gate of a sign-in: true when the policy is accepted (before, or now in the

@@ -4,7 +4,7 @@ import React from 'react';
 import { INVALID_CREDENTIALS } from '../../../../../dev/backend/routes/login';
 import { renderWithProviders } from '../../../../../test/render';
 import { creditsProvider } from '@/data/providers';
-import { appStore } from '@/data/providers/kinds';
+import { appStore } from '@/core/providers';
 import { setUpLoginTestEnv } from '../../testing/login_test_env';
 import { CorporateLoginScreen } from './corporate_login_screen';
 

@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { logg } from '@/common/misc/logger';
-import { showErrorFlashbar } from '@/common/misc/extensions/flashbar';
-import { invalidate } from '@/data/providers/kinds';
+import { logg } from '@/core/logger';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { invalidate } from '@/core/providers';
 import { AuthStatus } from '@/domain/enums/shared';
 import { telnyxProvider } from '@/features/calling';
 import { useTranslation } from '@/i18n/use_translation';
-import { currentNavigator } from '@/main/navigation';
-import { LinkedInRoute, LoginRoute } from '@/main/routes';
+import { currentNavigator } from '@/navigation/navigation';
+import { LinkedInRoute, LoginRoute } from '@/navigation/routes';
 import { getWebView } from '@/platform/web_view';
 
 import { getAuthRepository } from '../../data/auth_repository';

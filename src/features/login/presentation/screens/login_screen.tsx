@@ -3,13 +3,13 @@ import React, { useCallback, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logg } from '@/common/misc/logger';
-import { showErrorFlashbar, showInfoFlashbar } from '@/common/misc/extensions/flashbar';
-import { PrivacyPolicyDialog } from '@/common/presentation/dialogs/privacy_policy_dialog';
-import { Assets, VornaColors } from '@/common/theme';
+import { logg } from '@/core/logger';
+import { showErrorFlashbar, showInfoFlashbar } from '@/ui/misc/flashbar';
+import { PrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
+import { Assets, VornaColors } from '@/ui/theme';
 import type { TextKey } from '@/i18n/table_types';
 import { useTranslation } from '@/i18n/use_translation';
-import { CorporateLoginRoute, LinkedInRoute, SupportRoute } from '@/main/routes';
+import { CorporateLoginRoute, LinkedInRoute, SupportRoute } from '@/navigation/routes';
 import { getPackageInfo } from '@/platform/package_info';
 
 import { getAuthRepository } from '../../data/auth_repository';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VornaColors } from '@/common/theme';
+import { VornaColors } from '@/ui/theme';
 
 export interface HostCardProps {
   title: string;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { logg } from '@/common/misc/logger';
-import { currentNavigator } from '@/main/navigation';
+import { logg } from '@/core/logger';
+import { currentNavigator } from '@/navigation/navigation';
 
 function goBack(): void {
   try {

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VornaColors } from '@/common/theme';
+import { VornaColors } from '@/ui/theme';
 
 export interface LoginWithButtonProps {
   onPress: () => void;

@@ -1,5 +1,5 @@
-import { di } from '@/data/di';
-import { futureProvider, streamProvider } from '@/data/providers/kinds';
+import { di } from '@/core/di';
+import { futureProvider, streamProvider } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';

@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logg } from '@/common/misc/logger';
-import { AssetSvg, CommonAssets } from '@/common/theme';
-import { VornaColors } from '@/common/theme/colors';
+import { logg } from '@/core/logger';
+import { AssetSvg, CommonAssets } from '@/ui/theme';
+import { VornaColors } from '@/ui/theme/colors';
 import { useTranslation } from '@/i18n';
-import { getSetting } from '@/main/settings';
+import { getSetting } from '@/core/settings';
 
 const GREEN = VornaColors.brandGreen;
 const TEAL = '#3B6470';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CDivider } from '@/common/presentation/widgets/boxes';
-import { LoadingShimmer } from '@/common/presentation/widgets/loading_shimmer';
-import { ErrorW } from '@/common/presentation/widgets/boxes';
-import { VButton } from '@/common/presentation/widgets/v_button';
-import type { AsyncValue } from '@/data/providers/kinds';
+import { CDivider } from '@/ui/widgets/boxes';
+import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
+import { ErrorW } from '@/ui/widgets/boxes';
+import { VButton } from '@/ui/widgets/v_button';
+import type { AsyncValue } from '@/core/providers';
 
 export interface DashboardContainerProps {
   title: string;

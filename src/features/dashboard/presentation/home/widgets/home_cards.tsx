@@ -4,10 +4,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Menu } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { CDivider } from '@/common/presentation/widgets/boxes';
-import { VButton } from '@/common/presentation/widgets/v_button';
-import { AssetImage, AssetSvg, CommonAssets } from '@/common/theme';
-import { useWatch } from '@/data/providers/kinds';
+import { CDivider } from '@/ui/widgets/boxes';
+import { VButton } from '@/ui/widgets/v_button';
+import { AssetImage, AssetSvg, CommonAssets } from '@/ui/theme';
+import { useWatch } from '@/core/providers';
 import { InboxType, Status } from '@/domain/enums/shared';
 import type { InboxItemData } from '@/domain/models/communication';
 import type { Event } from '@/domain/models/event';
@@ -15,7 +15,7 @@ import type { Task } from '@/domain/models/tasks';
 import { InboxItem } from '@/features/inbox_home/presentation/inbox_item';
 import { tasksProvider } from '@/features/tasks/providers/tasks_provider';
 import { useTranslation } from '@/i18n';
-import { AddTasksRoute, CreateMeetingRoute, EventsRoute, InboxRoute } from '@/main/routes';
+import { AddTasksRoute, CreateMeetingRoute, EventsRoute, InboxRoute } from '@/navigation/routes';
 
 import { dashboardEventsProvider, recentActivitiesProvider } from '../providers/home_providers';
 import { CardBody, DashboardContainer } from './dashboard_container';
