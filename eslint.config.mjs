@@ -1,9 +1,20 @@
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', '.tmp/**', 'dist/**', '.expo/**', 'web-build/**', 'e2e/artifacts/**', '**/*.js', '**/*.mjs', '**/*.cjs', 'expo-env.d.ts'],
+    ignores: [
+      'node_modules/**',
+      '.tmp/**',
+      'dist/**',
+      '.expo/**',
+      'web-build/**',
+      'e2e/artifacts/**',
+      '**/*.js',
+      '**/*.mjs',
+      '**/*.cjs',
+      'expo-env.d.ts',
+    ],
   },
   ...tseslint.configs.recommended,
   {
@@ -14,11 +25,15 @@ export default tseslint.config(
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-require-imports': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.name='logg'] MemberExpression[property.name=/^(accessToken|access_token|token|password|secret|host|fcmToken)$/]",
+          selector:
+            "CallExpression[callee.name='logg'] MemberExpression[property.name=/^(accessToken|access_token|token|password|secret|host|fcmToken)$/]",
           message: 'Never log tokens, hosts or secrets.',
         },
       ],

@@ -1,5 +1,6 @@
 // e2e tests of the web build (dist/web) against the development backend, in system Chromium.
 import { defineConfig } from '@playwright/test';
+
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/env';
 
 const workers = process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : undefined;

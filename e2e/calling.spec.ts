@@ -1,7 +1,7 @@
-import { expect, gotoApp, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import type { Control } from './support/backend';
+import { expect, gotoApp, test } from './support/fixtures';
 
 // The first workspace's member has enough credit to call without the low-credits warning.
 async function openCallsPage(page: Page, tenantHost: string): Promise<void> {
@@ -81,7 +81,10 @@ test('a number dialled on the calls page: calling screen, timer after the answer
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test('the user ends an answered call and is back on the calls page at once', async ({ page, backend }) => {
+test('the user ends an answered call and is back on the calls page at once', async ({
+  page,
+  backend,
+}) => {
   await openCallsPage(page, backend.tenantHosts[0]);
   await page.getByTestId('calls-dialpad-fab').click();
   await page.getByTestId('dialpad-field').fill('6175550199');

@@ -1,5 +1,6 @@
-import { expect, gotoApp, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, gotoApp, test } from './support/fixtures';
 
 async function signInCorporate(page: Page, tenantHost: string): Promise<void> {
   await gotoApp(page, '/login');
@@ -11,7 +12,10 @@ async function signInCorporate(page: Page, tenantHost: string): Promise<void> {
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 }
 
-test('dashboard shell: every bottom tab shows its page and the app bar search takes text', async ({ page, backend }) => {
+test('dashboard shell: every bottom tab shows its page and the app bar search takes text', async ({
+  page,
+  backend,
+}) => {
   await signInCorporate(page, backend.tenantHosts[0]);
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByTestId('dashboard-page-home')).toBeInViewport();
@@ -52,7 +56,10 @@ test('dashboard shell: every bottom tab shows its page and the app bar search ta
   await expect(page.getByTestId('appbar-search-field')).toHaveValue('');
 });
 
-test('the home tour shows once: after a reload the dashboard opens without it', async ({ page, backend }) => {
+test('the home tour shows once: after a reload the dashboard opens without it', async ({
+  page,
+  backend,
+}) => {
   await signInCorporate(page, backend.tenantHosts[0]);
   await expect(page.getByTestId('showcase-overlay')).toBeVisible();
   await page.getByTestId('showcase-overlay').click({ position: { x: 10, y: 700 } });
@@ -62,7 +69,10 @@ test('the home tour shows once: after a reload the dashboard opens without it', 
   await expect(page.getByTestId('showcase-overlay')).toHaveCount(0);
 });
 
-test('the menu button opens the side drawer from the right; its Calls entry shows the calls page', async ({ page, backend }) => {
+test('the menu button opens the side drawer from the right; its Calls entry shows the calls page', async ({
+  page,
+  backend,
+}) => {
   await signInCorporate(page, backend.tenantHosts[0]);
   await page.getByTestId('showcase-overlay').click({ position: { x: 10, y: 700 } });
   await page.getByTestId('appbar-menu').click();

@@ -1,6 +1,7 @@
 // Fails the run early, with a readable reason, when what every test needs is missing.
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+
 import { findChromium, REPO_ROOT, WEB_ROOT } from './support/env';
 
 export default function globalSetup(): void {

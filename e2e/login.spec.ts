@@ -1,5 +1,6 @@
-import { expect, gotoApp, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, gotoApp, test } from './support/fixtures';
 
 // The LinkedIn flow runs against the development backend's stand-in, a path on the main host.
 test.use({
@@ -28,7 +29,10 @@ async function corporateSignIn(page: Page, email: string, password: string): Pro
   await page.getByTestId('corporate-login-button').click();
 }
 
-test('corporate sign-in: the seeded account, its workspaces, and the dashboard for the one picked', async ({ page, backend }) => {
+test('corporate sign-in: the seeded account, its workspaces, and the dashboard for the one picked', async ({
+  page,
+  backend,
+}) => {
   await corporateSignIn(page, 'demo@example.com', 'demo-password');
   await expect(page.getByText('Select Tenant')).toBeVisible();
   await expect(page.getByText('acme', { exact: true })).toBeVisible();
@@ -38,14 +42,18 @@ test('corporate sign-in: the seeded account, its workspaces, and the dashboard f
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test('corporate sign-in with a wrong password shows the backend message and stays on the form', async ({ page }) => {
+test('corporate sign-in with a wrong password shows the backend message and stays on the form', async ({
+  page,
+}) => {
   await corporateSignIn(page, 'demo@example.com', 'not-the-password');
   await expect(page.getByText('These credentials do not match our records.')).toBeVisible();
   await expect(page.getByTestId('corporate-login-button')).toBeVisible();
   await expect(page).toHaveURL(/\/login\/corporate$/);
 });
 
-test('declining the privacy policy leaves the user signed out, also after a reload', async ({ page }) => {
+test('declining the privacy policy leaves the user signed out, also after a reload', async ({
+  page,
+}) => {
   await openLogin(page);
   await page.getByTestId('login_with_google').click();
   await page.getByTestId('decline_button').click();
@@ -56,7 +64,9 @@ test('declining the privacy policy leaves the user signed out, also after a relo
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('Google sign-in through the local sign-in, the privacy gate, then the dashboard', async ({ page }) => {
+test('Google sign-in through the local sign-in, the privacy gate, then the dashboard', async ({
+  page,
+}) => {
   await openLogin(page, '?signin-outcome=token');
   await page.getByTestId('login_with_google').click();
   await page.getByTestId('accept_button').click();
@@ -70,7 +80,9 @@ test('a cancelled Google sign-in says so and stays on the sign-in screen', async
   await expect(page.getByTestId('login_with_google')).toBeVisible();
 });
 
-test('LinkedIn sign-in on the stand-in pages, then the privacy gate and the dashboard', async ({ page }) => {
+test('LinkedIn sign-in on the stand-in pages, then the privacy gate and the dashboard', async ({
+  page,
+}) => {
   await openLogin(page);
   await page.getByTestId('more-login-options').click();
   await page.getByTestId('login_with_linkedin').click();
@@ -93,13 +105,20 @@ test('cancelling on the LinkedIn page goes back to the sign-in screen', async ({
   await expect(page.getByTestId('more-login-options')).toBeVisible();
 });
 
-test('logout from the drawer after a Google sign-in returns to /login and a reload stays there', async ({ page }) => {
+test('logout from the drawer after a Google sign-in returns to /login and a reload stays there', async ({
+  page,
+}) => {
   await openLogin(page, '?signin-outcome=token');
   await page.getByTestId('login_with_google').click();
   await page.getByTestId('accept_button').click();
   await expect(page.getByTestId(DASHBOARD)).toBeVisible();
   const tour = page.getByTestId('showcase-overlay');
-  if (await tour.waitFor({ state: 'visible', timeout: 3_000 }).then(() => true, () => false)) {
+  if (
+    await tour.waitFor({ state: 'visible', timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await page.getByLabel('Next').click({ position: { x: 5, y: 5 } });
   }
   await page.getByTestId('appbar-menu').click();

@@ -16,7 +16,12 @@ async function signIn(page: Page, tenantHost: string): Promise<void> {
   await page.getByText(tenantHost, { exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   const overlay = page.getByTestId('showcase-overlay');
-  if (await overlay.waitFor({ state: 'visible', timeout: 3_000 }).then(() => true, () => false)) {
+  if (
+    await overlay.waitFor({ state: 'visible', timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await page.getByLabel('Next').click({ position: { x: 5, y: 5 } });
     await expect(overlay).toBeHidden();
   }
@@ -29,7 +34,11 @@ async function subscribed(control: Control, channel: string): Promise<void> {
     .toContain(channel);
 }
 
-test('a credit event changes the balance on the More page without a reload', async ({ page, backend, control }) => {
+test('a credit event changes the balance on the More page without a reload', async ({
+  page,
+  backend,
+  control,
+}) => {
   await signIn(page, backend.tenantHosts[0]);
   await page.getByTestId('dashboard-nav-more').click();
   const balance = page.getByTestId('more-credit-balance-value');
@@ -75,8 +84,12 @@ test("a tapped push for the other workspace's contact opens that contact's inbox
   expect(url.searchParams.get('from-notification')).toBe('true');
   // The session now talks to the second workspace.
   await expect
-    .poll(async () => ((await control.get('requests?server=tenant1&path=/api/user')) as unknown[]).length, {
-      timeout: 15_000,
-    })
+    .poll(
+      async () =>
+        ((await control.get('requests?server=tenant1&path=/api/user')) as unknown[]).length,
+      {
+        timeout: 15_000,
+      },
+    )
     .toBeGreaterThan(0);
 });

@@ -1,9 +1,10 @@
 // The static server on its own (no browser, no backend): a small export in a temp directory.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
+
 import { appEnvFor, formatDotenv, startStaticServer, type StaticServer } from './serve';
 
 interface Answer {
@@ -15,12 +16,17 @@ interface Answer {
 // Raw requests: fetch would tidy "/../" away before it reached the server.
 function request(server: StaticServer, rawPath: string, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, path: rawPath, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port: server.port, path: rawPath, method },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -40,7 +46,10 @@ test.beforeAll(async () => {
   writeFileSync(path.join(dir, 'secret.txt'), 'outside the root');
   server = await startStaticServer({
     root,
-    appEnv: appEnvFor({ mainPort: 4321, pusherKey: 'k1' }, { COMPANY_NAME: 'Acme', PUSHER_TLS: '1' }),
+    appEnv: appEnvFor(
+      { mainPort: 4321, pusherKey: 'k1' },
+      { COMPANY_NAME: 'Acme', PUSHER_TLS: '1' },
+    ),
   });
 });
 
@@ -64,7 +73,13 @@ test('serves files with their content types and falls back to index.html for rou
 });
 
 test('never answers with a file outside the root', async () => {
-  for (const route of ['/../secret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/_expo/../../secret.txt', '/..%5csecret.txt']) {
+  for (const route of [
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/_expo/../../secret.txt',
+    '/..%5csecret.txt',
+  ]) {
     const answer = await request(server, route);
     expect(answer.body, route).not.toContain('outside the root');
   }

@@ -47,7 +47,10 @@ export function contentTypeFor(file: string): string {
 export type AppEnv = Record<string, string>;
 
 /** The web build's settings for a development backend; `extra` adds or overrides keys. */
-export function appEnvFor(backend: { mainPort: number; pusherKey: string }, extra: AppEnv = {}): AppEnv {
+export function appEnvFor(
+  backend: { mainPort: number; pusherKey: string },
+  extra: AppEnv = {},
+): AppEnv {
   return {
     MAIN_HOST: `127.0.0.1:${backend.mainPort}`,
     DEV_HTTP_LOOPBACK: '1',
@@ -63,7 +66,8 @@ export function appEnvFor(backend: { mainPort: number; pusherKey: string }, extr
 export function formatDotenv(env: AppEnv): string {
   const lines: string[] = [];
   for (const [key, value] of Object.entries(env)) {
-    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(key)) throw new Error(`bad settings key: ${JSON.stringify(key)}`);
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(key))
+      throw new Error(`bad settings key: ${JSON.stringify(key)}`);
     if (/[\r\n]/.test(value)) throw new Error(`settings value of ${key} holds a line break`);
     lines.push(`${key}=${value}`);
   }
@@ -98,12 +102,16 @@ async function fileAt(file: string): Promise<{ size: number } | null> {
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
-  const envText = typeof options.appEnv === 'string' ? options.appEnv : formatDotenv(options.appEnv);
+  const envText =
+    typeof options.appEnv === 'string' ? options.appEnv : formatDotenv(options.appEnv);
   const indexFile = path.join(root, 'index.html');
   if (!(await fileAt(indexFile))) throw new Error(`no web build at ${root} (index.html missing)`);
 
   const send = (res: http.ServerResponse, status: number, text: string) => {
-    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+    res.writeHead(status, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    });
     res.end(text);
   };
 
@@ -221,7 +229,8 @@ function parseArgs(argv: string[]): CliArgs {
         throw new Error(`unknown option ${flag}`);
     }
   }
-  if (!Number.isInteger(args.port) || args.port < 0) throw new Error('--port must be a port number');
+  if (!Number.isInteger(args.port) || args.port < 0)
+    throw new Error('--port must be a port number');
   return args;
 }
 
@@ -231,7 +240,12 @@ async function main(): Promise<void> {
     args.mainPort !== undefined
       ? appEnvFor({ mainPort: args.mainPort, pusherKey: args.pusherKey ?? '' }, args.env)
       : args.env;
-  const server = await startStaticServer({ root: args.root, port: args.port, host: args.host, appEnv: env });
+  const server = await startStaticServer({
+    root: args.root,
+    port: args.port,
+    host: args.host,
+    appEnv: env,
+  });
   console.log(`SERVE_READY ${server.url}`);
   const stop = () => {
     void server.close().finally(() => process.exit(0));

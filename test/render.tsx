@@ -25,6 +25,9 @@ export function Providers({ children }: { children?: React.ReactNode }) {
   );
 }
 
-export function renderWithProviders(ui: React.ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+export function renderWithProviders(
+  ui: React.ReactElement,
+  options?: Omit<RenderOptions, 'wrapper'>,
+) {
   return render(ui, { wrapper: Providers, ...options });
 }

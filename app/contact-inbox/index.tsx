@@ -1,5 +1,5 @@
-import { RouteScreen } from '@/main/route_screen';
 import { RecieverInboxPage } from '@/main/route_pages';
+import { RouteScreen } from '@/main/route_screen';
 import { RecieverInboxRoute } from '@/navigation/routes';
 
 export default function RecieverInboxRoutePage() {

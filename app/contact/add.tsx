@@ -1,5 +1,5 @@
-import { RouteScreen } from '@/main/route_screen';
 import { AddContactPage } from '@/main/route_pages';
+import { RouteScreen } from '@/main/route_screen';
 import { AddContactRoute } from '@/navigation/routes';
 
 export default function AddContactRoutePage() {

@@ -1,5 +1,5 @@
-import { RouteScreen } from '@/main/route_screen';
 import { AddEventPage } from '@/main/route_pages';
+import { RouteScreen } from '@/main/route_screen';
 import { AddEventRoute } from '@/navigation/routes';
 
 export default function AddEventRoutePage() {

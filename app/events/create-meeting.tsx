@@ -1,5 +1,5 @@
-import { RouteScreen } from '@/main/route_screen';
 import { CreateMeetingPage } from '@/main/route_pages';
+import { RouteScreen } from '@/main/route_screen';
 import { CreateMeetingRoute } from '@/navigation/routes';
 
 export default function CreateMeetingRoutePage() {

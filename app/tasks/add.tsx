@@ -1,5 +1,5 @@
-import { RouteScreen } from '@/main/route_screen';
 import { AddTasksPage } from '@/main/route_pages';
+import { RouteScreen } from '@/main/route_screen';
 import { AddTasksRoute } from '@/navigation/routes';
 
 export default function AddTasksRoutePage() {

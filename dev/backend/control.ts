@@ -1,4 +1,6 @@
 import { URLSearchParams } from 'node:url';
+
+import type { Realtime } from './realtime';
 import {
   HttpError,
   json,
@@ -9,7 +11,6 @@ import {
   type Rules,
   type ServerName,
 } from './router';
-import type { Realtime } from './realtime';
 import { DEMO_USER_ID, type Store } from './store';
 
 export const SERVER_NAMES: readonly ServerName[] = ['main', 'tenant0', 'tenant1'];

@@ -1,5 +1,5 @@
-import { createBackend } from './server';
 import type { RequestRecord } from './router';
+import { createBackend } from './server';
 
 function usage(message: string): never {
   console.error(

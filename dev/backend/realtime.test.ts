@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import Pusher, { type Channel } from 'pusher-js';
 import WebSocket from 'ws';
+
 import { channelAuth } from './realtime';
 import { createBackend, type Backend } from './server';
-import { http } from './test_http';
 import { DEMO_USER_ID, TENANT_IDS } from './store';
+import { http } from './test_http';
 
 let backend: Backend;
 const clients: Pusher[] = [];

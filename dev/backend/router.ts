@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import type { Pairs, ParsedBody, UploadedFile } from './body';
 import type { Realtime } from './realtime';
 import type { JsonObject, Store } from './store';

@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { URL, URLSearchParams } from 'node:url';
+
 import { bodyForLog, BodyTooLarge, parseBody, readBody, type ParsedBody } from './body';
-import { controlArea, type DelayRule, type FailRule, type Rulebook, takeRule } from './control';
+import { controlArea, takeRule, type DelayRule, type FailRule, type Rulebook } from './control';
 import { Realtime } from './realtime';
 import {
   HttpError,

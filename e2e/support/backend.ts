@@ -52,8 +52,10 @@ export async function callControl(
     body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
   });
   const text = await res.text();
-  if (!res.ok) throw new Error(`control ${method} ${route} answered ${res.status}: ${text.slice(0, 500)}`);
-  if ((res.headers.get('content-type') ?? '').includes('json') && text !== '') return JSON.parse(text);
+  if (!res.ok)
+    throw new Error(`control ${method} ${route} answered ${res.status}: ${text.slice(0, 500)}`);
+  if ((res.headers.get('content-type') ?? '').includes('json') && text !== '')
+    return JSON.parse(text);
   return text;
 }
 

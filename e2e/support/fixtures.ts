@@ -2,6 +2,7 @@
 // before every test, a fresh browser context (Playwright's default) that cannot leave loopback.
 // The fixture callback is called `provide`, not `use`: lint takes `use` for React's hook.
 import { test as base, expect, type Page } from '@playwright/test';
+
 import { appEnvFor, startStaticServer, type AppEnv } from '../serve';
 import { callControl, controlFor, startBackend, type BackendInfo, type Control } from './backend';
 import { WEB_ROOT } from './env';
@@ -37,7 +38,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   appServer: [
     async ({ backend, appEnvExtra }, provide) => {
-      const server = await startStaticServer({ root: WEB_ROOT, appEnv: appEnvFor(backend, appEnvExtra) });
+      const server = await startStaticServer({
+        root: WEB_ROOT,
+        appEnv: appEnvFor(backend, appEnvExtra),
+      });
       await provide({ url: server.url, port: server.port });
       await server.close();
     },
@@ -72,7 +76,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     );
     await provide(context);
     if (blocked.length > 0 && testInfo.status !== testInfo.expectedStatus) {
-      await testInfo.attach('blocked-requests.txt', { body: blocked.join('\n'), contentType: 'text/plain' });
+      await testInfo.attach('blocked-requests.txt', {
+        body: blocked.join('\n'),
+        contentType: 'text/plain',
+      });
     }
   },
 
@@ -84,7 +91,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     await provide(page);
     if (problems.length > 0 && testInfo.status !== testInfo.expectedStatus) {
-      await testInfo.attach('page-errors.txt', { body: problems.join('\n'), contentType: 'text/plain' });
+      await testInfo.attach('page-errors.txt', {
+        body: problems.join('\n'),
+        contentType: 'text/plain',
+      });
     }
   },
 });

@@ -1,5 +1,5 @@
 // Realistic list answers for the decoding bench.
-import { defineRecord, int, opt, real, text, date, list, record, req } from '../../src/domain';
+import { date, defineRecord, int, list, opt, real, record, req, text } from '../../src/domain';
 
 class BenchTag extends defineRecord('BenchTag', { id: req('id', int), name: opt('name', text) }) {}
 

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
+
 import { appEnvFor, startStaticServer, type AppEnv } from '../../e2e/serve';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -17,11 +18,13 @@ interface BackendReady {
 
 function parsePort(name: string, raw: string): number {
   const n = Number(raw);
-  if (!/^\d+$/.test(raw) || n < 1 || n > 65535) throw new Error(`${name} must hold port numbers, got ${raw}`);
+  if (!/^\d+$/.test(raw) || n < 1 || n > 65535)
+    throw new Error(`${name} must hold port numbers, got ${raw}`);
   return n;
 }
 
-const envPort = (name: string, fallback: number) => parsePort(name, process.env[name] || String(fallback));
+const envPort = (name: string, fallback: number) =>
+  parsePort(name, process.env[name] || String(fallback));
 
 function parseExtra(argv: string[]): AppEnv {
   const extra: AppEnv = {};
@@ -46,14 +49,27 @@ async function main(): Promise<void> {
 
   const backend = spawn(
     process.execPath,
-    ['--import', 'tsx', 'dev/backend/main.ts', '--main-port', String(mainPort), '--tenant-ports', tenantPorts.join(',')],
+    [
+      '--import',
+      'tsx',
+      'dev/backend/main.ts',
+      '--main-port',
+      String(mainPort),
+      '--tenant-ports',
+      tenantPorts.join(','),
+    ],
     { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   let stopping = false;
-  const backendExit = new Promise<number>((resolve) => backend.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
+  const backendExit = new Promise<number>((resolve) =>
+    backend.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))),
+  );
 
   const ready = await new Promise<BackendReady>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the backend did not report BACKEND_READY within 60 s')), 60_000);
+    const timer = setTimeout(
+      () => reject(new Error('the backend did not report BACKEND_READY within 60 s')),
+      60_000,
+    );
     const lines = readline.createInterface({ input: backend.stdout });
     let seen = false;
     lines.on('line', (line) => {
@@ -85,12 +101,16 @@ async function main(): Promise<void> {
   }).catch((err: unknown) => {
     backend.kill('SIGTERM');
     const inUse = (err as NodeJS.ErrnoException).code === 'EADDRINUSE';
-    throw inUse ? new Error(`port ${webPort} is in use (set DEV_WEB_PORT to serve elsewhere)`) : err;
+    throw inUse
+      ? new Error(`port ${webPort} is in use (set DEV_WEB_PORT to serve elsewhere)`)
+      : err;
   });
 
   console.log('');
   console.log(`  Vorna (web build) on ${server.url}`);
-  console.log('  Sign in with the corporate e-mail demo@example.com and the password demo-password');
+  console.log(
+    '  Sign in with the corporate e-mail demo@example.com and the password demo-password',
+  );
   console.log(`  Backend: main ${ready.mainHost}, tenants ${ready.tenantHosts.join(', ')}`);
   console.log('  Ctrl-C stops both.');
   console.log('');

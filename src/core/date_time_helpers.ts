@@ -10,7 +10,12 @@ function wallClock(value: DateLike): Date {
   if (!value.isUtc) return date;
   const out = new Date(2000, 0, 1);
   out.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-  out.setHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds());
+  out.setHours(
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+    date.getUTCMilliseconds(),
+  );
   return out;
 }
 

@@ -27,11 +27,15 @@ const consoleSink: LogSink = (line, level) => {
 };
 
 let sink: LogSink = consoleSink;
-let enabled: boolean = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+let enabled: boolean =
+  typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 
 const secretPatterns: [RegExp, string][] = [
   [/(Bearer\s+)[^\s"',]+/gi, '$1***'],
-  [/("?(?:access_token|token|password|secret|client_secret|fcm_token|device_token|authorization)"?\s*[:=]\s*"?)[^\s"',&}]+/gi, '$1***'],
+  [
+    /("?(?:access_token|token|password|secret|client_secret|fcm_token|device_token|authorization)"?\s*[:=]\s*"?)[^\s"',&}]+/gi,
+    '$1***',
+  ],
   [/\b(https?|wss?):\/\/[^\s"'/]+/gi, '$1://***'],
 ];
 

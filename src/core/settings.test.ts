@@ -2,7 +2,14 @@ import { Platform } from 'react-native';
 
 import { setLogSink } from '@/core/logger';
 
-import { getSetting, loadSettings, mergeSettings, parseDotenv, requireSetting, setSettingsForTest } from './settings';
+import {
+  getSetting,
+  loadSettings,
+  mergeSettings,
+  parseDotenv,
+  requireSetting,
+  setSettingsForTest,
+} from './settings';
 
 describe('parseDotenv', () => {
   it.each([
@@ -14,7 +21,12 @@ describe('parseDotenv', () => {
     ['double quotes', 'COMPANY_NAME="Vorna # Inc"  # trailing', 'COMPANY_NAME', 'Vorna # Inc'],
     ['double-quote escapes', 'X="a\\nb \\"q\\""', 'X', 'a\nb "q"'],
     ['single quotes are literal', "X='a\\nb'", 'X', 'a\\nb'],
-    ['equals in value', 'SENTRY_DSN=https://k@o1.example/2?a=b', 'SENTRY_DSN', 'https://k@o1.example/2?a=b'],
+    [
+      'equals in value',
+      'SENTRY_DSN=https://k@o1.example/2?a=b',
+      'SENTRY_DSN',
+      'https://k@o1.example/2?a=b',
+    ],
     ['empty value', 'STRIPE_KEY=', 'STRIPE_KEY', ''],
     ['CRLF line ends', 'A=1\r\nB=2\r\n', 'B', '2'],
   ])('%s', (_name, text, key, value) => {
@@ -22,7 +34,9 @@ describe('parseDotenv', () => {
   });
 
   it('skips comments and junk, lets a later line win, and reads multi-line double quotes', () => {
-    const parsed = parseDotenv(['# comment', 'not an assignment', 'A=1', 'A=2', 'KEY="line1', 'line2"', 'B=3'].join('\n'));
+    const parsed = parseDotenv(
+      ['# comment', 'not an assignment', 'A=1', 'A=2', 'KEY="line1', 'line2"', 'B=3'].join('\n'),
+    );
     expect([...parsed]).toEqual([
       ['A', '2'],
       ['KEY', 'line1\nline2'],
@@ -40,7 +54,11 @@ describe('mergeSettings', () => {
   ]);
 
   it('lets the environment win, keeps absent keys absent and empty values out', () => {
-    const merged = mergeSettings(file, { MAIN_HOST: 'env.example', PUSHER_KEY: '', EXPO_PUBLIC_SENTRY_DSN: 'dsn' });
+    const merged = mergeSettings(file, {
+      MAIN_HOST: 'env.example',
+      PUSHER_KEY: '',
+      EXPO_PUBLIC_SENTRY_DSN: 'dsn',
+    });
     expect(merged.get('MAIN_HOST')).toBe('env.example');
     expect(merged.get('PUSHER_KEY')).toBe('file-key');
     expect(merged.get('GIPHY_KEY')).toBe('public-giphy');
@@ -51,7 +69,11 @@ describe('mergeSettings', () => {
   });
 
   it('prefers the plain name over the public one in the environment', () => {
-    expect(mergeSettings(new Map(), { MAIN_HOST: 'plain', EXPO_PUBLIC_MAIN_HOST: 'public' }).get('MAIN_HOST')).toBe('plain');
+    expect(
+      mergeSettings(new Map(), { MAIN_HOST: 'plain', EXPO_PUBLIC_MAIN_HOST: 'public' }).get(
+        'MAIN_HOST',
+      ),
+    ).toBe('plain');
   });
 });
 
@@ -87,7 +109,9 @@ describe('loading and reading', () => {
       globalThis.fetch = realFetch;
     });
     const answer = (status: number, body: string, type = 'text/plain') =>
-      jest.fn(async () => new Response(body, { status, headers: { 'content-type': type } })) as unknown as typeof fetch;
+      jest.fn(
+        async () => new Response(body, { status, headers: { 'content-type': type } }),
+      ) as unknown as typeof fetch;
 
     it('merges /app.env under the environment', async () => {
       globalThis.fetch = answer(200, 'MAIN_HOST=file.example\nCOMPANY_NAME=Vorna\n');
@@ -99,8 +123,16 @@ describe('loading and reading', () => {
 
     it.each([
       ['a 404', answer(404, 'MAIN_HOST=x\nCOMPANY_NAME=nope')],
-      ['the app page served for an unknown path', answer(200, '<!DOCTYPE html><html>COMPANY_NAME=nope</html>', 'text/html')],
-      ['a network failure', jest.fn(async () => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch],
+      [
+        'the app page served for an unknown path',
+        answer(200, '<!DOCTYPE html><html>COMPANY_NAME=nope</html>', 'text/html'),
+      ],
+      [
+        'a network failure',
+        jest.fn(async () =>
+          Promise.reject(new TypeError('Failed to fetch')),
+        ) as unknown as typeof fetch,
+      ],
     ])('reads no file from %s', async (_name, fetchImpl) => {
       globalThis.fetch = fetchImpl;
       await loadSettings();

@@ -104,7 +104,10 @@ function findClosingQuote(src: string, from: number, quote: string): number {
 }
 
 function unescapeDouble(raw: string): string {
-  return raw.replace(/\\([nrt"\\])/g, (_, c: string) => ({ n: '\n', r: '\r', t: '\t', '"': '"', '\\': '\\' })[c] ?? c);
+  return raw.replace(
+    /\\([nrt"\\])/g,
+    (_, c: string) => ({ n: '\n', r: '\r', t: '\t', '"': '"', '\\': '\\' })[c] ?? c,
+  );
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -113,7 +116,10 @@ type Environment = Readonly<Record<string, string | undefined>>;
  * The file's entries with the environment laid over them. `EXPO_PUBLIC_X` (in either) stands for
  * `X` unless `X` itself is given. Empty values count as absent.
  */
-export function mergeSettings(file: ReadonlyMap<string, string>, env: Environment): Map<string, string> {
+export function mergeSettings(
+  file: ReadonlyMap<string, string>,
+  env: Environment,
+): Map<string, string> {
   const out = new Map<string, string>();
   const put = (key: string, value: string | undefined) => {
     if (value !== undefined && value !== '') out.set(key, value);

@@ -2,13 +2,13 @@ import fc from 'fast-check';
 
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import { DateTime } from '@/domain/json';
-
-import { Debouncer } from './debouncer';
-import { DateTimeHelpers, dateFormatter } from './date_time_helpers';
-import { SearchString, StringValidators } from './string_validators';
 import { inboxIconType } from '@/ui/misc/inbox_icon_type';
-import { getRandomString } from './random_string';
 import { kTransparentImage, kTransparentImageUri } from '@/ui/misc/transparent_image';
+
+import { dateFormatter, DateTimeHelpers } from './date_time_helpers';
+import { Debouncer } from './debouncer';
+import { getRandomString } from './random_string';
+import { SearchString, StringValidators } from './string_validators';
 import { RequiredValidator } from './validators';
 
 describe('Debouncer', () => {
@@ -95,7 +95,9 @@ describe('StringValidators.isEmail', () => {
 
   it('agrees with the pattern as written on short addresses', () => {
     const text = (alphabet: string, maxLength: number) =>
-      fc.array(fc.constantFrom(...alphabet.split('')), { minLength: 1, maxLength }).map((a) => a.join(''));
+      fc
+        .array(fc.constantFrom(...alphabet.split('')), { minLength: 1, maxLength })
+        .map((a) => a.join(''));
     const local = fc.oneof(
       text('aZ9.+_', 6),
       fc.tuple(text('a9+_', 3), text('az', 3)).map(([a, b]) => `${a}.${b}`),

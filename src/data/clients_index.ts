@@ -10,5 +10,8 @@ export {
   InboxRepository as RecentActivityInboxRepository,
   recentActivityKey,
 } from './repository/recent_activity/inbox_api_repository';
-export { ContactsPermissionError, LocalContactRepository } from './repository/local/contact_repository';
+export {
+  ContactsPermissionError,
+  LocalContactRepository,
+} from './repository/local/contact_repository';
 export * from './providers';

@@ -14,7 +14,14 @@ export {
   supportedLocales,
   tableLocales,
 } from './locales';
-export type { LocaleTable, PluralForm, PluralKey, TextKey, TranslationKey, TranslationTable } from './table_types';
+export type {
+  LocaleTable,
+  PluralForm,
+  PluralKey,
+  TextKey,
+  TranslationKey,
+  TranslationTable,
+} from './table_types';
 export { pluralFormFor } from './plural_rules';
 export {
   CodegenLoader,

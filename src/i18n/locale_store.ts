@@ -20,7 +20,9 @@ export function createAsyncStorageLocaleStore(key: string = localePreferenceKey)
 export const asyncStorageLocaleStore: LocaleStore = createAsyncStorageLocaleStore();
 
 /** In-memory store for tests and previews. */
-export function createMemoryLocaleStore(initial: string | null = null): LocaleStore & { readonly value: string | null } {
+export function createMemoryLocaleStore(
+  initial: string | null = null,
+): LocaleStore & { readonly value: string | null } {
   let value = initial;
   return {
     get value() {

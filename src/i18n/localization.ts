@@ -1,6 +1,7 @@
 import { logg } from '@/core/logger';
-import { type LocaleCode, matchSupportedLocale, startLocale } from './locales';
+
 import { asyncStorageLocaleStore, type LocaleStore } from './locale_store';
+import { matchSupportedLocale, startLocale, type LocaleCode } from './locales';
 import { applyLocale, getLocale } from './translator';
 
 let store: LocaleStore = asyncStorageLocaleStore;

@@ -1,5 +1,5 @@
-import type { PluralForm } from './table_types';
 import { languageCodeOf } from './locales';
+import type { PluralForm } from './table_types';
 
 // Own cardinal rules for the six languages: Hermes ships no Intl.PluralRules, and the
 // tables only need these.

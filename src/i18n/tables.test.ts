@@ -1,5 +1,5 @@
-import { en } from './locales/en';
 import { tableLocales, type LocaleCode } from './locales';
+import { en } from './locales/en';
 import type { TranslationTable } from './table_types';
 import { translationTables } from './translator';
 

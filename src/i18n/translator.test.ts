@@ -1,12 +1,13 @@
 import { setLogSink } from '@/core/logger';
-import { initLocalization, resolveSavedLocale, setLocale } from './localization';
+
 import { createMemoryLocaleStore, type LocaleStore } from './locale_store';
 import { isRtl, type LocaleCode } from './locales';
+import { initLocalization, resolveSavedLocale, setLocale } from './localization';
 import { localePluralCategory, pluralFormFor } from './plural_rules';
 import type { PluralKey, TextKey } from './table_types';
 import {
-  CodegenLoader,
   applyLocale,
+  CodegenLoader,
   fillPlaceholders,
   getLocale,
   getTranslator,
@@ -28,13 +29,31 @@ describe('t', () => {
   it.each<[string, TextKey, Parameters<typeof t>[1], Parameters<typeof t>[2], string]>([
     ['top-level key', 'appName', undefined, undefined, 'Vorna Phone'],
     ['dotted key', 'contactInbox.noCalls', undefined, undefined, 'No Calls'],
-    ['two-level key', 'dashboard.banner.callBannerTitle', undefined, undefined, 'Make calls to anywhere in the world'],
+    [
+      'two-level key',
+      'dashboard.banner.callBannerTitle',
+      undefined,
+      undefined,
+      'Make calls to anywhere in the world',
+    ],
     ['positional', 'appVersion', ['1.2.3+45'], undefined, 'App Version v1.2.3+45'],
     ['positional number', 'inbox.inboxItemTimeFromNow', [5], undefined, '5 ago'],
     ['placeholder left when no args', 'appVersion', undefined, undefined, 'App Version v{}'],
     ['named label', 'contactInbox.infoCellLabel', { label: 'Phone' }, undefined, 'Phone'],
-    ['named data via third argument', 'contactInbox.infoCellData', [], { data: '+1 555' }, '+1 555'],
-    ['unknown named placeholder kept', 'contactInbox.infoCellLabel', { data: 'x' }, undefined, '{label}'],
+    [
+      'named data via third argument',
+      'contactInbox.infoCellData',
+      [],
+      { data: '+1 555' },
+      '+1 555',
+    ],
+    [
+      'unknown named placeholder kept',
+      'contactInbox.infoCellLabel',
+      { data: 'x' },
+      undefined,
+      '{label}',
+    ],
   ])('%s', (_name, key, args, named, expected) => {
     expect(t(key, args, named)).toBe(expected);
   });
@@ -108,7 +127,8 @@ describe('plural', () => {
     [1, 'one'],
     [2, 'two'],
   ])('count %d picks %s in every language', (count, form) => {
-    for (const l of ['en', 'zh', 'fr', 'hi', 'es', 'ar']) expect(pluralFormFor(l, count)).toBe(form);
+    for (const l of ['en', 'zh', 'fr', 'hi', 'es', 'ar'])
+      expect(pluralFormFor(l, count)).toBe(form);
   });
 
   it.each<[string, number, string]>([
@@ -192,13 +212,19 @@ describe('locale', () => {
   });
 
   it('starts in English when the saved choice cannot be read', async () => {
-    const broken: LocaleStore = { get: () => Promise.reject(new Error('disk')), set: async () => {} };
+    const broken: LocaleStore = {
+      get: () => Promise.reject(new Error('disk')),
+      set: async () => {},
+    };
     await expect(initLocalization(broken)).resolves.toBe('en');
     expect(warnings).toHaveLength(1);
   });
 
   it('keeps the switch but reports a failed save', async () => {
-    const broken: LocaleStore = { get: async () => null, set: () => Promise.reject(new Error('disk')) };
+    const broken: LocaleStore = {
+      get: async () => null,
+      set: () => Promise.reject(new Error('disk')),
+    };
     await initLocalization(broken);
     await expect(setLocale('hi')).rejects.toThrow('disk');
     expect(getLocale()).toBe('hi');

@@ -11,16 +11,23 @@
  * i18next only for plain lookups would mean two systems and two sources of the locale.
  */
 import { logg } from '@/core/logger';
+
+import { startLocale, tableLocales, type LocaleCode } from './locales';
 import { ar } from './locales/ar';
 import { en } from './locales/en';
 import { es } from './locales/es';
 import { fr } from './locales/fr';
 import { hi } from './locales/hi';
 import { zh } from './locales/zh';
-import { type LocaleCode, startLocale, tableLocales } from './locales';
 import { pluralFormFor } from './plural_rules';
-import type { PluralEntry, PluralKey, TextKey, TranslationKey, TranslationTable } from './table_types';
-import { pluralForms } from './table_types';
+import {
+  pluralForms,
+  type PluralEntry,
+  type PluralKey,
+  type TextKey,
+  type TranslationKey,
+  type TranslationTable,
+} from './table_types';
 
 export type TranslationArg = string | number;
 export type PositionalArgs = readonly TranslationArg[];
@@ -60,10 +67,17 @@ function isPluralEntry(value: unknown): value is PluralEntry {
 }
 
 /** Follows a dotted key through the nested table; undefined when any step is missing. */
-export function lookUp(table: TranslationTable, key: string): string | PluralEntry | TranslationTable | undefined {
+export function lookUp(
+  table: TranslationTable,
+  key: string,
+): string | PluralEntry | TranslationTable | undefined {
   let node: unknown = table;
   for (const part of key.split('.')) {
-    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, part)) {
+    if (
+      node === null ||
+      typeof node !== 'object' ||
+      !Object.prototype.hasOwnProperty.call(node, part)
+    ) {
       return undefined;
     }
     node = (node as Record<string, unknown>)[part];
@@ -108,7 +122,12 @@ export interface Translator {
   /** Text for a key; a key the table lacks shows as the key itself. */
   t(key: TextKey, args?: PositionalArgs | NamedArgs, named?: NamedArgs): string;
   /** Plural text for a count; "{}" takes the count unless positional arguments are given. */
-  plural(key: PluralKey, count: number, args?: PositionalArgs | NamedArgs, named?: NamedArgs): string;
+  plural(
+    key: PluralKey,
+    count: number,
+    args?: PositionalArgs | NamedArgs,
+    named?: NamedArgs,
+  ): string;
   /** Whether the table holds the key (as a text or a plural entry). */
   has(key: TranslationKey): boolean;
 }
@@ -123,7 +142,12 @@ function buildTranslator(locale: LocaleCode): Translator {
       const [positional, namedArgs] = splitArgs(args, named);
       return fillPlaceholders(value, positional, namedArgs);
     },
-    plural(key: PluralKey, count: number, args?: PositionalArgs | NamedArgs, named?: NamedArgs): string {
+    plural(
+      key: PluralKey,
+      count: number,
+      args?: PositionalArgs | NamedArgs,
+      named?: NamedArgs,
+    ): string {
       const value = lookUp(table, key);
       if (!isPluralEntry(value)) return missing(key, locale);
       const text = value[pluralFormFor(locale, count)] ?? value.other;
@@ -178,6 +202,11 @@ export function t(key: TextKey, args?: PositionalArgs | NamedArgs, named?: Named
 }
 
 /** Plural translation with the current language (for code outside React). */
-export function plural(key: PluralKey, count: number, args?: PositionalArgs | NamedArgs, named?: NamedArgs): string {
+export function plural(
+  key: PluralKey,
+  count: number,
+  args?: PositionalArgs | NamedArgs,
+  named?: NamedArgs,
+): string {
   return getTranslator(current).plural(key, count, args, named);
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { createMemoryLocaleStore } from './locale_store';
 import { initLocalization, setLocale } from './localization';
 import { useT, useTranslation } from './use_translation';

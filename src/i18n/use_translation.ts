@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { type LocaleCode, isRtl, supportedLocales } from './locales';
+
+import { isRtl, supportedLocales, type LocaleCode } from './locales';
 import { setLocale } from './localization';
 import { getLocale, getTranslator, subscribeLocale, type Translator } from './translator';
 

@@ -4,8 +4,8 @@
  * sign-in after a phone-number setup, the sign-in redirect).
  */
 import {
-  Stack,
   router,
+  Stack,
   useNavigationContainerRef,
   usePathname,
   useRootNavigationState,
@@ -19,21 +19,25 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
-import { FlashbarHost } from '@/ui/misc/flashbar';
-import { DialogHost } from '@/ui/dialogs/dialog_host';
-import { vornaTheme } from '@/ui/theme/vorna_theme';
 import { appStore } from '@/core/providers';
 import { listenToCallScreen, telnyxProvider } from '@/features/calling';
-
-import { connectDevControlChannel } from './dev_control';
 import { useT } from '@/i18n';
+import {
+  globalNavigatorKey,
+  PushResults,
+  type AppNavigator,
+  type NavState,
+} from '@/navigation/navigation';
 import { getCrashReporter } from '@/platform/crash_reporter';
 import { getEventEmitter } from '@/platform/event_emitter';
+import { DialogHost } from '@/ui/dialogs/dialog_host';
+import { FlashbarHost } from '@/ui/misc/flashbar';
+import { vornaTheme } from '@/ui/theme/vorna_theme';
 
 import { startAppServices, type AppServicesDeps } from './app_services';
 import { checkForUpdates } from './check_for_updates';
+import { connectDevControlChannel } from './dev_control';
 import { LocalizationWrapper } from './localization_wrapper';
-import { globalNavigatorKey, PushResults, type AppNavigator, type NavState } from '@/navigation/navigation';
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
 

@@ -1,30 +1,30 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
+import { setLogSink } from '@/core/logger';
 import { futureProvider, resetAppStoreForTest } from '@/core/providers';
 import { telnyxProvider, TelnyxStateNotifier } from '@/features/calling';
-import { registerDeviceIntegrity, LocalDeviceIntegrity } from '@/platform/device_integrity';
+import { globalNavigatorKey } from '@/navigation/navigation';
+import { CallsRoute, LoginRoute } from '@/navigation/routes';
+import { LocalDeviceIntegrity, registerDeviceIntegrity } from '@/platform/device_integrity';
 import type { Preferences } from '@/platform/preferences';
 import { LocalVoiceClient, setVoiceClientFactory } from '@/platform/voice_client';
 
-import ContactInboxPage from '../../app/contact-inbox/index';
-import CallsPage from '../../app/contact-inbox/calls';
-import DashboardPage from '../../app/dashboard';
-import EntryPage from '../../app/index';
-import InboxPage from '../../app/inbox';
-import LoadingPage from '../../app/loading';
 import NotFoundPage from '../../app/+not-found';
+import CallsPage from '../../app/contact-inbox/calls';
+import ContactInboxPage from '../../app/contact-inbox/index';
+import DashboardPage from '../../app/dashboard';
+import DeviceBlockedPage from '../../app/device-blocked';
+import InboxPage from '../../app/inbox';
+import EntryPage from '../../app/index';
+import LoadingPage from '../../app/loading';
 import SupportAdminPage from '../../app/support/admin';
 import SupportPage from '../../app/support/index';
-import DeviceBlockedPage from '../../app/device-blocked';
 import { ExpoNavigator, NavigatorBridge, RedirectGate } from './app';
-import { globalNavigatorKey } from '@/navigation/navigation';
 import { RouteScreen } from './route_screen';
-import { CallsRoute, LoginRoute } from '@/navigation/routes';
 import * as sources from './route_sources';
 import { givenPreferences } from './test_helpers';
 

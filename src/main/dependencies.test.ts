@@ -1,5 +1,6 @@
+import { BASE_URL, di, TextToken } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { BASE_URL, TextToken, di } from '@/core/di';
+import { setSettingsForTest } from '@/core/settings';
 import { HttpClientToken } from '@/data/http';
 import { AnalyticsRepository } from '@/data/repository/analytics_repository';
 import { BillingRepository } from '@/data/repository/billing_repository';
@@ -20,10 +21,11 @@ import { PreferencesToken } from '@/platform/preferences';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
 import { configureDependencies, tenantCallingBackend } from './dependencies';
-import { setSettingsForTest } from '@/core/settings';
 
 // The Android bindings are what Jest resolves; their SDKs have no native side here.
-jest.mock('@react-native-google-signin/google-signin', () => require('../../test/mocks/native_stub').nativeStub());
+jest.mock('@react-native-google-signin/google-signin', () =>
+  require('../../test/mocks/native_stub').nativeStub(),
+);
 jest.mock('react-native-fbsdk-next', () => require('../../test/mocks/native_stub').nativeStub());
 jest.mock('@notifee/react-native', () => require('../../test/mocks/native_stub').nativeStub());
 jest.mock('react-native-webview', () => require('../../test/mocks/native_stub').nativeStub());
@@ -37,15 +39,32 @@ describe('configureDependencies', () => {
     const order: unknown[] = [];
     const record = (key: unknown, options?: { instanceName?: string }) =>
       order.push(options?.instanceName ? `${String(key)}#${options.instanceName}` : key);
-    const spies = (['registerSingleton', 'registerFactory', 'registerSingletonAsync', 'registerSingletonWithDependencies'] as const).map(
-      (m) => {
-        const original = di[m].bind(di) as (...a: unknown[]) => void;
-        return jest.spyOn(di, m).mockImplementation(((key: unknown, v: unknown, options?: { instanceName?: string }) => {
-          record(key, m === 'registerSingleton' || m === 'registerFactory' || m === 'registerSingletonAsync' || m === 'registerSingletonWithDependencies' ? options : undefined);
-          original(key, v, options);
-        }) as never);
-      },
-    );
+    const spies = (
+      [
+        'registerSingleton',
+        'registerFactory',
+        'registerSingletonAsync',
+        'registerSingletonWithDependencies',
+      ] as const
+    ).map((m) => {
+      const original = di[m].bind(di) as (...a: unknown[]) => void;
+      return jest.spyOn(di, m).mockImplementation(((
+        key: unknown,
+        v: unknown,
+        options?: { instanceName?: string },
+      ) => {
+        record(
+          key,
+          m === 'registerSingleton' ||
+            m === 'registerFactory' ||
+            m === 'registerSingletonAsync' ||
+            m === 'registerSingletonWithDependencies'
+            ? options
+            : undefined,
+        );
+        original(key, v, options);
+      }) as never);
+    });
     try {
       configureDependencies();
     } finally {
@@ -78,7 +97,9 @@ describe('configureDependencies', () => {
 
     expect(di.get(TextToken, BASE_URL)).toBe('https://main.example.com');
     expect(di.get(TextToken, BASE_URL)).toBe(di.get(TextToken, BASE_URL));
-    await expect(di.getAsync(SharedPreferencesRepository)).resolves.toBeInstanceOf(SharedPreferencesRepository);
+    await expect(di.getAsync(SharedPreferencesRepository)).resolves.toBeInstanceOf(
+      SharedPreferencesRepository,
+    );
   });
 });
 
@@ -103,6 +124,10 @@ describe('the calling core backend over the REST clients', () => {
     expect(typeof (await tenantCallingBackend.getCredits()).creditBalance).toBe('number');
     expect((await tenantCallingBackend.getUserNumbers()).length).toBeGreaterThan(0);
     await tenantCallingBackend.pingCall('call-7');
-    expect(s.lastRequest()).toMatchObject({ method: 'POST', path: '/api/call/ping', body: { call_id: 'call-7' } });
+    expect(s.lastRequest()).toMatchObject({
+      method: 'POST',
+      path: '/api/call/ping',
+      body: { call_id: 'call-7' },
+    });
   });
 });

@@ -2,11 +2,11 @@
  * The start-up's registrations of session-independent services, in the locator's documented order,
  * and the collaborators the calling core, the privacy-policy dialog and logout look up.
  */
-import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
-import { PRIVACY_POLICY_MARKDOWN } from '@/ui/dialogs/privacy_policy_text';
-import { BASE_URL, TextToken, di } from '@/core/di';
-import { HttpClientToken, buildOrigin, createMainHttpClient } from '@/data/http';
+import { BASE_URL, di, TextToken } from '@/core/di';
 import { exists, readNow } from '@/core/providers';
+import { getSetting } from '@/core/settings';
+import { buildOrigin, createMainHttpClient, HttpClientToken } from '@/data/http';
+import { hostProvider } from '@/data/providers/host_provider';
 import { pusherProvider } from '@/data/providers/realtime';
 import { AnalyticsRepository } from '@/data/repository/analytics_repository';
 import { BillingRepository } from '@/data/repository/billing_repository';
@@ -14,10 +14,9 @@ import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/inbox_repository';
 import { LocalContactRepository } from '@/data/repository/local/contact_repository';
 import {
-  NotificationServiceRepository,
   addTenantSessionProviders,
+  NotificationServiceRepository,
 } from '@/data/repository/notification_service_repository';
-import { hostProvider } from '@/data/providers/host_provider';
 import { SharedPreferencesRepository } from '@/data/repository/shared_preferences_repository';
 import { APIClient } from '@/data/services/api_client';
 import { NotificationService } from '@/data/services/notification_service';
@@ -26,23 +25,23 @@ import { UserAPIClient } from '@/data/services/user_api_client';
 import {
   CallingAnalyticsToken,
   CallingBackendToken,
+  callingFeedback,
   CallingFeedbackToken,
   CallingNavigationToken,
-  callingFeedback,
   registerCallingBar,
   type CallingBackend,
 } from '@/features/calling';
-import { registerLoginServices } from '@/features/login/data/register_login_services';
 import { setSessionEndHooks } from '@/features/login';
+import { registerLoginServices } from '@/features/login/data/register_login_services';
+import { CallingRoute } from '@/navigation/routes';
 import { registerEventEmitter } from '@/platform/event_emitter';
 import { registerGoogleSignIn } from '@/platform/google_sign_in';
 import { registerLocalNotifications } from '@/platform/local_notifications';
 import { registerPackageInfo } from '@/platform/package_info';
-import { PreferencesToken, getPreferences, registerPreferences } from '@/platform/preferences';
+import { getPreferences, PreferencesToken, registerPreferences } from '@/platform/preferences';
 import { registerSecureStorage } from '@/platform/secure_storage';
-
-import { CallingRoute } from '@/navigation/routes';
-import { getSetting } from '@/core/settings';
+import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
+import { PRIVACY_POLICY_MARKDOWN } from '@/ui/dialogs/privacy_policy_text';
 
 /** The backend's main host when the settings name none. */
 export const DEFAULT_MAIN_HOST = 'app.vornaphone.com';
@@ -88,10 +87,12 @@ export function configureDependencies(): void {
 function configureCalling(): void {
   di.registerSingleton(CallingBackendToken, tenantCallingBackend);
   di.registerSingleton(CallingAnalyticsToken, {
-    logCall: (caller, destination, name) => di.get(AnalyticsRepository).logCall(caller, destination, name),
+    logCall: (caller, destination, name) =>
+      di.get(AnalyticsRepository).logCall(caller, destination, name),
     logCallAnswered: (caller, destination, name) =>
       di.get(AnalyticsRepository).logCallAnswered(caller, destination, name),
-    logTelnyxError: (code, message) => di.get(AnalyticsRepository).logTelnyxError(Number(code), message),
+    logTelnyxError: (code, message) =>
+      di.get(AnalyticsRepository).logTelnyxError(Number(code), message),
   });
   di.registerSingleton(CallingNavigationToken, {
     pushCallingScreen: () => void CallingRoute().push(),

@@ -5,12 +5,15 @@
  */
 import { logg } from '@/core/logger';
 import { readNow } from '@/core/providers';
+import { getSetting } from '@/core/settings';
 import { pusherProvider } from '@/data/providers/realtime';
 import { connectCallScreenDevControl } from '@/platform/call_screen/call_screen_local';
-import { LocalPushService, connectDevControl as connectPushDevControl, getPushService } from '@/platform/push';
+import {
+  connectDevControl as connectPushDevControl,
+  getPushService,
+  LocalPushService,
+} from '@/platform/push';
 import { connectDevControl as connectVoiceDevControl } from '@/platform/voice_client/voice_client_local';
-
-import { getSetting } from '@/core/settings';
 
 /** Connects the local services to "dev-control" when the app runs against loopback; returns the stop. */
 export function connectDevControlChannel(): () => void {

@@ -1,5 +1,6 @@
-import { decide, redirect } from './redirect';
 import { PATHS, RecieverInboxRoute, ViewTagRoute } from '@/navigation/routes';
+
+import { decide, redirect } from './redirect';
 
 const OUT = { signedIn: false, integrityOk: true };
 const IN = { signedIn: true, integrityOk: true };

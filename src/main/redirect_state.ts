@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 
 import { futureProvider, useWatch, type AsyncValue } from '@/core/providers';
+import { isLoggedInProvider } from '@/data/providers/is_logged_in_provider';
 import { isSupportTeamProvider } from '@/features/support';
 import { getDeviceIntegrity } from '@/platform/device_integrity';
 
-import { isLoggedInProvider } from '@/data/providers/is_logged_in_provider';
 import { isSupportTeamLocation, type RedirectState } from './redirect';
 
 /** Whether the device is rooted or jailbroken; checked once per process. */

@@ -4,7 +4,7 @@ import React from 'react';
 import { setLogSink } from '@/core/logger';
 
 import { Startup, type StartupServices } from './main';
-import { RootLayout, resetStartupForTest } from './root_layout';
+import { resetStartupForTest, RootLayout } from './root_layout';
 
 jest.mock('./app', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { logg } from '@/core/logger';
+import { ErrorScreen } from '@/ui/screens/error/error_screen';
 import { VornaColors } from '@/ui/theme/colors';
 import { vornaTheme } from '@/ui/theme/vorna_theme';
-import { ErrorScreen } from '@/ui/screens/error/error_screen';
 
 import { App, AppProviders } from './app';
 import { Startup, type MainOptions, type StartupServices } from './main';

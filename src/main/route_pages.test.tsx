@@ -8,6 +8,12 @@ import { APIRepository } from '@/data/repository/api_repository';
 import { Contact } from '@/domain/models/contact';
 import { Event } from '@/domain/models/event';
 import { Task } from '@/domain/models/tasks';
+import {
+  AddContactRoute,
+  AddEventRoute,
+  AddTasksRoute,
+  CreateMeetingRoute,
+} from '@/navigation/routes';
 
 import {
   AddContactPage,
@@ -17,7 +23,6 @@ import {
   useStepsOnEntry,
 } from './route_pages';
 import { setRouteSources } from './route_sources';
-import { AddContactRoute, AddEventRoute, AddTasksRoute, CreateMeetingRoute } from '@/navigation/routes';
 
 const argsOf = (name: string) => screen.getByTestId(`placeholder-${name}-args`);
 

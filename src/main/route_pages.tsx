@@ -1,6 +1,13 @@
 // The pages of the routes that do more than hand their parameters to a screen.
 import React, { useEffect, useRef, useState } from 'react';
 
+import type {
+  AddContactRoute,
+  AddEventRoute,
+  AddTasksRoute,
+  CreateMeetingRoute,
+  RecieverInboxRoute,
+} from '@/navigation/routes';
 import {
   AddContactScreen,
   AddEventScreen,
@@ -10,13 +17,6 @@ import {
 } from '@/ui/screens/placeholders';
 
 import { findEvent, findTask, getRouteSources, refreshAfterTenantSwitch } from './route_sources';
-import type {
-  AddContactRoute,
-  AddEventRoute,
-  AddTasksRoute,
-  CreateMeetingRoute,
-  RecieverInboxRoute,
-} from '@/navigation/routes';
 
 /**
  * Runs `steps` once, when the page is first shown with `active` set, before its content is built;

@@ -2,11 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import React, { useMemo, type ReactNode } from 'react';
 
 import { logg } from '@/core/logger';
+import type { RawParams } from '@/navigation/routes';
 import { ErrorScreen } from '@/ui/screens/error/error_screen';
 
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
-import type { RawParams } from '@/navigation/routes';
 
 export interface RouteDefinition<R> {
   readonly path: string;

@@ -2,6 +2,7 @@
 import { isSupportedCountry } from 'libphonenumber-js';
 
 import { di } from '@/core/di';
+import { getSetting, loadSettings } from '@/core/settings';
 import { ServiceRepository } from '@/data/repository/service_repository';
 import { NotificationService } from '@/data/services/notification_service';
 import { registerAPIClients } from '@/data/services/register_api_clients';
@@ -17,7 +18,6 @@ import type { BackgroundMessaging } from './background_handler';
 import { configureDependencies } from './dependencies';
 import { DefaultFirebaseOptions } from './firebase_options';
 import type { StartupServices } from './main';
-import { getSetting, loadSettings } from '@/core/settings';
 import { createSystemUi } from './system_ui';
 
 /** The tenant's REST clients, registered over a stored session's HTTP client. */

@@ -1,13 +1,12 @@
 // Fakes the start-up and navigation tests share.
 import { di } from '@/core/di';
+import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 import {
   createPreferences,
   MemoryPreferencesBackend,
   PreferencesToken,
   type Preferences,
 } from '@/platform/preferences';
-
-import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 
 /** Registers in-memory preferences holding the given JSON texts. */
 export async function givenPreferences(values: Record<string, string> = {}): Promise<Preferences> {

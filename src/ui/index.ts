@@ -55,7 +55,15 @@ export { ScaffoldWrapper, setCallingBarSource } from './widgets/scaffold_wrapper
 export type { CallingBarSource } from './widgets/scaffold_wrapper';
 export { InitialAvatar, UserAvatar } from './widgets/avatars';
 export { LoadingShimmer } from './widgets/loading_shimmer';
-export { LoadingBox, OutlinedBox, CChip, CDivider, Label, ErrorW, MessageBox } from './widgets/boxes';
+export {
+  LoadingBox,
+  OutlinedBox,
+  CChip,
+  CDivider,
+  Label,
+  ErrorW,
+  MessageBox,
+} from './widgets/boxes';
 export { SpamRateIndicator } from './widgets/spam_rate_indicator';
 export { ShowcaseWrapper, Showcase, useShowcase, createShowcaseKey } from './widgets/showcase';
 export type { ShowcaseKey, ShowcaseApi } from './widgets/showcase';
@@ -70,4 +78,7 @@ export {
 } from './location_picker/location_picker_dropdown';
 export type { LocationLoaders, LocationList } from './location_picker/location_picker_dropdown';
 export { VideoPickerIconButton } from './video_picker/video_picker_icon_button';
-export type { PickedVideoFile, VideoPickerIconButtonProps } from './video_picker/video_picker_icon_button';
+export type {
+  PickedVideoFile,
+  VideoPickerIconButtonProps,
+} from './video_picker/video_picker_icon_button';

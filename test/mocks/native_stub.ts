@@ -2,6 +2,7 @@
 export function nativeStub(): any {
   const members: Record<string | symbol, unknown> = {};
   return new Proxy(jest.fn(), {
-    get: (_t, k) => (k === '__esModule' ? true : k === 'then' ? undefined : (members[k] ??= nativeStub())),
+    get: (_t, k) =>
+      k === '__esModule' ? true : k === 'then' ? undefined : (members[k] ??= nativeStub()),
   });
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
+
 import {
-  HttpError,
   envelope,
+  HttpError,
   json,
   unprocessable,
   validateBody,
@@ -30,12 +31,24 @@ interface BillingData {
   receipts: Set<string>;
 }
 
-function paymentMethod(id: string, card: (typeof CARDS)[string], isDefault: boolean, created: number): JsonObject {
+function paymentMethod(
+  id: string,
+  card: (typeof CARDS)[string],
+  isDefault: boolean,
+  created: number,
+): JsonObject {
   return {
     id,
     object: 'payment_method',
     billing_details: {
-      address: { city: 'Boston', country: 'US', line1: '12 Harbor Street', line2: null, postal_code: '02110', state: 'MA' },
+      address: {
+        city: 'Boston',
+        country: 'US',
+        line1: '12 Harbor Street',
+        line2: null,
+        postal_code: '02110',
+        state: 'MA',
+      },
       email: 'demo@example.com',
       name: 'Dana Demo',
       phone: null,
@@ -90,12 +103,21 @@ export const billing: RouteArea = {
 
     router.post('/api/billing/payment-method', (ctx) => {
       const { ws } = sessionWorkspace(ctx);
-      const input = validateBody(ctx, { stripeToken: { kind: 'string', pattern: /^tok_\w+$/ } }, { expect: 'json' });
+      const input = validateBody(
+        ctx,
+        { stripeToken: { kind: 'string', pattern: /^tok_\w+$/ } },
+        { expect: 'json' },
+      );
       if (input.stripeToken === 'tok_chargeDeclined')
         throw new HttpError(402, { message: 'Your card was declined.' });
       const card = CARDS[input.stripeToken] ?? CARDS.tok_visa;
       const methods = data(ctx.store, ws).methods;
-      const method = paymentMethod(`pm_${randomBytes(8).toString('hex')}`, card, methods.length === 0, Math.floor(Date.now() / 1000));
+      const method = paymentMethod(
+        `pm_${randomBytes(8).toString('hex')}`,
+        card,
+        methods.length === 0,
+        Math.floor(Date.now() / 1000),
+      );
       methods.push(method);
       return json({ message: 'Card added.', data: method }, 201);
     });
@@ -126,7 +148,10 @@ export const billing: RouteArea = {
       if (!(amount > 0)) throw unprocessable({ amount: ['The amount must be greater than 0.'] });
       const input = validateBody(
         ctx,
-        { payment_method: 'string', request_source: { kind: 'string', in: ['android', 'ios', 'web'] } },
+        {
+          payment_method: 'string',
+          request_source: { kind: 'string', in: ['android', 'ios', 'web'] },
+        },
         { expect: 'json' },
       );
       if (!data(ctx.store, ws).methods.some((m) => m.id === input.payment_method))
@@ -135,13 +160,20 @@ export const billing: RouteArea = {
       const credits = ctx.store.credits(session.userId, session.tenantIndex);
       if (pkg && credits) {
         credits.credit_balance = (credits.credit_balance as number) + (pkg.credit as number);
-        ctx.env.realtime.trigger(`private-CreditBalanceChanged.${session.userId}`, 'credits.changed', {
-          event: 'credit_balance_changed',
-        });
+        ctx.env.realtime.trigger(
+          `private-CreditBalanceChanged.${session.userId}`,
+          'credits.changed',
+          {
+            event: 'credit_balance_changed',
+          },
+        );
       }
       const id = randomBytes(12).toString('hex');
       return json({
-        data: { intent: `pi_${id}_secret_${randomBytes(12).toString('hex')}`, ephemeral_key: `ek_test_${randomBytes(16).toString('hex')}` },
+        data: {
+          intent: `pi_${id}_secret_${randomBytes(12).toString('hex')}`,
+          ephemeral_key: `ek_test_${randomBytes(16).toString('hex')}`,
+        },
       });
     });
 
@@ -149,11 +181,15 @@ export const billing: RouteArea = {
       const { ws } = sessionWorkspace(ctx);
       const input = validateBody(
         ctx,
-        { receipt: { kind: 'string', pattern: /\S/ }, type: { kind: 'string', in: ['appStore', 'playStore'] } },
+        {
+          receipt: { kind: 'string', pattern: /\S/ },
+          type: { kind: 'string', in: ['appStore', 'playStore'] },
+        },
         { expect: 'json' },
       );
       const seen = data(ctx.store, ws).receipts;
-      if (seen.has(input.receipt)) throw new HttpError(409, { message: 'This purchase has already been verified.' });
+      if (seen.has(input.receipt))
+        throw new HttpError(409, { message: 'This purchase has already been verified.' });
       seen.add(input.receipt);
       return json({ message: 'Purchase verified.', verified: true });
     });

@@ -38,7 +38,10 @@ export const calls: RouteArea = {
       const session = requireBearer(ctx);
       const input = validateBody(
         ctx,
-        { token: { kind: 'string', pattern: /\S/ }, platform: { kind: 'string', in: ['android', 'ios'] } },
+        {
+          token: { kind: 'string', pattern: /\S/ },
+          platform: { kind: 'string', in: ['android', 'ios'] },
+        },
         { expect: 'json' },
       );
       const tokens = ctx.store.slice('pushTokens', () => [] as PushTokenRow[]);

@@ -1,6 +1,6 @@
 import {
-  HttpError,
   envelope,
+  HttpError,
   json,
   unprocessable,
   validateBody,
@@ -68,12 +68,21 @@ function checkFormats(input: Record<string, any>, keys: { phone?: string; email?
   const errors: Record<string, string[]> = {};
   if (keys.phone && input[keys.phone] !== undefined && !PHONE.test(input[keys.phone]))
     errors[keys.phone] = ['The phone number format is invalid.'];
-  if (keys.email && input[keys.email] !== undefined && input[keys.email] !== '' && !EMAIL.test(input[keys.email]))
+  if (
+    keys.email &&
+    input[keys.email] !== undefined &&
+    input[keys.email] !== '' &&
+    !EMAIL.test(input[keys.email])
+  )
     errors[keys.email] = ['The email must be a valid email address.'];
   if (Object.keys(errors).length) throw unprocessable(errors);
 }
 
-function newContact(ws: Workspace, userId: number, fields: Record<string, string | null>): ContactRow {
+function newContact(
+  ws: Workspace,
+  userId: number,
+  fields: Record<string, string | null>,
+): ContactRow {
   const at = nowIso();
   const id = newId(ws);
   const row: ContactRow = {
@@ -122,7 +131,9 @@ function matches(ws: Workspace, c: ContactRow, field: string, text: string): boo
     case 'phone':
     case 'phonenumber': {
       const d = digits(text);
-      return !!d && [c.fields.PhoneNumber, ...c.otherPhones].some((p) => !!p && digits(p).includes(d));
+      return (
+        !!d && [c.fields.PhoneNumber, ...c.otherPhones].some((p) => !!p && digits(p).includes(d))
+      );
     }
     case 'company':
       return has(c.fields.Company);
@@ -142,7 +153,8 @@ function importItem(item: unknown, i: number, errors: Record<string, string[]>) 
   const texts = ['FirstName', 'LastName', 'Email', 'PhoneNumber'];
   const lists = ['OtherEmails', 'OtherPhoneNumbers'];
   for (const k of Object.keys(item))
-    if (![...texts, ...lists].includes(k)) errors[`${key}.${k}`] = [`The ${key}.${k} field is prohibited.`];
+    if (![...texts, ...lists].includes(k))
+      errors[`${key}.${k}`] = [`The ${key}.${k} field is prohibited.`];
   // The app writes every key of an imported contact, absent values as null.
   for (const k of [...texts, ...lists]) {
     if (!(k in item)) errors[`${key}.${k}`] = [`The ${key}.${k} field must be present.`];
@@ -154,7 +166,11 @@ function importItem(item: unknown, i: number, errors: Record<string, string[]>) 
   }
   for (const k of lists) {
     const v = item[k];
-    if (v !== undefined && v !== null && !(Array.isArray(v) && v.every((x) => typeof x === 'string')))
+    if (
+      v !== undefined &&
+      v !== null &&
+      !(Array.isArray(v) && v.every((x) => typeof x === 'string'))
+    )
       errors[`${key}.${k}`] = [`The ${key}.${k} field must be an array of strings.`];
   }
   if (typeof item.PhoneNumber !== 'string' || !item.PhoneNumber.trim())
@@ -201,7 +217,12 @@ export const contacts: RouteArea = {
       const q = validateQuery(ctx, { page: 'integer' });
       const list = ws.contacts.filter((c) => !c.blockedAt);
       const { items, meta } = paginate(list, Math.max(1, Number(q.page)), PAGE_SIZE);
-      return json(envelope(items.map((c) => contactJson(ws, c)), meta));
+      return json(
+        envelope(
+          items.map((c) => contactJson(ws, c)),
+          meta,
+        ),
+      );
     });
 
     router.get('/api/contacts/search', (ctx) => {
@@ -217,7 +238,12 @@ export const contacts: RouteArea = {
         (c) => !!c.blockedAt === blocked && matches(ws, c, q.search_type, q.main_search.trim()),
       );
       const { items, meta } = paginate(found, Math.max(1, Number(q.page)), PAGE_SIZE);
-      return json(envelope(items.map((c) => contactJson(ws, c)), meta));
+      return json(
+        envelope(
+          items.map((c) => contactJson(ws, c)),
+          meta,
+        ),
+      );
     });
 
     router.get('/api/contacts/find-by-number/:number', (ctx) => {
@@ -232,7 +258,9 @@ export const contacts: RouteArea = {
       const { session, ws } = sessionWorkspace(ctx);
       validateQuery(ctx, {});
       const c = findContact(ws, pathId(ctx));
-      return json({ data: contactJson(ws, c, { latestEvents: contactEvents(ctx.store, session, c.id) }) });
+      return json({
+        data: contactJson(ws, c, { latestEvents: contactEvents(ctx.store, session, c.id) }),
+      });
     });
 
     router.post('/api/contacts', (ctx) => {
@@ -256,7 +284,13 @@ export const contacts: RouteArea = {
       if (byPhone(ws, input.PhoneNumber))
         throw unprocessable({ PhoneNumber: ['The phone number has already been taken.'] });
       const fields: Record<string, string | null> = {};
-      for (const k of ['FirstName', 'LastName', 'Email', 'PhoneNumber', ...Object.keys(LOCATION_RULES)])
+      for (const k of [
+        'FirstName',
+        'LastName',
+        'Email',
+        'PhoneNumber',
+        ...Object.keys(LOCATION_RULES),
+      ])
         if (input[k] !== undefined) fields[k] = input[k];
       const row = newContact(ws, session.userId, fields);
       if (input.catalog_id !== undefined) row.catalogId = input.catalog_id;
@@ -290,7 +324,13 @@ export const contacts: RouteArea = {
         if (other && other.id !== c.id)
           throw unprocessable({ PhoneNumber: ['The phone number has already been taken.'] });
       }
-      for (const k of ['FirstName', 'LastName', 'Email', 'PhoneNumber', ...Object.keys(LOCATION_RULES)])
+      for (const k of [
+        'FirstName',
+        'LastName',
+        'Email',
+        'PhoneNumber',
+        ...Object.keys(LOCATION_RULES),
+      ])
         if (input[k] !== undefined) c.fields[k] = input[k];
       c.catalogId = input.catalog_id;
       if (input.otherEmails !== undefined) c.otherEmails = input.otherEmails;
@@ -308,7 +348,13 @@ export const contacts: RouteArea = {
       const input = validateBody(ctx, { note: 'string' }, { expect: 'json' });
       if (!input.note.trim()) throw unprocessable({ note: ['The note field is required.'] });
       const at = nowIso();
-      const note = { id: newId(ws), contactId: c.id, note: input.note, createdAt: at, updatedAt: at };
+      const note = {
+        id: newId(ws),
+        contactId: c.id,
+        note: input.note,
+        createdAt: at,
+        updatedAt: at,
+      };
       ws.notes.push(note);
       return json({ message: 'Note added.', data: { id: note.id, note: note.note } }, 201);
     });
@@ -335,7 +381,11 @@ export const contacts: RouteArea = {
     router.put('/api/contacts/:id/accept', (ctx) => {
       const { ws } = sessionWorkspace(ctx);
       const c = findContact(ws, pathId(ctx));
-      const input = validateBody(ctx, { FirstName: 'string', LastName: 'string' }, { expect: 'json' });
+      const input = validateBody(
+        ctx,
+        { FirstName: 'string', LastName: 'string' },
+        { expect: 'json' },
+      );
       c.fields.FirstName = input.FirstName;
       c.fields.LastName = input.LastName;
       c.autoGenerated = 0;

@@ -1,6 +1,6 @@
 import {
-  HttpError,
   envelope,
+  HttpError,
   json,
   unprocessable,
   validateBody,
@@ -55,7 +55,9 @@ function seed(ws: Workspace): EventRow[] {
     title: string,
     start: Date,
     minutes: number,
-    extra: Partial<Pick<EventRow, 'note' | 'location' | 'allDay' | 'reminderChannels' | 'participants'>> = {},
+    extra: Partial<
+      Pick<EventRow, 'note' | 'location' | 'allDay' | 'reminderChannels' | 'participants'>
+    > = {},
   ) => {
     const at = iso(localAt(-30, 9));
     rows.push({
@@ -76,19 +78,33 @@ function seed(ws: Workspace): EventRow[] {
   const c = (i: number): ParticipantRef => ({ type: 'contact', id: ws.contacts[i].id });
   if (ws.index === 0) {
     add('Showing: 88 Atlantic Avenue', localAt(0, 15), 60, {
-      note: 'Bring the disclosure packet.', location: '88 Atlantic Avenue, Boston', participants: [c(0)],
+      note: 'Bring the disclosure packet.',
+      location: '88 Atlantic Avenue, Boston',
+      participants: [c(0)],
       reminderChannels: ['sms'],
     });
-    add('Call with Marcus Hale', localAt(1, 10), 30, { participants: [c(1)], reminderChannels: ['sms', 'email'] });
-    add('Open house: Beacon Street', localAt(2, 0), 24 * 60 - 1, { allDay: true, location: '301 Beacon Street, Boston' });
+    add('Call with Marcus Hale', localAt(1, 10), 30, {
+      participants: [c(1)],
+      reminderChannels: ['sms', 'email'],
+    });
+    add('Open house: Beacon Street', localAt(2, 0), 24 * 60 - 1, {
+      allDay: true,
+      location: '301 Beacon Street, Boston',
+    });
     add('Team pipeline review', localAt(3, 13), 45, {
-      participants: [{ type: 'user', id: 8 }, { type: 'user', id: 9 }],
+      participants: [
+        { type: 'user', id: 8 },
+        { type: 'user', id: 9 },
+      ],
     });
     add('Inspection: 14 Prospect Street', localAt(5, 9, 30), 90, { participants: [c(1), c(2)] });
     add('Closing: Brookline condo', localAt(-10, 11), 60, { participants: [c(4)] });
     add('Quarterly planning', localAt(20, 9), 120);
   } else {
-    add('Demo with Patel Tech', localAt(1, 14), 45, { participants: [c(2)], reminderChannels: ['email'] });
+    add('Demo with Patel Tech', localAt(1, 14), 45, {
+      participants: [c(2)],
+      reminderChannels: ['email'],
+    });
     add('Renewal call: Mendoza Foods', localAt(4, 11), 30, { participants: [c(0)] });
   }
   return rows;
@@ -99,7 +115,13 @@ function eventRows(store: Store, ws: Workspace): EventRow[] {
   return all[ws.index];
 }
 
-function participantJson(store: Store, ws: Workspace, e: EventRow, p: ParticipantRef, i: number): JsonObject {
+function participantJson(
+  store: Store,
+  ws: Workspace,
+  e: EventRow,
+  p: ParticipantRef,
+  i: number,
+): JsonObject {
   let details: JsonObject | null = null;
   let data: string | null = null;
   if (p.type === 'user') {
@@ -112,7 +134,13 @@ function participantJson(store: Store, ws: Workspace, e: EventRow, p: Participan
     const c = ws.contacts.find((x) => x.id === p.id);
     if (c) {
       data = c.fields.Email ?? c.fields.PhoneNumber;
-      details = { id: c.id, name: contactName(c), email: c.fields.Email, phone: c.fields.PhoneNumber, type: 'contact' };
+      details = {
+        id: c.id,
+        name: contactName(c),
+        email: c.fields.Email,
+        phone: c.fields.PhoneNumber,
+        type: 'contact',
+      };
     }
   }
   return {
@@ -170,7 +198,8 @@ export function contactEvents(store: Store, session: Session, contactId: number)
 
 function dateTime(key: string, value: string): string {
   const t = Date.parse(value);
-  if (Number.isNaN(t)) throw unprocessable({ [key]: [`The ${key.replace(/_/g, ' ')} is not a valid date.`] });
+  if (Number.isNaN(t))
+    throw unprocessable({ [key]: [`The ${key.replace(/_/g, ' ')} is not a valid date.`] });
   return iso(new Date(t));
 }
 
@@ -179,7 +208,8 @@ function participants(ws: Workspace, key: string, value: unknown): ParticipantRe
   return value.map((item, i) => {
     // The meeting form sends participant objects; a bare number names a contact.
     if (typeof item === 'number' && Number.isInteger(item)) {
-      if (!ws.contacts.some((c) => c.id === item)) throw unprocessable({ [`${key}.${i}`]: ['The selected participant is invalid.'] });
+      if (!ws.contacts.some((c) => c.id === item))
+        throw unprocessable({ [`${key}.${i}`]: ['The selected participant is invalid.'] });
       return { type: 'contact', id: item };
     }
     if (isJsonObjectValue(item)) {
@@ -187,8 +217,11 @@ function participants(ws: Workspace, key: string, value: unknown): ParticipantRe
       const type = item.type === 'user' ? 'user' : 'contact';
       const known =
         typeof id === 'number' &&
-        (type === 'user' ? ws.users.some((u) => u.id === id) : ws.contacts.some((c) => c.id === id));
-      if (!known) throw unprocessable({ [`${key}.${i}`]: ['The selected participant is invalid.'] });
+        (type === 'user'
+          ? ws.users.some((u) => u.id === id)
+          : ws.contacts.some((c) => c.id === id));
+      if (!known)
+        throw unprocessable({ [`${key}.${i}`]: ['The selected participant is invalid.'] });
       return { type, id: id as number };
     }
     throw unprocessable({ [`${key}.${i}`]: ['The selected participant is invalid.'] });
@@ -198,14 +231,20 @@ function participants(ws: Workspace, key: string, value: unknown): ParticipantRe
 const CHANNEL = { kind: 'string[]', in: ['sms', 'email'] } as const;
 const WHEN = { kind: 'string', pattern: DATE_TIME } as const;
 
-function apply(ws: Workspace, e: EventRow, input: Record<string, any>, lists: { channels: string; people: string }) {
+function apply(
+  ws: Workspace,
+  e: EventRow,
+  input: Record<string, any>,
+  lists: { channels: string; people: string },
+) {
   if (input.title !== undefined) e.title = input.title;
   if (input.note !== undefined) e.note = input.note;
   if (input.all_day !== undefined) e.allDay = input.all_day;
   if (input.starts_at !== undefined) e.startsAt = dateTime('starts_at', input.starts_at);
   if (input.ends_at !== undefined) e.endsAt = dateTime('ends_at', input.ends_at);
   if (input[lists.channels] !== undefined) e.reminderChannels = input[lists.channels];
-  if (input[lists.people] !== undefined) e.participants = participants(ws, lists.people, input[lists.people]);
+  if (input[lists.people] !== undefined)
+    e.participants = participants(ws, lists.people, input[lists.people]);
   if (e.endsAt < e.startsAt)
     throw unprocessable({ ends_at: ['The ends at must be a date after or equal to starts at.'] });
   e.updatedAt = nowIso();
@@ -281,7 +320,10 @@ export const events: RouteArea = {
       };
       apply(ws, e, input, { channels: 'reminder_channels', people: 'participants' });
       eventRows(ctx.store, ws).push(e);
-      return json({ message: 'Event created successfully.', data: eventJson(ctx.store, ws, e) }, 201);
+      return json(
+        { message: 'Event created successfully.', data: eventJson(ctx.store, ws, e) },
+        201,
+      );
     });
 
     router.put('/api/events/:id', (ctx) => {

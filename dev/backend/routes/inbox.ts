@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
+
 import type { UploadedFile } from '../body';
 import {
-  HttpError,
   envelope,
+  HttpError,
   json,
   notFound,
   raw,
@@ -65,9 +66,27 @@ function inboxData(store: Store, ws: Workspace): InboxData {
       const base = i === 0 ? 700 : 900;
       return {
         canned: [
-          { id: base + 1, userId: 7, type: 'sms', text: 'Thanks for reaching out! I will call you back shortly.', createdAt: at },
-          { id: base + 2, userId: 7, type: 'sms', text: 'Are you still interested in scheduling a viewing?', createdAt: at },
-          { id: base + 3, userId: 7, type: 'email', text: 'Thank you for your e-mail. I will get back to you within one business day.', createdAt: at },
+          {
+            id: base + 1,
+            userId: 7,
+            type: 'sms',
+            text: 'Thanks for reaching out! I will call you back shortly.',
+            createdAt: at,
+          },
+          {
+            id: base + 2,
+            userId: 7,
+            type: 'sms',
+            text: 'Are you still interested in scheduling a viewing?',
+            createdAt: at,
+          },
+          {
+            id: base + 3,
+            userId: 7,
+            type: 'email',
+            text: 'Thank you for your e-mail. I will get back to you within one business day.',
+            createdAt: at,
+          },
         ],
         attachments:
           i === 0
@@ -202,7 +221,12 @@ function contactCommunications(ctx: Ctx, ws: Workspace) {
     });
   }
   const list = rows.filter((m) => types.has(m.type)).slice(0, limit);
-  return json(envelope(list.map((m) => communicationJson(ws, m)), { total: list.length }));
+  return json(
+    envelope(
+      list.map((m) => communicationJson(ws, m)),
+      { total: list.length },
+    ),
+  );
 }
 
 function addOutbound(
@@ -211,7 +235,13 @@ function addOutbound(
   userId: number,
   contact: ContactRow,
   type: CommType,
-  content: { text: string; subject?: string | null; media?: string[]; from?: string; attachments?: JsonObject[] },
+  content: {
+    text: string;
+    subject?: string | null;
+    media?: string[];
+    from?: string;
+    attachments?: JsonObject[];
+  },
 ): CommunicationRow {
   const at = nowIso();
   const email = type === 'email';
@@ -232,7 +262,9 @@ function addOutbound(
       sg_message_id: email ? `sg-${bodyId}` : null,
       billing_id: null,
       direction: 'outbound',
-      from: content.from ?? (email ? `dana@mg.${ws.index === 0 ? 'acme' : 'bluebird'}.example.com` : ws.senderNumber),
+      from:
+        content.from ??
+        (email ? `dana@mg.${ws.index === 0 ? 'acme' : 'bluebird'}.example.com` : ws.senderNumber),
       from_name: user?.name ?? null,
       to: email ? (contact.fields.Email ?? null) : contact.fields.PhoneNumber,
       to_name: contactName(contact),
@@ -274,7 +306,9 @@ export const inbox: RouteArea = {
   register(router) {
     router.get('/api/communications', (ctx) => {
       const { ws } = sessionWorkspace(ctx);
-      return ctx.query.some(([k]) => k === 'grouped') ? inboxList(ctx, ws) : contactCommunications(ctx, ws);
+      return ctx.query.some(([k]) => k === 'grouped')
+        ? inboxList(ctx, ws)
+        : contactCommunications(ctx, ws);
     });
 
     router.post('/api/contacts/:id/send/sms', (ctx) => {
@@ -289,10 +323,14 @@ export const inbox: RouteArea = {
       const media = input.media_urls as string[];
       if (!lines.some((l) => l.trim()) && media.length === 0)
         throw unprocessable({ lines: ['The message field is required.'] });
-      if (input.selected_number !== undefined && !ownsNumber(ctx.store, ws.index, input.selected_number))
+      if (
+        input.selected_number !== undefined &&
+        !ownsNumber(ctx.store, ws.index, input.selected_number)
+      )
         throw unprocessable({ selected_number: ['The selected number is invalid.'] });
       if (contact.blockedAt) throw unprocessable({ contact: ['This contact is blocked.'] });
-      if (contact.dnc.dnt) throw unprocessable({ contact: ['This contact has opted out of text messages.'] });
+      if (contact.dnc.dnt)
+        throw unprocessable({ contact: ['This contact has opted out of text messages.'] });
       const row = addOutbound(ctx, ws, session.userId, contact, 'message', {
         text: lines.join('\n'),
         media,
@@ -306,7 +344,9 @@ export const inbox: RouteArea = {
       const input = validateBody(ctx, { file_attachment: 'file' }, { expect: 'multipart' });
       const file = input.file_attachment as UploadedFile;
       if (!/^(image|video)\/|^application\/octet-stream$/.test(file.contentType))
-        throw unprocessable({ file_attachment: ['The file attachment must be an image or a video.'] });
+        throw unprocessable({
+          file_attachment: ['The file attachment must be an image or a video.'],
+        });
       return json({ message: 'File uploaded.', url: saveUpload(ctx, file, 'sms') });
     });
 
@@ -329,7 +369,8 @@ export const inbox: RouteArea = {
         },
         { expect: 'multipart' },
       );
-      if (contact.dnc.dne) throw unprocessable({ contact: ['This contact has opted out of e-mails.'] });
+      if (contact.dnc.dne)
+        throw unprocessable({ contact: ['This contact has opted out of e-mails.'] });
       const file = input.file as UploadedFile | undefined;
       const attachments: JsonObject[] = [];
       if (file) {
@@ -361,7 +402,8 @@ export const inbox: RouteArea = {
         { communicable_type: { kind: 'string', in: ['email'] }, lines: 'string[]' },
         { expect: 'json' },
       );
-      if (original.type !== 'email') throw unprocessable({ communicable_type: ['Only e-mails can be replied to.'] });
+      if (original.type !== 'email')
+        throw unprocessable({ communicable_type: ['Only e-mails can be replied to.'] });
       if (!(input.lines as string[]).some((l) => l.trim()))
         throw unprocessable({ lines: ['The message field is required.'] });
       const contact = findContact(ws, original.contactId);
@@ -395,7 +437,13 @@ export const inbox: RouteArea = {
         vs.some((v) => !!v && v.toLowerCase().includes(text));
       const users = ws.users
         .filter((u) => hit(u.name, u.email))
-        .map((u): JsonObject => ({ id: u.id, name: u.name, email: u.email, phone: u.phone, type: 'user' }));
+        .map((u): JsonObject => ({
+          id: u.id,
+          name: u.name,
+          email: u.email,
+          phone: u.phone,
+          type: 'user',
+        }));
       const people = ws.contacts
         .filter((c) => !c.blockedAt && hit(contactName(c), c.fields.Email))
         .map((c): JsonObject => ({
@@ -414,14 +462,19 @@ export const inbox: RouteArea = {
       const q = validateQuery(ctx, { type: { kind: 'string[]', in: ['sms', 'email'] } });
       const type = (q.type as string[])[q.type.length - 1];
       const data = inboxData(ctx.store, ws);
-      return json(envelope(data.canned.filter((c) => c.type === type).map((c) => cannedJson(ws, c))));
+      return json(
+        envelope(data.canned.filter((c) => c.type === type).map((c) => cannedJson(ws, c))),
+      );
     });
 
     router.post('/api/canned-message-template', (ctx) => {
       const { session, ws } = sessionWorkspace(ctx);
       const input = validateBody(
         ctx,
-        { type: { kind: 'string', in: ['sms', 'email'] }, template_text: { kind: 'string', pattern: /\S/ } },
+        {
+          type: { kind: 'string', in: ['sms', 'email'] },
+          template_text: { kind: 'string', pattern: /\S/ },
+        },
         { expect: 'json' },
       );
       const row: CannedRow = {
@@ -450,7 +503,11 @@ export const inbox: RouteArea = {
       const { ws } = sessionWorkspace(ctx);
       const input = validateBody(
         ctx,
-        { attachment: 'file', contact_id: 'integer', attachment_name: { kind: 'string', pattern: /\S/ } },
+        {
+          attachment: 'file',
+          contact_id: 'integer',
+          attachment_name: { kind: 'string', pattern: /\S/ },
+        },
         { expect: 'multipart' },
       );
       const contact = findContact(ws, Number(input.contact_id));
@@ -511,7 +568,8 @@ export const inbox: RouteArea = {
         { expect: 'json' },
       );
       const ids = input.contacts === undefined ? [] : contactIds(input.contacts);
-      if (ids === null) throw unprocessable({ contacts: ['The contacts must be a list of contact ids.'] });
+      if (ids === null)
+        throw unprocessable({ contacts: ['The contacts must be a list of contact ids.'] });
       const rows = ids.map((id) => findContact(ws, id));
       const at = nowIso();
       for (const c of rows) {

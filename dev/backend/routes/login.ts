@@ -17,6 +17,7 @@
 //   POST /api/password-reset      {"password", "confirm_password"}: at least 8 characters, equal
 import { randomBytes } from 'node:crypto';
 import { URLSearchParams } from 'node:url';
+
 import {
   HttpError,
   json,
@@ -118,7 +119,11 @@ input{width:100%;padding:8px;box-sizing:border-box}button{margin-top:16px;paddin
 }
 
 function errorPage(message: string, status = 400): Reply {
-  return page('LinkedIn', `<h1>Something went wrong</h1><p class="error">${escapeHtml(message)}</p>`, status);
+  return page(
+    'LinkedIn',
+    `<h1>Something went wrong</h1><p class="error">${escapeHtml(message)}</p>`,
+    status,
+  );
 }
 
 function redirect(location: string): Reply {
@@ -167,10 +172,15 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 }
 
 /** Checks what the app put into the authorization address; null when it is acceptable. */
-function authorizationProblem(ctx: Ctx, req: AuthorizationRequest, responseType?: string): string | null {
+function authorizationProblem(
+  ctx: Ctx,
+  req: AuthorizationRequest,
+  responseType?: string,
+): string | null {
   if (responseType !== undefined && responseType !== 'code') return 'response_type must be "code".';
   if (req.clientId === '') return 'The client id is missing.';
-  if (!isOwnCallback(ctx, req.redirectUri)) return 'The redirect_uri does not match the registered one.';
+  if (!isOwnCallback(ctx, req.redirectUri))
+    return 'The redirect_uri does not match the registered one.';
   if (req.state === '') return 'The state is missing.';
   if (req.scope !== LINKEDIN_SCOPE) return `The scope must be "${LINKEDIN_SCOPE}".`;
   return null;
@@ -180,7 +190,11 @@ function linkedInMember(ctx: Ctx): number {
   const m = /^Bearer (\S+)$/.exec(ctx.req.headers.authorization ?? '');
   const userId = m ? slice(ctx.store).linkedInTokens.get(m[1]) : undefined;
   if (userId === undefined)
-    throw new HttpError(401, { serviceErrorCode: 65600, message: 'Invalid access token', status: 401 });
+    throw new HttpError(401, {
+      serviceErrorCode: 65600,
+      message: 'Invalid access token',
+      status: 401,
+    });
   return userId;
 }
 
@@ -191,13 +205,17 @@ export const login: RouteArea = {
     router.get('/login/google/:token', (ctx) => {
       if (ctx.params.token === GOOGLE_TOKENS.ok) return session(ctx, DEMO_USER_ID);
       if (ctx.params.token === GOOGLE_TOKENS.unlinked)
-        return json({ message: UNLINKED_ACCOUNT, access_token: ctx.store.issueToken(DEMO_USER_ID, 0) });
+        return json({
+          message: UNLINKED_ACCOUNT,
+          access_token: ctx.store.issueToken(DEMO_USER_ID, 0),
+        });
       throw invalidToken();
     });
 
     router.get('/login/facebook/:token', (ctx) => {
       if (ctx.params.token === FACEBOOK_TOKENS.ok) return session(ctx, DEMO_USER_ID);
-      if (ctx.params.token === FACEBOOK_TOKENS.noEmail) return json({ message: 'The email field is required.' });
+      if (ctx.params.token === FACEBOOK_TOKENS.noEmail)
+        return json({ message: 'The email field is required.' });
       throw invalidToken();
     });
 
@@ -235,7 +253,13 @@ export const login: RouteArea = {
     router.get(LINKEDIN_STAND_IN.authorization, (ctx) => {
       const q = validateQuery(
         ctx,
-        { response_type: 'string', client_id: 'string', redirect_uri: 'string', state: 'string', scope: 'string' },
+        {
+          response_type: 'string',
+          client_id: 'string',
+          redirect_uri: 'string',
+          state: 'string',
+          scope: 'string',
+        },
         { allowExtra: true },
       );
       const req: AuthorizationRequest = {
@@ -309,8 +333,12 @@ export const login: RouteArea = {
       if (!pending) throw refuse('Unable to retrieve access token: authorization code not found');
       // A code is good for one exchange, right or wrong.
       data.codes.delete(f.code);
-      if (pending.clientId !== f.client_id) throw refuse('The client id does not match the authorization');
-      if (pending.redirectUri !== f.redirect_uri) throw refuse('Unable to retrieve access token: appid/redirect uri/code verifier does not match authorization code');
+      if (pending.clientId !== f.client_id)
+        throw refuse('The client id does not match the authorization');
+      if (pending.redirectUri !== f.redirect_uri)
+        throw refuse(
+          'Unable to retrieve access token: appid/redirect uri/code verifier does not match authorization code',
+        );
       if (f.client_secret === '') throw refuse('The client secret is missing');
       const token = `li-${randomBytes(20).toString('hex')}`;
       data.linkedInTokens.set(token, pending.userId);
@@ -338,7 +366,10 @@ export const login: RouteArea = {
       const userId = linkedInMember(ctx);
       return json({
         elements: [
-          { handle: `urn:li:emailAddress:${userId}`, 'handle~': { emailAddress: ctx.store.user(userId)?.email } },
+          {
+            handle: `urn:li:emailAddress:${userId}`,
+            'handle~': { emailAddress: ctx.store.user(userId)?.email },
+          },
         ],
       });
     });
@@ -351,9 +382,15 @@ export const passwordReset: RouteArea = {
   register(router) {
     router.post('/api/password-reset', (ctx) => {
       const sessionOf = requireBearer(ctx);
-      const body = validateBody(ctx, { password: 'string', confirm_password: 'string' }, { expect: 'json' });
-      const fail = (key: string, message: string) => new HttpError(422, { message, errors: { [key]: [message] } });
-      if (body.password.length < 8) throw fail('password', 'The password field must be at least 8 characters.');
+      const body = validateBody(
+        ctx,
+        { password: 'string', confirm_password: 'string' },
+        { expect: 'json' },
+      );
+      const fail = (key: string, message: string) =>
+        new HttpError(422, { message, errors: { [key]: [message] } });
+      if (body.password.length < 8)
+        throw fail('password', 'The password field must be at least 8 characters.');
       if (body.password !== body.confirm_password)
         throw fail('confirm_password', 'The confirm password field must match password.');
       ctx.store.setPassword(sessionOf.userId, body.password);

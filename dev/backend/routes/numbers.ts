@@ -1,6 +1,6 @@
 import {
-  HttpError,
   envelope,
+  HttpError,
   json,
   requireBearer,
   unprocessable,
@@ -71,7 +71,11 @@ function userNumberJson(tenantIndex: number, n: OwnedNumber): JsonObject {
 function offer(number: string, type: 'local' | 'tollfree'): JsonObject {
   const area = AREAS[number.slice(2, 5)];
   const region: JsonObject[] = [{ region_type: 'country_code', region_name: 'US' }];
-  if (area) region.push({ region_type: 'rate_center', region_name: area.center }, { region_type: 'state', region_name: area.state });
+  if (area)
+    region.push(
+      { region_type: 'rate_center', region_name: area.center },
+      { region_type: 'state', region_name: area.state },
+    );
   return {
     reservable: true,
     region_information: region,
@@ -82,7 +86,11 @@ function offer(number: string, type: 'local' | 'tollfree'): JsonObject {
     features: [{ name: 'sms' }, { name: 'voice' }, { name: 'mms' }],
     phone_number: number,
     vanity_format: null,
-    cost_information: { upfront_cost: type === 'tollfree' ? '2.00' : '1.00', monthly_cost: type === 'tollfree' ? '2.00' : '1.00', currency: 'USD' },
+    cost_information: {
+      upfront_cost: type === 'tollfree' ? '2.00' : '1.00',
+      monthly_cost: type === 'tollfree' ? '2.00' : '1.00',
+      currency: 'USD',
+    },
   };
 }
 
@@ -98,7 +106,12 @@ export const numbers: RouteArea = {
         number_type: { kind: 'string', optional: true, in: ['local', 'tollfree'] },
       });
       const type: 'local' | 'tollfree' = q.number_type ?? 'local';
-      const prefixes = type === 'tollfree' ? ['800', '888', '877'] : q.area_code ? [q.area_code] : ['617', '415', '212'];
+      const prefixes =
+        type === 'tollfree'
+          ? ['800', '888', '877']
+          : q.area_code
+            ? [q.area_code]
+            : ['617', '415', '212'];
       const list: JsonObject[] = [];
       for (const p of prefixes)
         for (let i = 0; i < 4; i++) {
@@ -111,7 +124,11 @@ export const numbers: RouteArea = {
     router.get('/api/fetch/user/phone-numbers', (ctx) => {
       const session = requireBearer(ctx);
       validateQuery(ctx, {});
-      return json(envelope(owned(ctx.store)[session.tenantIndex].map((n) => userNumberJson(session.tenantIndex, n))));
+      return json(
+        envelope(
+          owned(ctx.store)[session.tenantIndex].map((n) => userNumberJson(session.tenantIndex, n)),
+        ),
+      );
     });
 
     router.post('/api/buy/phone-number', (ctx) => {
@@ -123,11 +140,19 @@ export const numbers: RouteArea = {
         throw unprocessable({ number: ['You already own this number.'] });
       const all = owned(ctx.store);
       const id = Math.max(0, ...all.flat().map((n) => n.id)) + 1;
-      const row: OwnedNumber = { id, number, numberType: /^\+18(00|88|77)/.test(number) ? 'tollfree' : 'local', createdAt: iso(new Date()) };
+      const row: OwnedNumber = {
+        id,
+        number,
+        numberType: /^\+18(00|88|77)/.test(number) ? 'tollfree' : 'local',
+        createdAt: iso(new Date()),
+      };
       all[session.tenantIndex].push(row);
       const sip = ctx.store.sipCredentials(session.userId, session.tenantIndex);
       if (sip && Array.isArray(sip.numbers)) sip.numbers.push({ id, number });
-      return json({ message: 'Number purchased successfully.', data: userNumberJson(session.tenantIndex, row) });
+      return json({
+        message: 'Number purchased successfully.',
+        data: userNumberJson(session.tenantIndex, row),
+      });
     });
 
     router.post('/api/delete/phone-number', (ctx) => {

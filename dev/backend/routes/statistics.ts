@@ -1,4 +1,11 @@
-import { HttpError, json, unprocessable, validateBody, validateQuery, type RouteArea } from '../router';
+import {
+  HttpError,
+  json,
+  unprocessable,
+  validateBody,
+  validateQuery,
+  type RouteArea,
+} from '../router';
 import type { JsonObject } from '../store';
 import { localAt, sessionWorkspace, ymd, type Workspace } from './workspace_data';
 
@@ -49,9 +56,27 @@ export const statistics: RouteArea = {
       const s = (v: number) => String(Math.round(v));
       return json({
         data: {
-          EMAIL: { sends: s(sentMail), deliveries: s(sentMail * 0.95), opens: s(sentMail * 0.48), failures: s(sentMail * 0.05), complaints: s(3 * f) },
-          SMS: { sends: s(sentSms), deliveries: s(sentSms * 0.97), replies: s(40 * f + count(ws, 'message', 'inbound')), failures: s(sentSms * 0.03), complaints: s(f) },
-          VOICE: { calls: s(calls), dials: s(calls * 1.4), answered: s(calls * 0.7), relevant: s(calls * 0.45), total_seconds: s(calls * 142) },
+          EMAIL: {
+            sends: s(sentMail),
+            deliveries: s(sentMail * 0.95),
+            opens: s(sentMail * 0.48),
+            failures: s(sentMail * 0.05),
+            complaints: s(3 * f),
+          },
+          SMS: {
+            sends: s(sentSms),
+            deliveries: s(sentSms * 0.97),
+            replies: s(40 * f + count(ws, 'message', 'inbound')),
+            failures: s(sentSms * 0.03),
+            complaints: s(f),
+          },
+          VOICE: {
+            calls: s(calls),
+            dials: s(calls * 1.4),
+            answered: s(calls * 0.7),
+            relevant: s(calls * 0.45),
+            total_seconds: s(calls * 142),
+          },
         },
         from: ymd(localAt(-30, 0)),
         to: ymd(new Date()),
@@ -62,8 +87,14 @@ export const statistics: RouteArea = {
       const { ws } = sessionWorkspace(ctx);
       validateQuery(ctx, {});
       const f = ws.index === 0 ? 1 : 0.25;
-      const period = (scale: number) => ({ EMAIL: sums(scale * f, false), SMS: sums(scale * f, true) });
-      return json({ statistics: { week: period(0.25), month: period(1), year: period(11) }, dates: dates() });
+      const period = (scale: number) => ({
+        EMAIL: sums(scale * f, false),
+        SMS: sums(scale * f, true),
+      });
+      return json({
+        statistics: { week: period(0.25), month: period(1), year: period(11) },
+        dates: dates(),
+      });
     });
 
     // The report goes out by e-mail; the app sends its details as a JSON body on a GET.
@@ -80,10 +111,14 @@ export const statistics: RouteArea = {
         { expect: 'json' },
       );
       const emails = input['emails[]'] as string[];
-      if (emails.length === 0) throw unprocessable({ 'emails[]': ['The emails field is required.'] });
+      if (emails.length === 0)
+        throw unprocessable({ 'emails[]': ['The emails field is required.'] });
       for (const [i, e] of emails.entries())
-        if (!EMAIL.test(e)) throw unprocessable({ [`emails.${i}`]: ['The email must be a valid email address.'] });
-      ctx.store.slice('sharedReports', () => [] as JsonObject[]).push({ emails, expiration: input.expiration, date: input.date });
+        if (!EMAIL.test(e))
+          throw unprocessable({ [`emails.${i}`]: ['The email must be a valid email address.'] });
+      ctx.store
+        .slice('sharedReports', () => [] as JsonObject[])
+        .push({ emails, expiration: input.expiration, date: input.date });
       return json({ message: `Report shared with ${emails.length} recipient(s).` });
     });
 
@@ -99,8 +134,11 @@ export const statistics: RouteArea = {
         timeFrame: { kind: 'string', in: FRAMES },
         blast_type: { kind: 'string', in: ['Email', 'SMS'] },
       });
-      if (q.timeFrame !== frame) throw unprocessable({ timeFrame: ['The time frame must match the path.'] });
-      const scale = { daily: 0.05, weekly: 0.3, monthly: 1 }[frame as 'daily' | 'weekly' | 'monthly'];
+      if (q.timeFrame !== frame)
+        throw unprocessable({ timeFrame: ['The time frame must match the path.'] });
+      const scale = { daily: 0.05, weekly: 0.3, monthly: 1 }[
+        frame as 'daily' | 'weekly' | 'monthly'
+      ];
       const sms = q.blast_type === 'SMS';
       const text = (q.q ?? '').toLowerCase();
       const rows = ws.users

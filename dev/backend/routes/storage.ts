@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
+
 import { notFound, raw, type RouteArea } from '../router';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

@@ -1,6 +1,6 @@
 import {
-  HttpError,
   envelope,
+  HttpError,
   json,
   unprocessable,
   validateBody,
@@ -50,7 +50,11 @@ export const tags: RouteArea = {
 
     router.post('/api/tags', (ctx) => {
       const { session, ws } = sessionWorkspace(ctx);
-      const input = validateBody(ctx, { name: { kind: 'string', pattern: /\S/ } }, { expect: 'json' });
+      const input = validateBody(
+        ctx,
+        { name: { kind: 'string', pattern: /\S/ } },
+        { expect: 'json' },
+      );
       const name = (input.name as string).trim();
       if (nameTaken(ws, name)) throw unprocessable({ name: ['The name has already been taken.'] });
       const at = nowIso();
@@ -62,7 +66,11 @@ export const tags: RouteArea = {
     router.post('/api/contacts/:id/tags', (ctx) => {
       const { session, ws } = sessionWorkspace(ctx);
       const c = findContact(ws, pathId(ctx));
-      const input = validateBody(ctx, { tag: { kind: 'string', pattern: /\S/ } }, { expect: 'json' });
+      const input = validateBody(
+        ctx,
+        { tag: { kind: 'string', pattern: /\S/ } },
+        { expect: 'json' },
+      );
       for (const id of tagIdsFor(ws, [input.tag], session.userId))
         if (!c.tagIds.includes(id)) c.tagIds.push(id);
       c.updatedAt = nowIso();
@@ -96,9 +104,14 @@ export const tags: RouteArea = {
     router.put('/api/tag-manager/update/:id', (ctx) => {
       const { ws } = sessionWorkspace(ctx);
       const tag = findTag(ws, pathId(ctx));
-      const input = validateBody(ctx, { name: { kind: 'string', pattern: /\S/ } }, { expect: 'json' });
+      const input = validateBody(
+        ctx,
+        { name: { kind: 'string', pattern: /\S/ } },
+        { expect: 'json' },
+      );
       const name = (input.name as string).trim();
-      if (nameTaken(ws, name, tag.id)) throw unprocessable({ name: ['The name has already been taken.'] });
+      if (nameTaken(ws, name, tag.id))
+        throw unprocessable({ name: ['The name has already been taken.'] });
       tag.name = name;
       tag.updatedAt = nowIso();
       return json({ message: 'Tag updated.' });
@@ -106,12 +119,17 @@ export const tags: RouteArea = {
 
     router.post('/api/tag-manager/merge', (ctx) => {
       const { ws } = sessionWorkspace(ctx);
-      const input = validateBody(ctx, { merge_to: 'integer', merge_from: 'integer[]' }, { expect: 'json' });
+      const input = validateBody(
+        ctx,
+        { merge_to: 'integer', merge_from: 'integer[]' },
+        { expect: 'json' },
+      );
       const target = findTag(ws, input.merge_to);
       const from = (input.merge_from as number[]).filter((id) => id !== target.id);
       for (const id of from) findTag(ws, id);
       for (const c of ws.contacts) {
-        if (c.tagIds.some((id) => from.includes(id)) && !c.tagIds.includes(target.id)) c.tagIds.push(target.id);
+        if (c.tagIds.some((id) => from.includes(id)) && !c.tagIds.includes(target.id))
+          c.tagIds.push(target.id);
       }
       dropTags(ws, from);
       return json({ message: 'Tags merged.' });
@@ -132,7 +150,12 @@ export const tags: RouteArea = {
       const tagged = ws.contacts.filter((c) => c.tagIds.includes(tag.id));
       const limit = Math.min(100, Math.max(1, Number(q.limit)));
       const { items, meta } = paginate(tagged, Math.max(1, Number(q.page)), limit);
-      return json(envelope(items.map((c) => contactJson(ws, c)), meta));
+      return json(
+        envelope(
+          items.map((c) => contactJson(ws, c)),
+          meta,
+        ),
+      );
     });
   },
 };

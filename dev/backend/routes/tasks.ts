@@ -1,6 +1,6 @@
 import {
-  HttpError,
   envelope,
+  HttpError,
   json,
   unprocessable,
   validateBody,
@@ -44,8 +44,22 @@ function day(offset: number): string {
 function seed(ws: Workspace): TaskRow[] {
   const at = iso(localAt(-14, 9));
   let id = ws.index === 0 ? 1400 : 1800;
-  const t = (name: string, statusId: number, due: number, userIds: number[], description: string | null = null): TaskRow => ({
-    id: ++id, userId: 7, statusId, name, description, dueAt: day(due), userIds, createdAt: at, updatedAt: at,
+  const t = (
+    name: string,
+    statusId: number,
+    due: number,
+    userIds: number[],
+    description: string | null = null,
+  ): TaskRow => ({
+    id: ++id,
+    userId: 7,
+    statusId,
+    name,
+    description,
+    dueAt: day(due),
+    userIds,
+    createdAt: at,
+    updatedAt: at,
   });
   return ws.index === 0
     ? [
@@ -57,7 +71,10 @@ function seed(ws: Workspace): TaskRow[] {
         // An old finished task: hidden by "hide_old".
         t('Renew MLS membership', 3, -45, [7]),
       ]
-    : [t('Send Mendoza Foods the renewal quote', 1, 1, [7]), t('Book Patel Tech demo room', 2, 0, [10])];
+    : [
+        t('Send Mendoza Foods the renewal quote', 1, 1, [7]),
+        t('Book Patel Tech demo room', 2, 0, [10]),
+      ];
 }
 
 function rows(store: Store, ws: Workspace): TaskRow[] {
@@ -95,7 +112,8 @@ const TASK_RULES: Rules = {
 
 function checkUsers(ws: Workspace, ids: number[] | undefined): void {
   for (const [i, id] of (ids ?? []).entries())
-    if (!ws.users.some((u) => u.id === id)) throw unprocessable({ [`user_ids.${i}`]: ['The selected user is invalid.'] });
+    if (!ws.users.some((u) => u.id === id))
+      throw unprocessable({ [`user_ids.${i}`]: ['The selected user is invalid.'] });
 }
 
 function findTask(ctx: Ctx, ws: Workspace): TaskRow {
@@ -114,7 +132,9 @@ export const tasks: RouteArea = {
       const { ws } = sessionWorkspace(ctx);
       const q = validateQuery(ctx, { hide_old: { kind: 'integer', in: ['0', '1'] } });
       const cutoff = day(-30);
-      const list = rows(ctx.store, ws).filter((t) => q.hide_old !== '1' || t.statusId !== 3 || t.dueAt >= cutoff);
+      const list = rows(ctx.store, ws).filter(
+        (t) => q.hide_old !== '1' || t.statusId !== 3 || t.dueAt >= cutoff,
+      );
       return json(envelope(list.map((t) => taskJson(ctx, ws, t))));
     });
 

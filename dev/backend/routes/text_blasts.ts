@@ -1,6 +1,6 @@
 import {
-  HttpError,
   envelope,
+  HttpError,
   json,
   unprocessable,
   validateBody,
@@ -39,9 +39,30 @@ function seed(ws: Workspace): TemplateRow[] {
   const at = '2024-02-12T15:00:00.000000Z';
   const base = ws.index === 0 ? 1500 : 1900;
   return [
-    { id: base + 1, userId: 7, name: 'Open house invite', body: 'Hi {{FirstName}}, join our open house this Saturday 1-3 pm at 301 Beacon St!', createdAt: at, updatedAt: at },
-    { id: base + 2, userId: 7, name: 'Market update', body: 'Hi {{FirstName}}, home values in {{LocationCity}} rose 4% this quarter. Want a free valuation?', createdAt: at, updatedAt: at },
-    { id: base + 3, userId: 7, name: null, body: 'Thanks for your time today!', createdAt: at, updatedAt: at },
+    {
+      id: base + 1,
+      userId: 7,
+      name: 'Open house invite',
+      body: 'Hi {{FirstName}}, join our open house this Saturday 1-3 pm at 301 Beacon St!',
+      createdAt: at,
+      updatedAt: at,
+    },
+    {
+      id: base + 2,
+      userId: 7,
+      name: 'Market update',
+      body: 'Hi {{FirstName}}, home values in {{LocationCity}} rose 4% this quarter. Want a free valuation?',
+      createdAt: at,
+      updatedAt: at,
+    },
+    {
+      id: base + 3,
+      userId: 7,
+      name: null,
+      body: 'Thanks for your time today!',
+      createdAt: at,
+      updatedAt: at,
+    },
   ];
 }
 
@@ -89,13 +110,18 @@ function audience(ws: Workspace, f: Filters): ContactRow[] {
     (c) =>
       !c.blockedAt &&
       !!c.fields.PhoneNumber &&
-      (inList(c.fields.LocationCountry, f.countries) || inList(c.fields.CountryCode, f.countries)) &&
+      (inList(c.fields.LocationCountry, f.countries) ||
+        inList(c.fields.CountryCode, f.countries)) &&
       inList(c.fields.LocationState, f.states) &&
       inList(c.fields.LocationCity, f.cities) &&
       inList(c.fields.Title, f.titles) &&
       inList(c.fields.Company, f.companies) &&
       (!f.tags?.length ||
-        c.tagIds.some((id) => f.tags!.some((t) => ws.tags.find((x) => x.id === id)?.name.toLowerCase() === t.toLowerCase()))),
+        c.tagIds.some((id) =>
+          f.tags!.some(
+            (t) => ws.tags.find((x) => x.id === id)?.name.toLowerCase() === t.toLowerCase(),
+          ),
+        )),
   );
 }
 
@@ -135,7 +161,8 @@ function sendBlast(ctx: Ctx) {
   if (!lines.some((l) => l.trim()) && media.length === 0)
     throw unprocessable({ lines: ['The message field is required.'] });
   const senders = input.user_phone_numbers as string[];
-  if (senders.length === 0) throw unprocessable({ user_phone_numbers: ['The user phone numbers field is required.'] });
+  if (senders.length === 0)
+    throw unprocessable({ user_phone_numbers: ['The user phone numbers field is required.'] });
   for (const [i, n] of senders.entries())
     if (!ownsNumber(ctx.store, ws.index, n))
       throw unprocessable({ [`user_phone_numbers.${i}`]: ['The selected number is invalid.'] });
@@ -152,7 +179,14 @@ function sendBlast(ctx: Ctx) {
   if (hours > 0) {
     const since = new Date(Date.now() - hours * 3_600_000).toISOString();
     targets = targets.filter(
-      (c) => !ws.communications.some((m) => m.contactId === c.id && m.type === 'message' && m.direction === 'outbound' && m.createdAt >= since),
+      (c) =>
+        !ws.communications.some(
+          (m) =>
+            m.contactId === c.id &&
+            m.type === 'message' &&
+            m.direction === 'outbound' &&
+            m.createdAt >= since,
+        ),
     );
   }
   if (targets.length === 0) throw unprocessable({ contacts: ['No contacts match this audience.'] });
@@ -192,7 +226,11 @@ function sendBlast(ctx: Ctx) {
       },
     });
   });
-  return json({ message: `Your blast is on its way to ${targets.length} contact(s).`, blast_id: blastId, recipients: targets.length });
+  return json({
+    message: `Your blast is on its way to ${targets.length} contact(s).`,
+    blast_id: blastId,
+    recipients: targets.length,
+  });
 }
 
 /** SMS templates, the text-blast audience and sending a blast. */
@@ -210,7 +248,14 @@ export const textBlasts: RouteArea = {
       const { session, ws } = sessionWorkspace(ctx);
       const input = validateBody(ctx, TEMPLATE_RULES, { expect: 'json' });
       const at = nowIso();
-      const t: TemplateRow = { id: newId(ws), userId: session.userId, name: input.name ?? null, body: input.message_body, createdAt: at, updatedAt: at };
+      const t: TemplateRow = {
+        id: newId(ws),
+        userId: session.userId,
+        name: input.name ?? null,
+        body: input.message_body,
+        createdAt: at,
+        updatedAt: at,
+      };
       templates(ctx.store, ws).push(t);
       return json({ message: 'Template created.', data: templateJson(ws, t) }, 201);
     });
@@ -246,7 +291,12 @@ export const textBlasts: RouteArea = {
         titles: q['titles[]'],
       });
       const { items, meta } = paginate(found, Math.max(1, Number(q.page ?? 1)), PAGE_SIZE);
-      return json(envelope(items.map((c) => contactJson(ws, c)), meta));
+      return json(
+        envelope(
+          items.map((c) => contactJson(ws, c)),
+          meta,
+        ),
+      );
     });
 
     router.get('/api/audience/contacts/attribute-count', (ctx) => {
@@ -269,7 +319,10 @@ export const textBlasts: RouteArea = {
         'titles[]': 'string[]',
       });
       const typed = (q['titles[]'] as string[])[0];
-      const titles = distinct(ws.contacts.map((c) => c.fields.Title), typed);
+      const titles = distinct(
+        ws.contacts.map((c) => c.fields.Title),
+        typed,
+      );
       return json(envelope(titles.map((t) => ({ Title: t, email_attachments: [] }))));
     });
 
@@ -285,9 +338,17 @@ export const textBlasts: RouteArea = {
         'companies[]': 'string[]',
       });
       const typed = (q['companies[]'] as string[])[0];
-      const names = distinct(ws.contacts.map((c) => c.fields.Company), typed);
+      const names = distinct(
+        ws.contacts.map((c) => c.fields.Company),
+        typed,
+      );
       const { items, meta } = paginate(names, Math.max(1, Number(q.page)), 25);
-      return json(envelope(items.map((n) => ({ Company: n })), meta));
+      return json(
+        envelope(
+          items.map((n) => ({ Company: n })),
+          meta,
+        ),
+      );
     });
 
     router.post('/api/audience/sms-all-except-some-contacts', sendBlast);

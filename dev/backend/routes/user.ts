@@ -1,6 +1,6 @@
 import {
-  HttpError,
   envelope,
+  HttpError,
   json,
   requireBearer,
   unprocessable,
@@ -72,7 +72,12 @@ export const user: RouteArea = {
       Object.assign(row.profile, { name: input.name, email: input.email, updated_at: at });
       if (input.phone !== undefined) row.profile.phone = input.phone;
       const member = ws.users.find((u) => u.id === session.userId);
-      if (member) Object.assign(member, { name: input.name, email: input.email, phone: input.phone ?? member.phone });
+      if (member)
+        Object.assign(member, {
+          name: input.name,
+          email: input.email,
+          phone: input.phone ?? member.phone,
+        });
       if (input.tenant_phone !== undefined) {
         // A new workspace number has to be verified again.
         const tenant = ctx.store.tenant(session.tenantIndex);
@@ -92,10 +97,12 @@ export const user: RouteArea = {
       if (input.email.trim().toLowerCase() !== row.email.toLowerCase())
         throw unprocessable({ email: ['The email does not match your account.'] });
       // The hosted service queues the deletion; the seeded account stays usable here.
-      ctx.store.slice('accountDeletions', () => [] as Array<{ userId: number; at: string }>).push({
-        userId: session.userId,
-        at: nowIso(),
-      });
+      ctx.store
+        .slice('accountDeletions', () => [] as Array<{ userId: number; at: string }>)
+        .push({
+          userId: session.userId,
+          at: nowIso(),
+        });
       return json({ message: 'Your account deletion request has been received.' });
     });
   },

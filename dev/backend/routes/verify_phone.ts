@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+
 import { json, requireBearer, unprocessable, validateBody, type RouteArea } from '../router';
 import { nowIso } from './workspace_data';
 
@@ -31,7 +32,11 @@ export const verifyPhone: RouteArea = {
 
     router.post('/api/verify-number/verify', (ctx) => {
       const session = requireBearer(ctx);
-      const input = validateBody(ctx, { code: { kind: 'string', pattern: /^\d{4,8}$/ } }, { expect: 'json' });
+      const input = validateBody(
+        ctx,
+        { code: { kind: 'string', pattern: /^\d{4,8}$/ } },
+        { expect: 'json' },
+      );
       const pending = ctx.store.slice('phoneVerification', () => ({}) as Record<number, Pending>);
       const p = pending[session.tenantIndex];
       if (!p) throw unprocessable({ code: ['Request a verification code first.'] });
@@ -39,7 +44,8 @@ export const verifyPhone: RouteArea = {
         delete pending[session.tenantIndex];
         throw unprocessable({ code: ['Too many attempts. Request a new code.'] });
       }
-      if (input.code !== p.code) throw unprocessable({ code: ['The verification code is invalid.'] });
+      if (input.code !== p.code)
+        throw unprocessable({ code: ['The verification code is invalid.'] });
       delete pending[session.tenantIndex];
       const tenant = ctx.store.tenant(session.tenantIndex);
       tenant.phone_verified_at = nowIso();

@@ -17,38 +17,124 @@ beforeEach(() => backend.reset());
 /** A text body goes as it is (to write 151.0), anything else as JSON. */
 const send = (method: string, path: string, body?: unknown) =>
   typeof body === 'string'
-    ? http(`${base}${path}`, { method, headers: { ...auth, 'Content-Type': 'application/json' }, body })
-    : http(`${base}${path}`, { method, headers: auth, ...(body === undefined ? {} : { json: body }) });
+    ? http(`${base}${path}`, {
+        method,
+        headers: { ...auth, 'Content-Type': 'application/json' },
+        body,
+      })
+    : http(`${base}${path}`, {
+        method,
+        headers: auth,
+        ...(body === undefined ? {} : { json: body }),
+      });
 
 describe('workspace API checks what the app sends', () => {
   it.each<[string, string, string, unknown, string]>([
-    ['a missing key', 'POST', '/api/contacts/101/send/sms', { lines: ['Hi'] }, 'The media urls field is required.'],
-    ['a key outside the contract', 'POST', '/api/tags', { name: 'VIP', color: 'red' }, 'The color field is prohibited.'],
-    ['JSON null for an absent value', 'POST', '/api/contacts/101/send/sms', { lines: ['Hi'], media_urls: [], selected_number: null }, 'The selected number field must be a string.'],
-    ['an integer written as a real', 'POST', '/api/tag-manager/merge', '{"merge_to":151.0,"merge_from":[152]}', 'The merge to field must be an integer.'],
-    ['the wrong verb', 'GET', '/api/contacts/import/mobile', undefined, 'The GET method is not supported for this route.'],
-    ['a query text that is not a number', 'GET', '/api/contacts?page=two', undefined, 'The page field must be an integer.'],
-    ['an amount without a fraction', 'POST', '/api/billing/charge-customer/50', { payment_method: 'pm_dev0visa4242', request_source: 'android' }, 'The amount must be a decimal number such as 25.0.'],
-    ['a number with a "+"', 'POST', '/api/buy/phone-number?number=%2B16175550190', undefined, 'The number field format is invalid.'],
-    ['a time frame that differs from the path', 'GET', '/api/blast-statistics/weekly?direction=DESC&sort=Sends&page=1&timeFrame=daily&blast_type=SMS', undefined, 'The time frame must match the path.'],
-    ['an imported contact without its null keys', 'POST', '/api/contacts/import/mobile', { contacts: [{ FirstName: 'A', LastName: 'B', PhoneNumber: '+16175550111' }], tags: [] }, 'The contacts.0.Email field must be present. (and 2 more errors)'],
+    [
+      'a missing key',
+      'POST',
+      '/api/contacts/101/send/sms',
+      { lines: ['Hi'] },
+      'The media urls field is required.',
+    ],
+    [
+      'a key outside the contract',
+      'POST',
+      '/api/tags',
+      { name: 'VIP', color: 'red' },
+      'The color field is prohibited.',
+    ],
+    [
+      'JSON null for an absent value',
+      'POST',
+      '/api/contacts/101/send/sms',
+      { lines: ['Hi'], media_urls: [], selected_number: null },
+      'The selected number field must be a string.',
+    ],
+    [
+      'an integer written as a real',
+      'POST',
+      '/api/tag-manager/merge',
+      '{"merge_to":151.0,"merge_from":[152]}',
+      'The merge to field must be an integer.',
+    ],
+    [
+      'the wrong verb',
+      'GET',
+      '/api/contacts/import/mobile',
+      undefined,
+      'The GET method is not supported for this route.',
+    ],
+    [
+      'a query text that is not a number',
+      'GET',
+      '/api/contacts?page=two',
+      undefined,
+      'The page field must be an integer.',
+    ],
+    [
+      'an amount without a fraction',
+      'POST',
+      '/api/billing/charge-customer/50',
+      { payment_method: 'pm_dev0visa4242', request_source: 'android' },
+      'The amount must be a decimal number such as 25.0.',
+    ],
+    [
+      'a number with a "+"',
+      'POST',
+      '/api/buy/phone-number?number=%2B16175550190',
+      undefined,
+      'The number field format is invalid.',
+    ],
+    [
+      'a time frame that differs from the path',
+      'GET',
+      '/api/blast-statistics/weekly?direction=DESC&sort=Sends&page=1&timeFrame=daily&blast_type=SMS',
+      undefined,
+      'The time frame must match the path.',
+    ],
+    [
+      'an imported contact without its null keys',
+      'POST',
+      '/api/contacts/import/mobile',
+      { contacts: [{ FirstName: 'A', LastName: 'B', PhoneNumber: '+16175550111' }], tags: [] },
+      'The contacts.0.Email field must be present. (and 2 more errors)',
+    ],
   ])('refuses %s with 422', async (_, method, path, body, message) => {
-    const res = body === undefined && method === 'GET' ? await send(method, path) : await send(method, path, body ?? {});
+    const res =
+      body === undefined && method === 'GET'
+        ? await send(method, path)
+        : await send(method, path, body ?? {});
     expect(res.status).toBe(422);
     expect(res.json().message).toBe(message);
   });
 
   it('answers 401 without the bearer token and keeps the workspaces apart', async () => {
     expect((await http(`${base}/api/contacts?page=1`)).status).toBe(401);
-    const other = await http(`http://${backend.tenantHosts[1]}/api/contacts/101`, { headers: auth });
+    const other = await http(`http://${backend.tenantHosts[1]}/api/contacts/101`, {
+      headers: auth,
+    });
     expect(other.status).toBe(404);
   });
 
   it('a sent message shows in the inbox and on the workspace channel', async () => {
     const pushed = jest.spyOn(backend.realtime, 'trigger');
-    expect((await send('POST', '/api/contacts/104/send/sms', { lines: ['See you', 'at 10'], media_urls: [] })).status).toBe(200);
-    expect(pushed).toHaveBeenCalledWith('private-CommunicationEvents.3', 'communication.status', expect.objectContaining({ event: 'delivered', contact_id: 104 }));
-    const thread = (await send('GET', '/api/communications?communicable_type[]=message&contact=104')).json();
+    expect(
+      (
+        await send('POST', '/api/contacts/104/send/sms', {
+          lines: ['See you', 'at 10'],
+          media_urls: [],
+        })
+      ).status,
+    ).toBe(200);
+    expect(pushed).toHaveBeenCalledWith(
+      'private-CommunicationEvents.3',
+      'communication.status',
+      expect.objectContaining({ event: 'delivered', contact_id: 104 }),
+    );
+    const thread = (
+      await send('GET', '/api/communications?communicable_type[]=message&contact=104')
+    ).json();
     expect(thread.data[0].communicable.text).toBe('See you\nat 10');
   });
 

@@ -144,92 +144,238 @@ interface ContactSeed {
 
 const ACME_CONTACTS: ContactSeed[] = [
   {
-    first: 'Olivia', last: 'Bennett', email: 'olivia.bennett@harborview.example.com', phone: '+16175550121',
-    company: 'Harborview Partners', title: "Buyer's Agent", street: '88 Atlantic Avenue', city: 'Boston',
-    state: 'Massachusetts', zip: '02110', country: 'United States', code: 'US', tags: ['Favorite', 'Buyer'],
-    notes: ['Wants a 3-bedroom near the waterfront, budget up to $1.2M.', 'Prefers texts after 6 pm.'],
+    first: 'Olivia',
+    last: 'Bennett',
+    email: 'olivia.bennett@harborview.example.com',
+    phone: '+16175550121',
+    company: 'Harborview Partners',
+    title: "Buyer's Agent",
+    street: '88 Atlantic Avenue',
+    city: 'Boston',
+    state: 'Massachusetts',
+    zip: '02110',
+    country: 'United States',
+    code: 'US',
+    tags: ['Favorite', 'Buyer'],
+    notes: [
+      'Wants a 3-bedroom near the waterfront, budget up to $1.2M.',
+      'Prefers texts after 6 pm.',
+    ],
     otherPhones: ['+16175550221'],
   },
   {
-    first: 'Marcus', last: 'Hale', email: 'marcus@haleconstruction.example.com', phone: '+16175550122',
-    company: 'Hale Construction', title: 'Owner', street: '14 Prospect Street', city: 'Cambridge',
-    state: 'Massachusetts', zip: '02139', country: 'United States', code: 'US', tags: ['Seller'],
+    first: 'Marcus',
+    last: 'Hale',
+    email: 'marcus@haleconstruction.example.com',
+    phone: '+16175550122',
+    company: 'Hale Construction',
+    title: 'Owner',
+    street: '14 Prospect Street',
+    city: 'Cambridge',
+    state: 'Massachusetts',
+    zip: '02139',
+    country: 'United States',
+    code: 'US',
+    tags: ['Seller'],
     notes: ['Listing the Prospect St duplex in spring.'],
   },
   {
-    first: 'Priya', last: 'Raman', email: 'priya.raman@ramanco.example.com', phone: '+16175550123',
-    company: 'Raman & Co', title: 'CFO', street: '3 Davis Square', city: 'Somerville', state: 'Massachusetts',
-    zip: '02144', country: 'United States', code: 'US', tags: ['Investor', 'Hot Lead'],
+    first: 'Priya',
+    last: 'Raman',
+    email: 'priya.raman@ramanco.example.com',
+    phone: '+16175550123',
+    company: 'Raman & Co',
+    title: 'CFO',
+    street: '3 Davis Square',
+    city: 'Somerville',
+    state: 'Massachusetts',
+    zip: '02144',
+    country: 'United States',
+    code: 'US',
+    tags: ['Investor', 'Hot Lead'],
     otherEmails: ['priya@personal.example.com'],
   },
   {
-    first: 'Ethan', last: 'Cole', email: 'ethan.cole@example.com', phone: '+16175550124', city: 'Boston',
-    state: 'Massachusetts', country: 'United States', code: 'US', tags: ['Buyer'],
+    first: 'Ethan',
+    last: 'Cole',
+    email: 'ethan.cole@example.com',
+    phone: '+16175550124',
+    city: 'Boston',
+    state: 'Massachusetts',
+    country: 'United States',
+    code: 'US',
+    tags: ['Buyer'],
   },
   {
-    first: 'Sofia', last: 'Alvarez', email: 'sofia@alvarezdesign.example.com', phone: '+16175550125',
-    company: 'Alvarez Design Studio', title: 'Principal', street: '200 Harvard Street', city: 'Brookline',
-    state: 'Massachusetts', zip: '02446', country: 'United States', code: 'US', tags: ['Favorite', 'Past Client'],
+    first: 'Sofia',
+    last: 'Alvarez',
+    email: 'sofia@alvarezdesign.example.com',
+    phone: '+16175550125',
+    company: 'Alvarez Design Studio',
+    title: 'Principal',
+    street: '200 Harvard Street',
+    city: 'Brookline',
+    state: 'Massachusetts',
+    zip: '02446',
+    country: 'United States',
+    code: 'US',
+    tags: ['Favorite', 'Past Client'],
     notes: ['Closed on Beacon St condo last year; referral source.'],
   },
   {
-    first: 'Daniel', last: 'Okafor', email: 'd.okafor@okaforlogistics.example.com', phone: '+16175550126',
-    company: 'Okafor Logistics', title: 'COO', city: 'Quincy', state: 'Massachusetts', zip: '02169',
-    country: 'United States', code: 'US', tags: ['Hot Lead'], dnc: [0, 1, 0],
+    first: 'Daniel',
+    last: 'Okafor',
+    email: 'd.okafor@okaforlogistics.example.com',
+    phone: '+16175550126',
+    company: 'Okafor Logistics',
+    title: 'COO',
+    city: 'Quincy',
+    state: 'Massachusetts',
+    zip: '02169',
+    country: 'United States',
+    code: 'US',
+    tags: ['Hot Lead'],
+    dnc: [0, 1, 0],
   },
   {
-    first: 'Grace', last: 'Kim', email: 'grace.kim@nehealth.example.com', phone: '+16175550127',
-    company: 'Northeast Health', title: 'HR Director', city: 'Newton', state: 'Massachusetts', zip: '02458',
-    country: 'United States', code: 'US',
+    first: 'Grace',
+    last: 'Kim',
+    email: 'grace.kim@nehealth.example.com',
+    phone: '+16175550127',
+    company: 'Northeast Health',
+    title: 'HR Director',
+    city: 'Newton',
+    state: 'Massachusetts',
+    zip: '02458',
+    country: 'United States',
+    code: 'US',
   },
   {
-    first: 'Liam', last: "O'Connor", email: null, phone: '+16175550128', city: 'Dorchester',
-    state: 'Massachusetts', country: 'United States', code: 'US', tags: ['Seller'],
+    first: 'Liam',
+    last: "O'Connor",
+    email: null,
+    phone: '+16175550128',
+    city: 'Dorchester',
+    state: 'Massachusetts',
+    country: 'United States',
+    code: 'US',
+    tags: ['Seller'],
     notes: ['Call back about the valuation.'],
   },
   {
-    first: 'Hannah', last: 'Weiss', email: 'hweiss@weisslegal.example.com', phone: '+16175550129',
-    company: 'Weiss Legal', title: 'Attorney', street: '1 Federal Street', city: 'Boston', state: 'Massachusetts',
-    zip: '02110', country: 'United States', code: 'US',
+    first: 'Hannah',
+    last: 'Weiss',
+    email: 'hweiss@weisslegal.example.com',
+    phone: '+16175550129',
+    company: 'Weiss Legal',
+    title: 'Attorney',
+    street: '1 Federal Street',
+    city: 'Boston',
+    state: 'Massachusetts',
+    zip: '02110',
+    country: 'United States',
+    code: 'US',
   },
   {
-    first: 'Noah', last: 'Fischer', email: 'noah@fischercapital.example.com', phone: '+16175550130',
-    company: 'Fischer Capital', title: 'Partner', city: 'Boston', state: 'Massachusetts', zip: '02116',
-    country: 'United States', code: 'US', tags: ['Investor'],
+    first: 'Noah',
+    last: 'Fischer',
+    email: 'noah@fischercapital.example.com',
+    phone: '+16175550130',
+    company: 'Fischer Capital',
+    title: 'Partner',
+    city: 'Boston',
+    state: 'Massachusetts',
+    zip: '02116',
+    country: 'United States',
+    code: 'US',
+    tags: ['Investor'],
   },
   {
-    first: 'Unknown', last: 'Caller', email: null, phone: '+16175550131', autoGenerated: true, blocked: true,
+    first: 'Unknown',
+    last: 'Caller',
+    email: null,
+    phone: '+16175550131',
+    autoGenerated: true,
+    blocked: true,
     dnc: [1, 1, 1],
   },
   {
-    first: 'Mia', last: 'Rossi', email: 'mia@rossiimports.example.com', phone: '+447700900123',
-    company: 'Rossi Imports', title: 'Director', street: '10 Kings Road', city: 'London', state: 'England',
-    zip: 'SW3 4RP', country: 'United Kingdom', code: 'GB', tags: ['Buyer'],
+    first: 'Mia',
+    last: 'Rossi',
+    email: 'mia@rossiimports.example.com',
+    phone: '+447700900123',
+    company: 'Rossi Imports',
+    title: 'Director',
+    street: '10 Kings Road',
+    city: 'London',
+    state: 'England',
+    zip: 'SW3 4RP',
+    country: 'United Kingdom',
+    code: 'GB',
+    tags: ['Buyer'],
   },
 ];
 
 const BLUEBIRD_CONTACTS: ContactSeed[] = [
   {
-    first: 'Carlos', last: 'Mendoza', email: 'carlos@mendozafoods.example.com', phone: '+14155550141',
-    company: 'Mendoza Foods', title: 'Purchasing Manager', city: 'San Francisco', state: 'California',
-    zip: '94103', country: 'United States', code: 'US', tags: ['Favorite', 'Customer'],
+    first: 'Carlos',
+    last: 'Mendoza',
+    email: 'carlos@mendozafoods.example.com',
+    phone: '+14155550141',
+    company: 'Mendoza Foods',
+    title: 'Purchasing Manager',
+    city: 'San Francisco',
+    state: 'California',
+    zip: '94103',
+    country: 'United States',
+    code: 'US',
+    tags: ['Favorite', 'Customer'],
     notes: ['Renewal due next quarter.'],
   },
   {
-    first: 'Emily', last: 'Chen', email: 'emily.chen@example.com', phone: '+14155550142', city: 'Oakland',
-    state: 'California', country: 'United States', code: 'US', tags: ['Prospect'],
+    first: 'Emily',
+    last: 'Chen',
+    email: 'emily.chen@example.com',
+    phone: '+14155550142',
+    city: 'Oakland',
+    state: 'California',
+    country: 'United States',
+    code: 'US',
+    tags: ['Prospect'],
   },
   {
-    first: 'Raj', last: 'Patel', email: 'raj@pateltech.example.com', phone: '+14085550143', company: 'Patel Tech',
-    title: 'CTO', city: 'San Jose', state: 'California', country: 'United States', code: 'US', tags: ['Prospect'],
+    first: 'Raj',
+    last: 'Patel',
+    email: 'raj@pateltech.example.com',
+    phone: '+14085550143',
+    company: 'Patel Tech',
+    title: 'CTO',
+    city: 'San Jose',
+    state: 'California',
+    country: 'United States',
+    code: 'US',
+    tags: ['Prospect'],
   },
   {
-    first: 'Zoe', last: 'Martin', email: 'zoe.martin@example.com', phone: '+13105550144', city: 'Los Angeles',
-    state: 'California', country: 'United States', code: 'US', tags: ['Customer'],
+    first: 'Zoe',
+    last: 'Martin',
+    email: 'zoe.martin@example.com',
+    phone: '+13105550144',
+    city: 'Los Angeles',
+    state: 'California',
+    country: 'United States',
+    code: 'US',
+    tags: ['Customer'],
   },
   {
-    first: 'Tyler', last: 'Brooks', email: null, phone: '+17025550145', city: 'Las Vegas', state: 'Nevada',
-    country: 'United States', code: 'US',
+    first: 'Tyler',
+    last: 'Brooks',
+    email: null,
+    phone: '+17025550145',
+    city: 'Las Vegas',
+    state: 'Nevada',
+    country: 'United States',
+    code: 'US',
   },
 ];
 
@@ -240,13 +386,53 @@ const TAG_NAMES = [
 
 const USERS: TenantUserRow[][] = [
   [
-    { id: DEMO_USER_ID, name: 'Dana Demo', email: 'demo@example.com', title: 'Broker', phone: '+16175550107', type: 'admin', deletable: 0 },
-    { id: 8, name: 'Sam Rivera', email: 'sam.rivera@acme.example.com', title: 'Agent', phone: '+16175550108', type: 'user', deletable: 1 },
-    { id: 9, name: 'Jordan Lee', email: 'jordan.lee@acme.example.com', title: 'Office Manager', phone: null, type: 'user', deletable: 1 },
+    {
+      id: DEMO_USER_ID,
+      name: 'Dana Demo',
+      email: 'demo@example.com',
+      title: 'Broker',
+      phone: '+16175550107',
+      type: 'admin',
+      deletable: 0,
+    },
+    {
+      id: 8,
+      name: 'Sam Rivera',
+      email: 'sam.rivera@acme.example.com',
+      title: 'Agent',
+      phone: '+16175550108',
+      type: 'user',
+      deletable: 1,
+    },
+    {
+      id: 9,
+      name: 'Jordan Lee',
+      email: 'jordan.lee@acme.example.com',
+      title: 'Office Manager',
+      phone: null,
+      type: 'user',
+      deletable: 1,
+    },
   ],
   [
-    { id: DEMO_USER_ID, name: 'Dana Demo', email: 'demo@example.com', title: 'Sales Lead', phone: '+16175550107', type: 'admin', deletable: 0 },
-    { id: 10, name: 'Avery Quinn', email: 'avery@bluebird.example.com', title: 'Account Executive', phone: '+14155550110', type: 'user', deletable: 1 },
+    {
+      id: DEMO_USER_ID,
+      name: 'Dana Demo',
+      email: 'demo@example.com',
+      title: 'Sales Lead',
+      phone: '+16175550107',
+      type: 'admin',
+      deletable: 0,
+    },
+    {
+      id: 10,
+      name: 'Avery Quinn',
+      email: 'avery@bluebird.example.com',
+      title: 'Account Executive',
+      phone: '+14155550110',
+      type: 'user',
+      deletable: 1,
+    },
   ],
 ];
 
@@ -267,7 +453,13 @@ function seedWorkspace(index: number): Workspace {
   };
   const seeded = iso(localAt(-60, 9));
   TAG_NAMES[index].forEach((name, i) =>
-    ws.tags.push({ id: base + 50 + i, name, userId: DEMO_USER_ID, createdAt: seeded, updatedAt: seeded }),
+    ws.tags.push({
+      id: base + 50 + i,
+      name,
+      userId: DEMO_USER_ID,
+      createdAt: seeded,
+      updatedAt: seeded,
+    }),
   );
   const seeds = index === 0 ? ACME_CONTACTS : BLUEBIRD_CONTACTS;
   seeds.forEach((s, i) => {
@@ -311,7 +503,13 @@ function seedWorkspace(index: number): Workspace {
     ws.contacts.push(contact);
     (s.notes ?? []).forEach((note, k) => {
       const at = iso(localAt(-20 + i, 11 + k));
-      ws.notes.push({ id: base + 150 + ws.notes.length, contactId: id, note, createdAt: at, updatedAt: at });
+      ws.notes.push({
+        id: base + 150 + ws.notes.length,
+        contactId: id,
+        note,
+        createdAt: at,
+        updatedAt: at,
+      });
     });
   });
   seedCommunications(ws, base);
@@ -334,7 +532,9 @@ function seedCommunications(ws: Workspace, base: number): void {
     const contactName = `${c.fields.FirstName ?? ''} ${c.fields.LastName ?? ''}`.trim();
     const isEmail = type === 'email';
     const contactAddr = isEmail ? (c.fields.Email ?? '') : (c.fields.PhoneNumber ?? '');
-    const ownAddr = isEmail ? `dana@mg.${ws.index === 0 ? 'acme' : 'bluebird'}.example.com` : ws.senderNumber;
+    const ownAddr = isEmail
+      ? `dana@mg.${ws.index === 0 ? 'acme' : 'bluebird'}.example.com`
+      : ws.senderNumber;
     const inbound = direction === 'inbound';
     const bodyId = ++id;
     ws.communications.push({
@@ -369,15 +569,21 @@ function seedCommunications(ws: Workspace, base: number): void {
   };
   if (ws.index === 0) {
     // Today's, newest first in the answers.
-    add(0, 'message', 'inbound', minutesAgo(5), { text: 'Can we see the Harbor St place tomorrow at 10?' });
+    add(0, 'message', 'inbound', minutesAgo(5), {
+      text: 'Can we see the Harbor St place tomorrow at 10?',
+    });
     add(2, 'call', 'inbound', minutesAgo(40), { text: 'Answered, 3 min 12 s' });
     add(1, 'email', 'inbound', minutesAgo(120), {
       subject: 'Duplex listing photos',
       text: 'Hi Dana,\nthe photographer is booked for Thursday. Photos by Monday.\nMarcus',
     });
-    add(0, 'message', 'outbound', minutesAgo(150), { text: 'Great news, the sellers accepted the inspection date.' });
+    add(0, 'message', 'outbound', minutesAgo(150), {
+      text: 'Great news, the sellers accepted the inspection date.',
+    });
     // Earlier days.
-    add(4, 'message', 'inbound', localAt(-1, 18, 20), { text: 'Thanks again! Sending two friends your way.' });
+    add(4, 'message', 'inbound', localAt(-1, 18, 20), {
+      text: 'Thanks again! Sending two friends your way.',
+    });
     add(3, 'call', 'outbound', localAt(-1, 14, 5), { text: 'No answer' });
     add(5, 'email', 'inbound', localAt(-2, 9, 45), {
       subject: 'Warehouse space',
@@ -392,14 +598,21 @@ function seedCommunications(ws: Workspace, base: number): void {
       text: 'Attached is the draft P&S for your review.',
     });
     add(9, 'call', 'inbound', localAt(-4, 11, 0), { text: 'Voicemail, 48 s' });
-    add(7, 'message', 'inbound', localAt(-5, 17, 40), { text: 'What do you think my house is worth?' });
+    add(7, 'message', 'inbound', localAt(-5, 17, 40), {
+      text: 'What do you think my house is worth?',
+    });
     add(11, 'email', 'inbound', localAt(-6, 8, 0), {
       subject: 'Relocating to Boston',
       text: 'We move in August and need a rental first.',
     });
-    add(2, 'message', 'outbound', localAt(-7, 10, 30), { text: 'Sent you three new listings in Davis Sq.' });
+    add(2, 'message', 'outbound', localAt(-7, 10, 30), {
+      text: 'Sent you three new listings in Davis Sq.',
+    });
     add(10, 'call', 'inbound', localAt(-8, 20, 15), { text: 'Missed call' });
-    add(1, 'message', 'inbound', localAt(-9, 13, 0), { text: 'Old thread, archived', archived: true });
+    add(1, 'message', 'inbound', localAt(-9, 13, 0), {
+      text: 'Old thread, archived',
+      archived: true,
+    });
     add(4, 'email', 'inbound', localAt(-12, 9, 0), {
       subject: 'Newsletter sign-up',
       text: 'Please add my partner to your list.',
@@ -407,7 +620,10 @@ function seedCommunications(ws: Workspace, base: number): void {
     });
   } else {
     add(0, 'message', 'inbound', minutesAgo(15), { text: 'Can you send the updated price sheet?' });
-    add(1, 'email', 'inbound', minutesAgo(90), { subject: 'Demo follow-up', text: 'Thanks for the demo today.' });
+    add(1, 'email', 'inbound', minutesAgo(90), {
+      subject: 'Demo follow-up',
+      text: 'Thanks for the demo today.',
+    });
     add(2, 'call', 'outbound', localAt(-1, 11, 30), { text: 'Answered, 7 min 2 s' });
     add(3, 'message', 'outbound', localAt(-2, 16, 0), { text: 'Your order shipped today.' });
     add(4, 'call', 'inbound', localAt(-3, 9, 5), { text: 'Missed call' });
@@ -485,7 +701,13 @@ export function noteJson(n: NoteRow): JsonObject {
   };
 }
 
-function attributeJson(ws: Workspace, c: ContactRow, id: number, key: string, value: string): JsonObject {
+function attributeJson(
+  ws: Workspace,
+  c: ContactRow,
+  id: number,
+  key: string,
+  value: string,
+): JsonObject {
   return {
     id,
     tenant_id: ws.tenantId,
@@ -516,7 +738,11 @@ export interface ContactJsonOptions {
 }
 
 /** `Contact` JSON in the record's key order. */
-export function contactJson(ws: Workspace, c: ContactRow, opts: ContactJsonOptions = {}): JsonObject {
+export function contactJson(
+  ws: Workspace,
+  c: ContactRow,
+  opts: ContactJsonOptions = {},
+): JsonObject {
   const emails = emailAttributes(ws, c);
   const phones = phoneAttributes(ws, c);
   const out: JsonObject = {
@@ -599,7 +825,11 @@ export function tenantUserJson(store: Store, u: TenantUserRow): JsonObject {
 }
 
 /** Page `page` (from 1) of `items`, with the totals the app reads. */
-export function paginate<T>(items: T[], page: number, perPage: number): { items: T[]; meta: JsonObject } {
+export function paginate<T>(
+  items: T[],
+  page: number,
+  perPage: number,
+): { items: T[]; meta: JsonObject } {
   const start = (page - 1) * perPage;
   const slice = items.slice(start, start + perPage);
   return {

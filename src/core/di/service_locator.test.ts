@@ -30,7 +30,9 @@ describe('ServiceLocator', () => {
     expect(di.get(TextToken)).toBe('main');
     expect(di.get(TextToken, 'baseUrl')).toBe('https://api.example');
     expect(di.isRegistered(TextToken, 'tenant')).toBe(false);
-    expect(() => di.get(TextToken, 'tenant')).toThrow(new DiError('"Text" named "tenant" is not registered'));
+    expect(() => di.get(TextToken, 'tenant')).toThrow(
+      new DiError('"Text" named "tenant" is not registered'),
+    );
   });
 
   it('uses a class as its own key', () => {
@@ -54,7 +56,10 @@ describe('ServiceLocator', () => {
 
   it('replaces a registration and disposes the one it replaces', async () => {
     const disposed: string[] = [];
-    di.registerSingleton(TextToken, 'first', { instanceName: 'tenant', dispose: (v) => void disposed.push(v) });
+    di.registerSingleton(TextToken, 'first', {
+      instanceName: 'tenant',
+      dispose: (v) => void disposed.push(v),
+    });
     di.registerSingleton(TextToken, 'second', { instanceName: 'tenant' });
     await flush();
     expect(di.get(TextToken, 'tenant')).toBe('second');
@@ -116,7 +121,9 @@ describe('ServiceLocator', () => {
       const prefs = deferred<string>();
       const built = jest.fn(() => new Clock(1));
       di.registerSingletonAsync(TextToken, () => prefs.promise, { instanceName: 'prefs' });
-      di.registerSingletonWithDependencies(Clock, built, { dependsOn: [{ key: TextToken, instanceName: 'prefs' }] });
+      di.registerSingletonWithDependencies(Clock, built, {
+        dependsOn: [{ key: TextToken, instanceName: 'prefs' }],
+      });
       await flush();
       expect(built).not.toHaveBeenCalled();
       expect(di.isReady(Clock)).toBe(false);
@@ -127,9 +134,11 @@ describe('ServiceLocator', () => {
     });
 
     it('refuse a dependency that is not registered', () => {
-      expect(() => di.registerSingletonWithDependencies(Clock, () => new Clock(), { dependsOn: [NumberToken] })).toThrow(
-        '"Clock" depends on "Number", which is not registered',
-      );
+      expect(() =>
+        di.registerSingletonWithDependencies(Clock, () => new Clock(), {
+          dependsOn: [NumberToken],
+        }),
+      ).toThrow('"Clock" depends on "Number", which is not registered');
     });
   });
 

@@ -52,7 +52,11 @@ export class DiError extends Error {
 }
 
 type Registration<T> =
-  | { readonly kind: 'singleton'; readonly instance: T; readonly dispose?: (t: T) => void | Promise<void> }
+  | {
+      readonly kind: 'singleton';
+      readonly instance: T;
+      readonly dispose?: (t: T) => void | Promise<void>;
+    }
   | {
       readonly kind: 'lazy';
       readonly factory: () => T;
@@ -74,7 +78,9 @@ function keyName(key: AnyKey): string {
 }
 
 function describe(key: AnyKey, instanceName: string | undefined): string {
-  return instanceName === undefined ? `"${keyName(key)}"` : `"${keyName(key)}" named "${instanceName}"`;
+  return instanceName === undefined
+    ? `"${keyName(key)}"`
+    : `"${keyName(key)}" named "${instanceName}"`;
 }
 
 const UNNAMED = '';
@@ -90,7 +96,12 @@ export class ServiceLocator {
   }
 
   registerLazySingleton<T>(key: Key<T>, factory: () => T, options: RegisterOptions<T> = {}): void {
-    this.put(key, options.instanceName, { kind: 'lazy', factory, built: null, dispose: options.dispose });
+    this.put(key, options.instanceName, {
+      kind: 'lazy',
+      factory,
+      built: null,
+      dispose: options.dispose,
+    });
   }
 
   registerFactory<T>(key: Key<T>, factory: () => T, options: { instanceName?: string } = {}): void {
@@ -98,9 +109,17 @@ export class ServiceLocator {
   }
 
   /** The factory starts at once (after `dependsOn`, if given); lookups fail until it has settled. */
-  registerSingletonAsync<T>(key: Key<T>, factory: () => Promise<T>, options: DependentOptions<T> = {}): void {
+  registerSingletonAsync<T>(
+    key: Key<T>,
+    factory: () => Promise<T>,
+    options: DependentOptions<T> = {},
+  ): void {
     const waits = this.dependencyWaits(key, options);
-    this.putAsync(key, options, Promise.all(waits).then(() => factory()));
+    this.putAsync(
+      key,
+      options,
+      Promise.all(waits).then(() => factory()),
+    );
   }
 
   /** Built by `factory` once every registration in `dependsOn` is ready. */
@@ -110,7 +129,11 @@ export class ServiceLocator {
     options: DependentOptions<T> & { dependsOn: readonly Dependency[] },
   ): void {
     const waits = this.dependencyWaits(key, options);
-    this.putAsync(key, options, Promise.all(waits).then(() => factory()));
+    this.putAsync(
+      key,
+      options,
+      Promise.all(waits).then(() => factory()),
+    );
   }
 
   get<T>(key: Key<T>, instanceName?: string): T {
@@ -164,7 +187,8 @@ export class ServiceLocator {
       for (const byName of this.registry.values()) {
         for (const reg of byName.values()) {
           if (reg.kind === 'async') {
-            if (reg.state === 'failed') throw new DiError('a registration failed to start', { cause: reg.error });
+            if (reg.state === 'failed')
+              throw new DiError('a registration failed to start', { cause: reg.error });
             if (reg.state === 'pending') pending.push(reg.ready);
           }
         }
@@ -244,7 +268,9 @@ export class ServiceLocator {
       const depName = isNamedDependency(dep) ? dep.instanceName : undefined;
       const reg = this.find(depKey, depName);
       if (!reg) {
-        throw new DiError(`${describe(key, options.instanceName)} depends on ${describe(depKey, depName)}, which is not registered`);
+        throw new DiError(
+          `${describe(key, options.instanceName)} depends on ${describe(depKey, depName)}, which is not registered`,
+        );
       }
       return reg.kind === 'async' ? reg.ready : Promise.resolve();
     });

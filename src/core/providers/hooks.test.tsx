@@ -1,14 +1,14 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
-  StateNotifier,
   appStore,
   exists,
   futureProvider,
   invalidate,
   resetAppStoreForTest,
+  StateNotifier,
   stateNotifierProvider,
   stateProvider,
   useListen,

@@ -33,9 +33,16 @@
  * `useListen(p, fn)`. Reading an auto-disposed provider without watching it builds it; it is
  * dropped after the next watcher leaves.
  */
+import {
+  atom,
+  createStore,
+  useAtomValue,
+  useSetAtom,
+  type Atom,
+  type PrimitiveAtom,
+  type WritableAtom,
+} from 'jotai';
 import { useEffect, useRef } from 'react';
-import { atom, createStore, useAtomValue, useSetAtom } from 'jotai';
-import type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -352,8 +359,15 @@ export interface FutureProvider<T> extends Atom<AsyncValue<T>>, HasInternals {
   readonly future: Atom<Promise<T>>;
 }
 
-export function futureProvider<T>(build: (ref: Ref) => Promise<T> | T, options: ProviderOptions = {}): FutureProvider<T> {
-  type El = Element & { promise: Promise<T>; outcome: AsyncValue<T> | undefined; stale: AsyncValue<T> | undefined };
+export function futureProvider<T>(
+  build: (ref: Ref) => Promise<T> | T,
+  options: ProviderOptions = {},
+): FutureProvider<T> {
+  type El = Element & {
+    promise: Promise<T>;
+    outcome: AsyncValue<T> | undefined;
+    stale: AsyncValue<T> | undefined;
+  };
   const { internals, element, tick } = defineElement<El>('future', options, (ref, slot, notify) => {
     let promise: Promise<T>;
     try {
@@ -387,10 +401,18 @@ export function futureProvider<T>(build: (ref: Ref) => Promise<T> | T, options: 
 
 export type StreamProvider<T> = Atom<AsyncValue<T>> & HasInternals;
 
-export function streamProvider<T>(build: (ref: Ref) => StreamSource<T>, options: ProviderOptions = {}): StreamProvider<T> {
+export function streamProvider<T>(
+  build: (ref: Ref) => StreamSource<T>,
+  options: ProviderOptions = {},
+): StreamProvider<T> {
   type El = Element & { outcome: AsyncValue<T> | undefined; stale: AsyncValue<T> | undefined };
   const { internals, element, tick } = defineElement<El>('stream', options, (ref, slot, notify) => {
-    const el: El = { disposed: false, dispose: () => undefined, outcome: undefined, stale: refreshing<T>(slot.previous) };
+    const el: El = {
+      disposed: false,
+      dispose: () => undefined,
+      outcome: undefined,
+      stale: refreshing<T>(slot.previous),
+    };
     const push = (outcome: AsyncValue<T>) => {
       if (el.disposed) return;
       el.outcome = outcome;
@@ -398,7 +420,8 @@ export function streamProvider<T>(build: (ref: Ref) => StreamSource<T>, options:
       notify();
     };
     const next = (data: T) => push(Object.freeze({ state: 'data', data, refreshing: false }));
-    const fail = (error: unknown) => push(Object.freeze({ state: 'error', error, refreshing: false }));
+    const fail = (error: unknown) =>
+      push(Object.freeze({ state: 'error', error, refreshing: false }));
     const source = build(ref);
     if (isSubscribable<T>(source)) {
       const unsubscribe = source.subscribe({ next, error: fail });
@@ -435,7 +458,10 @@ type SetStateAction<T> = T | ((previous: T) => T);
 export type StateProvider<T> = WritableAtom<T, [SetStateAction<T>], void> & HasInternals;
 
 /** `initial` runs at every build; a function value must be written through the updater form. */
-export function stateProvider<T>(initial: (ref: Ref) => T, options: ProviderOptions = {}): StateProvider<T> {
+export function stateProvider<T>(
+  initial: (ref: Ref) => T,
+  options: ProviderOptions = {},
+): StateProvider<T> {
   type El = Element & { value: T };
   const { internals, element, tick } = defineElement<El>('state', options, (ref) => ({
     disposed: false,
@@ -456,7 +482,8 @@ export function stateProvider<T>(initial: (ref: Ref) => T, options: ProviderOpti
   return Object.assign(label(view, options), { [INTERNALS]: internals });
 }
 
-export interface StateNotifierProvider<N extends StateNotifier<S>, S> extends Atom<S>, HasInternals {
+export interface StateNotifierProvider<N extends StateNotifier<S>, S>
+  extends Atom<S>, HasInternals {
   readonly notifier: Atom<N>;
 }
 
@@ -467,18 +494,22 @@ export function stateNotifierProvider<N extends StateNotifier<any>>(
   options: ProviderOptions = {},
 ): StateNotifierProvider<N, StateOf<N>> {
   type El = Element & { notifier: N };
-  const { internals, element, tick } = defineElement<El>('notifier', options, (ref, _slot, notify) => {
-    const notifier = create(ref);
-    const remove = notifier.addListener(notify);
-    return {
-      disposed: false,
-      notifier,
-      dispose: () => {
-        remove();
-        notifier.dispose();
-      },
-    };
-  });
+  const { internals, element, tick } = defineElement<El>(
+    'notifier',
+    options,
+    (ref, _slot, notify) => {
+      const notifier = create(ref);
+      const remove = notifier.addListener(notify);
+      return {
+        disposed: false,
+        notifier,
+        dispose: () => {
+          remove();
+          notifier.dispose();
+        },
+      };
+    },
+  );
   const notifier = atom((get) => get(element).notifier);
   const view = atom((get) => {
     get(tick);
@@ -490,14 +521,23 @@ export function stateNotifierProvider<N extends StateNotifier<any>>(
 export type ValueProvider<T> = Atom<T> & HasInternals;
 
 /** A value computed synchronously, rebuilt when what it watches changes. */
-export function provider<T>(build: (ref: Ref) => T, options: ProviderOptions = {}): ValueProvider<T> {
+export function provider<T>(
+  build: (ref: Ref) => T,
+  options: ProviderOptions = {},
+): ValueProvider<T> {
   type El = Element & { value: T };
   const { internals, element } = defineElement<El>('value', options, (ref) => ({
     disposed: false,
     dispose: () => undefined,
     value: build(ref),
   }));
-  return Object.assign(label(atom((get) => get(element).value), options), { [INTERNALS]: internals });
+  return Object.assign(
+    label(
+      atom((get) => get(element).value),
+      options,
+    ),
+    { [INTERNALS]: internals },
+  );
 }
 
 export type AnyProvider = HasInternals & Atom<unknown>;
@@ -548,7 +588,10 @@ function isFamily(target: unknown): target is Family<unknown, AnyProvider> {
 // Operations
 
 /** Drops the current value (of every key, for a family); rebuilt at once when watched. */
-export function invalidate(target: AnyProvider | Family<any, AnyProvider>, store: Store = appStore): void {
+export function invalidate(
+  target: AnyProvider | Family<any, AnyProvider>,
+  store: Store = appStore,
+): void {
   if (isFamily(target)) {
     for (const member of target.members()) invalidate(member, store);
     return;
@@ -570,7 +613,10 @@ export function exists(target: AnyProvider, store: Store = appStore): boolean {
  * The current value, without waiting: an async provider's loaded data (also while it rebuilds), or
  * undefined. An auto-disposed provider that nothing keeps alive has no current value.
  */
-export function readNow<T>(target: FutureProvider<T> | StreamProvider<T>, store?: Store): T | undefined;
+export function readNow<T>(
+  target: FutureProvider<T> | StreamProvider<T>,
+  store?: Store,
+): T | undefined;
 export function readNow<T>(target: StateProvider<T> | ValueProvider<T>, store?: Store): T;
 export function readNow<S>(target: StateNotifierProvider<StateNotifier<S>, S>, store?: Store): S;
 export function readNow(target: AnyProvider, store: Store = appStore): unknown {
@@ -582,7 +628,11 @@ export function readNow(target: AnyProvider, store: Store = appStore): unknown {
 }
 
 /** Calls `listener` with every new value of the atom until the returned function is called. */
-export function listen<V>(target: Atom<V>, listener: (value: V) => void, store: Store = appStore): () => void {
+export function listen<V>(
+  target: Atom<V>,
+  listener: (value: V) => void,
+  store: Store = appStore,
+): () => void {
   return store.sub(target, () => listener(store.get(target)));
 }
 
@@ -594,7 +644,9 @@ export function useWatch<V>(target: Atom<V>): V {
   return useAtomValue(target, { store: appStore }) as V;
 }
 
-export function useNotifier<N extends StateNotifier<any>>(target: StateNotifierProvider<N, any>): N {
+export function useNotifier<N extends StateNotifier<any>>(
+  target: StateNotifierProvider<N, any>,
+): N {
   return useAtomValue(target.notifier, { store: appStore });
 }
 

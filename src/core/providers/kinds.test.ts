@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
 
 import {
-  StateNotifier,
   exists,
   family,
   futureProvider,
@@ -9,6 +8,7 @@ import {
   listen,
   provider,
   readNow,
+  StateNotifier,
   stateNotifierProvider,
   stateProvider,
   streamProvider,
@@ -254,10 +254,13 @@ describe('stateProvider and provider', () => {
   it('ref.listen follows another atom for the life of the build', async () => {
     const search = stateProvider(() => '');
     const heard: [string, string][] = [];
-    const p = provider((ref) => {
-      ref.listen(search, (next, prev) => heard.push([prev, next]));
-      return 1;
-    }, { autoDispose: true });
+    const p = provider(
+      (ref) => {
+        ref.listen(search, (next, prev) => heard.push([prev, next]));
+        return 1;
+      },
+      { autoDispose: true },
+    );
     const w = watch(store, p);
     await tick();
     store.set(search, 'a');
@@ -360,7 +363,9 @@ describe('family', () => {
 
   it('an auto-disposed member exists only while watched', async () => {
     class Box extends StateNotifier<number> {}
-    const chatBox = family((id: string) => stateNotifierProvider(() => new Box(Number(id)), { autoDispose: true }));
+    const chatBox = family((id: string) =>
+      stateNotifierProvider(() => new Box(Number(id)), { autoDispose: true }),
+    );
     const w = watch(store, chatBox('7'));
     expect(chatBox.exists('7', store)).toBe(true);
     w.stop();

@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
 
-import { APIResponse } from '@/domain/models/api_response';
-import { ReadError, isJsonObject } from '@/domain/json';
+import { isJsonObject, ReadError } from '@/domain/json';
 import { orderedKeys } from '@/domain/json/decode_json';
+import { APIResponse } from '@/domain/models/api_response';
 
-import { UndecodedBody, headersOf, toHttpError } from './errors';
+import { headersOf, toHttpError, UndecodedBody } from './errors';
 
 /** A request as the HTTP client returns it. */
 export type HttpRequest = Promise<AxiosResponse<unknown>>;
@@ -25,7 +25,9 @@ export type Reader<T> =
   | ((json: Record<string, unknown>) => T);
 
 function read<T>(reader: Reader<T>, json: Record<string, unknown>): T {
-  return 'fromJson' in reader ? (reader.fromJson(json) as T) : (reader as (json: Record<string, unknown>) => T)(json);
+  return 'fromJson' in reader
+    ? (reader.fromJson(json) as T)
+    : (reader as (json: Record<string, unknown>) => T)(json);
 }
 
 async function send(request: HttpRequest): Promise<AxiosResponse<unknown>> {

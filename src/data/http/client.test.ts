@@ -4,12 +4,11 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-
 import { AxiosError, isAxiosError, type AxiosInstance } from 'axios';
 
 import { setLogSink } from '@/core/logger';
-import { JsonReal, ReadError, defineRecord, int, opt, req, text } from '@/domain/json';
 import { setSettingsForTest } from '@/core/settings';
+import { defineRecord, int, JsonReal, opt, ReadError, req, text } from '@/domain/json';
 
 import { answer } from './answers';
 import { createMainHttpClient, createTenantHttpClient } from './client';
@@ -18,7 +17,11 @@ import { buildFormData, fileNameOf } from './multipart';
 import { isCertificateVerifyFailure, setLogoutHandler } from './session_interceptor';
 import { installNodeTransport, startTestServer, type TestServer } from './testing/node_http';
 
-class Tag extends defineRecord('Tag', { id: req('id', int), name: req('name', text), color: opt('color', text) }) {}
+class Tag extends defineRecord('Tag', {
+  id: req('id', int),
+  name: req('name', text),
+  color: opt('color', text),
+}) {}
 
 let server: TestServer;
 let restoreTransport: () => void;
@@ -73,7 +76,12 @@ describe('the tenant client on the wire', () => {
 
   it.each([
     ['no query text when every value is absent', '/api/users', { q: undefined }, '/api/users'],
-    ['fixed query text stays exactly as it is', '/api/audience/contacts?with=phone_attributes', { 'tags[]': null }, '/api/audience/contacts?with=phone_attributes'],
+    [
+      'fixed query text stays exactly as it is',
+      '/api/audience/contacts?with=phone_attributes',
+      { 'tags[]': null },
+      '/api/audience/contacts?with=phone_attributes',
+    ],
     [
       'the query map follows fixed query text with "&"',
       '/api/canned-message-template?type=sms',
@@ -92,10 +100,17 @@ describe('the tenant client on the wire', () => {
   });
 
   it('writes JSON bodies with reals kept and absent keys left out by the caller', async () => {
-    await client.post('/api/tasks/create', { name: 'Call', amount: new JsonReal(25), user_ids: [1, 2], tag: Tag.fromJson({ id: 1, name: 'x' }) });
+    await client.post('/api/tasks/create', {
+      name: 'Call',
+      amount: new JsonReal(25),
+      user_ids: [1, 2],
+      tag: Tag.fromJson({ id: 1, name: 'x' }),
+    });
     const req = server.requests[0];
     expect(req.headers['content-type']).toMatch(/^application\/json/);
-    expect(req.body).toBe('{"name":"Call","amount":25.0,"user_ids":[1,2],"tag":{"id":1,"name":"x","color":null}}');
+    expect(req.body).toBe(
+      '{"name":"Call","amount":25.0,"user_ids":[1,2],"tag":{"id":1,"name":"x","color":null}}',
+    );
   });
 
   it('sends a multipart form with repeated text fields in order', async () => {
@@ -107,7 +122,9 @@ describe('the tenant client on the wire', () => {
     await client.post('/api/contacts/1/send/email', form);
     const req = server.requests[0];
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect([...req.body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]])).toEqual([
+    expect(
+      [...req.body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]]),
+    ).toEqual([
       ['lines', 'Hello'],
       ['lines', 'World'],
       ['subject', 'Hi'],
@@ -165,9 +182,24 @@ describe('the session interceptor', () => {
   });
 
   it.each([
-    ['the TLS layer names CERTIFICATE_VERIFY_FAILED', new AxiosError('Network Error', 'ERR_NETWORK', undefined, undefined), 'HandshakeException: CERTIFICATE_VERIFY_FAILED: unable to get local issuer certificate', true],
-    ['Android names the failed chain check', new AxiosError('Network Error', 'ERR_NETWORK'), 'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.', true],
-    ['another handshake failure', new AxiosError('Network Error', 'ERR_NETWORK'), 'javax.net.ssl.SSLHandshakeException: HANDSHAKE_FAILURE_ON_CLIENT_HELLO', false],
+    [
+      'the TLS layer names CERTIFICATE_VERIFY_FAILED',
+      new AxiosError('Network Error', 'ERR_NETWORK', undefined, undefined),
+      'HandshakeException: CERTIFICATE_VERIFY_FAILED: unable to get local issuer certificate',
+      true,
+    ],
+    [
+      'Android names the failed chain check',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      true,
+    ],
+    [
+      'another handshake failure',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      'javax.net.ssl.SSLHandshakeException: HANDSHAKE_FAILURE_ON_CLIENT_HELLO',
+      false,
+    ],
     ['a refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), '', false],
   ])('certificate failures: %s', (_name, error, platformText, expected) => {
     (error as { request?: unknown }).request = { responseText: platformText };
@@ -177,15 +209,39 @@ describe('the session interceptor', () => {
   it('a real handshake with an untrusted certificate that lacks CERTIFICATE_VERIFY_FAILED signs nobody out', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tls-'));
     try {
-      execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=localhost', '-days', '1', '-keyout', `${dir}/k.pem`, '-out', `${dir}/c.pem`], { stdio: 'ignore' });
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'rsa:2048',
+          '-nodes',
+          '-subj',
+          '/CN=localhost',
+          '-days',
+          '1',
+          '-keyout',
+          `${dir}/k.pem`,
+          '-out',
+          `${dir}/c.pem`,
+        ],
+        { stdio: 'ignore' },
+      );
     } catch {
       return; // no openssl here: the classification table above still covers the rule
     }
-    const tls = https.createServer({ key: fs.readFileSync(`${dir}/k.pem`), cert: fs.readFileSync(`${dir}/c.pem`) }, (_q, r) => r.end('{}'));
+    const tls = https.createServer(
+      { key: fs.readFileSync(`${dir}/k.pem`), cert: fs.readFileSync(`${dir}/c.pem`) },
+      (_q, r) => r.end('{}'),
+    );
     await new Promise<void>((r) => tls.listen(0, '127.0.0.1', r));
     try {
       setSettingsForTest({});
-      const secure = createTenantHttpClient(`localhost:${(tls.address() as AddressInfo).port}`, 'tok-123456');
+      const secure = createTenantHttpClient(
+        `localhost:${(tls.address() as AddressInfo).port}`,
+        'tok-123456',
+      );
       const e = await failure(secure.get('/api/user'));
       expect((e as AxiosError).response).toBeUndefined();
       expect(logout).not.toHaveBeenCalled();
@@ -202,7 +258,10 @@ describe('answer kinds', () => {
     const tag = await answer.record(client.get('/api/tag'), Tag);
     expect(tag).toBeInstanceOf(Tag);
     expect(tag.name).toBe('Favorite');
-    const viaFunction = await answer.record(client.get('/api/tag'), (json) => Tag.fromJson(json).name);
+    const viaFunction = await answer.record(
+      client.get('/api/tag'),
+      (json) => Tag.fromJson(json).name,
+    );
     expect(viaFunction).toBe('Favorite');
     server.reply(() => ({ body: '' }));
     await expect(answer.record(client.get('/api/tag'), Tag)).rejects.toThrow(ReadError);
@@ -211,11 +270,18 @@ describe('answer kinds', () => {
   it('an empty 200 completes the nothing and raw kinds', async () => {
     server.reply(() => ({ body: '' }));
     await expect(answer.nothing(client.post('/api/tags', { name: 'a' }))).resolves.toBeUndefined();
-    await expect(answer.raw(client.post('/api/tags'))).resolves.toMatchObject({ status: 200, body: undefined });
+    await expect(answer.raw(client.post('/api/tags'))).resolves.toMatchObject({
+      status: 200,
+      body: undefined,
+    });
   });
 
   it('a raw answer gives the status, headers and decoded body', async () => {
-    server.reply(() => ({ status: 201, body: '{"url":"https://cdn.example/a.png"}', headers: { 'x-id': '9' } }));
+    server.reply(() => ({
+      status: 201,
+      body: '{"url":"https://cdn.example/a.png"}',
+      headers: { 'x-id': '9' },
+    }));
     const raw = await answer.raw(client.post('/api/smsupload'));
     expect(raw).toMatchObject({ status: 201, body: { url: 'https://cdn.example/a.png' } });
     expect(raw.headers['x-id']).toBe('9');
@@ -245,7 +311,9 @@ describe('answer kinds', () => {
   });
 
   it('reads a list envelope, and one unreadable item fails the whole answer', async () => {
-    server.reply(() => ({ body: '{"data":[{"id":1,"name":"a"},{"id":2,"name":"b"}],"meta":{"total":2}}' }));
+    server.reply(() => ({
+      body: '{"data":[{"id":1,"name":"a"},{"id":2,"name":"b"}],"meta":{"total":2}}',
+    }));
     const page = await answer.envelope(client.get('/api/tags/all'), Tag);
     expect(page.data.map((t) => t.id)).toEqual([1, 2]);
     expect(page.meta?.total).toBe(2);
@@ -284,9 +352,15 @@ describe('multipart file parts', () => {
 
   it('gives the native transport a file URI with the name after the last "/"', async () => {
     const append = jest.spyOn(FormData.prototype, 'append');
-    await buildFormData([{ name: 'attachment', file: '/cache/dir/scan.pdf', type: 'application/pdf' }, { name: 'contact_id', value: '7' }]);
+    await buildFormData([
+      { name: 'attachment', file: '/cache/dir/scan.pdf', type: 'application/pdf' },
+      { name: 'contact_id', value: '7' },
+    ]);
     expect(append.mock.calls).toEqual([
-      ['attachment', { uri: 'file:///cache/dir/scan.pdf', name: 'scan.pdf', type: 'application/pdf' }],
+      [
+        'attachment',
+        { uri: 'file:///cache/dir/scan.pdf', name: 'scan.pdf', type: 'application/pdf' },
+      ],
       ['contact_id', '7'],
     ]);
     append.mockRestore();

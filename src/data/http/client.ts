@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
-import { di, token, TENANT } from '@/core/di';
+import { di, TENANT, token } from '@/core/di';
 import { decodeJson, encodeJson } from '@/domain/json';
 
 import { UndecodedBody } from './errors';
@@ -26,8 +26,12 @@ function isBinary(data: unknown): boolean {
 }
 
 /** JSON bodies are written by our encoder, which keeps reals as reals and uses records' writers. */
-export function encodeRequestBody(data: unknown, headers: { setContentType(value: string): unknown }): unknown {
-  if (data === undefined || data === null || typeof data === 'string' || isBinary(data)) return data;
+export function encodeRequestBody(
+  data: unknown,
+  headers: { setContentType(value: string): unknown },
+): unknown {
+  if (data === undefined || data === null || typeof data === 'string' || isBinary(data))
+    return data;
   if (isFormData(data)) {
     headers.setContentType('multipart/form-data');
     return data;

@@ -8,7 +8,13 @@ export class UndecodedBody {
 }
 
 function backendMessage(body: unknown): string | null {
-  if (body === null || typeof body !== 'object' || Array.isArray(body) || body instanceof UndecodedBody) return null;
+  if (
+    body === null ||
+    typeof body !== 'object' ||
+    Array.isArray(body) ||
+    body instanceof UndecodedBody
+  )
+    return null;
   const message = (body as Record<string, unknown>).message;
   return typeof message === 'string' ? message : null;
 }
@@ -34,7 +40,10 @@ export class HttpError extends Error {
   }) {
     const fromBackend = backendMessage(init.body);
     super(
-      fromBackend ?? (init.status === null ? 'The request could not be completed' : `Request failed with status ${init.status}`),
+      fromBackend ??
+        (init.status === null
+          ? 'The request could not be completed'
+          : `Request failed with status ${init.status}`),
     );
     this.name = 'HttpError';
     this.status = init.status;
@@ -52,9 +61,13 @@ export class HttpError extends Error {
 export function headersOf(raw: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (raw && typeof raw === 'object') {
-    const plain = typeof (raw as { toJSON?: unknown }).toJSON === 'function' ? (raw as { toJSON(): unknown }).toJSON() : raw;
+    const plain =
+      typeof (raw as { toJSON?: unknown }).toJSON === 'function'
+        ? (raw as { toJSON(): unknown }).toJSON()
+        : raw;
     for (const [k, v] of Object.entries(plain as Record<string, unknown>)) {
-      if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+      if (v !== undefined && v !== null)
+        out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
     }
   }
   return out;

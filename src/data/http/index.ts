@@ -12,9 +12,20 @@ export {
 export { answer } from './answers';
 export type { HttpRequest, RawResponse, Reader } from './answers';
 export { HttpError, UndecodedBody, toHttpError } from './errors';
-export { InvalidHostError, assertBareHost, buildOrigin, isBareHost, isLoopbackHost } from './origin';
+export {
+  InvalidHostError,
+  assertBareHost,
+  buildOrigin,
+  isBareHost,
+  isLoopbackHost,
+} from './origin';
 export { apiPath, encodePathSegment, realPathText, serializeParams } from './params';
 export type { PathValue, QueryParams, QueryValue } from './params';
 export { buildFormData, fileNameOf } from './multipart';
 export type { FormPart } from './multipart';
-export { answerMessage, isCertificateVerifyFailure, sessionInterceptor, setLogoutHandler } from './session_interceptor';
+export {
+  answerMessage,
+  isCertificateVerifyFailure,
+  sessionInterceptor,
+  setLogoutHandler,
+} from './session_interceptor';

@@ -25,7 +25,11 @@ export async function buildFormData(parts: readonly FormPart[]): Promise<FormDat
     } else if (Platform.OS === 'web') {
       // In a browser a picked file is a blob: or data: address; the form needs its bytes.
       const blob = await (await fetch(part.file)).blob();
-      form.append(part.name, part.type ? new Blob([blob], { type: part.type }) : blob, fileNameOf(part.file));
+      form.append(
+        part.name,
+        part.type ? new Blob([blob], { type: part.type }) : blob,
+        fileNameOf(part.file),
+      );
     } else {
       form.append(part.name, nativeFile(part.file, part.type) as unknown as Blob);
     }

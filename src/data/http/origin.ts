@@ -28,7 +28,10 @@ export function isBareHost(host: unknown): host is string {
   if (!labels.every((l) => LABEL.test(l))) return false;
   // A name ending in a number is read as an IPv4 address, so it must be one.
   if (NUMERIC.test(labels[labels.length - 1])) {
-    return labels.length === 4 && labels.every((l) => NUMERIC.test(l) && Number(l) <= 255 && String(Number(l)) === l);
+    return (
+      labels.length === 4 &&
+      labels.every((l) => NUMERIC.test(l) && Number(l) <= 255 && String(Number(l)) === l)
+    );
   }
   return true;
 }

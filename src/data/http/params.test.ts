@@ -1,19 +1,37 @@
-import { JsonReal } from '@/domain/json';
 import { setSettingsForTest } from '@/core/settings';
+import { JsonReal } from '@/domain/json';
 
 import { buildOrigin, isBareHost, isLoopbackHost } from './origin';
-import { apiPath, encodePathSegment, realPathText, serializeParams, type QueryParams } from './params';
+import {
+  apiPath,
+  encodePathSegment,
+  realPathText,
+  serializeParams,
+  type QueryParams,
+} from './params';
 
 describe('serializeParams', () => {
   it.each<[string, QueryParams, string]>([
     ['nothing when every value is absent', { q: undefined, page: null }, ''],
-    ['map order, absent values dropped', { archived: false, direction: null, limit: 25, page: 1 }, 'archived=false&limit=25&page=1'],
-    ['a list repeats its key as written, no second []', { 'communicable_type[]': ['email', 'call'] }, 'communicable_type[]=email&communicable_type[]=call'],
+    [
+      'map order, absent values dropped',
+      { archived: false, direction: null, limit: 25, page: 1 },
+      'archived=false&limit=25&page=1',
+    ],
+    [
+      'a list repeats its key as written, no second []',
+      { 'communicable_type[]': ['email', 'call'] },
+      'communicable_type[]=email&communicable_type[]=call',
+    ],
     ['a plain list key stays plain', { contacts: ['1', '2'] }, 'contacts=1&contacts=2'],
     ['an empty list sends nothing', { 'tags[]': [] }, ''],
     ['absent list elements are dropped', { 'titles[]': ['a', null, 'b'] }, 'titles[]=a&titles[]=b'],
     ['booleans as words', { bloqued: false, hide: true }, 'bloqued=false&hide=true'],
-    ['values are percent-encoded, "+" included', { q: 'a b+c&d=e/ü' }, 'q=a%20b%2Bc%26d%3De%2F%C3%BC'],
+    [
+      'values are percent-encoded, "+" included',
+      { q: 'a b+c&d=e/ü' },
+      'q=a%20b%2Bc%26d%3De%2F%C3%BC',
+    ],
     ['an empty text is sent', { q: '' }, 'q='],
     ['reals keep their fraction', { amount: new JsonReal(25) }, 'amount=25.0'],
   ])('%s', (_name, params, expected) => {
@@ -46,8 +64,12 @@ describe('path segments', () => {
   });
 
   it('apiPath encodes each value as one segment', () => {
-    expect(apiPath`/api/contacts/${12}/tags/${'a/b'}/detach`).toBe('/api/contacts/12/tags/a%2Fb/detach');
-    expect(apiPath`/api/billing/charge-customer/${realPathText(25)}`).toBe('/api/billing/charge-customer/25.0');
+    expect(apiPath`/api/contacts/${12}/tags/${'a/b'}/detach`).toBe(
+      '/api/contacts/12/tags/a%2Fb/detach',
+    );
+    expect(apiPath`/api/billing/charge-customer/${realPathText(25)}`).toBe(
+      '/api/billing/charge-customer/25.0',
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { JsonReal, formatReal } from '@/domain/json';
+import { formatReal, JsonReal } from '@/domain/json';
 
 type Scalar = string | number | boolean | bigint | JsonReal;
 
@@ -15,7 +15,8 @@ function scalarText(key: string, value: unknown): string {
     case 'bigint':
       return String(value);
     case 'number':
-      if (!Number.isFinite(value)) throw new TypeError(`Query value of "${key}" is not a finite number`);
+      if (!Number.isFinite(value))
+        throw new TypeError(`Query value of "${key}" is not a finite number`);
       return String(value);
     default:
       if (value instanceof JsonReal) return formatReal(value.value);
@@ -59,12 +60,16 @@ export type PathValue = string | number | JsonReal;
 export function encodePathSegment(value: PathValue): string {
   if (value instanceof JsonReal) return formatReal(value.value);
   if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value)) throw new TypeError('A number in a path must be an integer; use realPathText');
+    if (!Number.isSafeInteger(value))
+      throw new TypeError('A number in a path must be an integer; use realPathText');
     return String(value);
   }
   if (value.length === 0) throw new TypeError('An empty path segment');
   if (/^\.+$/.test(value)) return value.replace(/\./g, '%2E');
-  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** A real number in a path: its shortest text, always with a fraction (25 -> "25.0"). */

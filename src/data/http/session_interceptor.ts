@@ -22,7 +22,9 @@ function startLogout(): void {
   }
   // Started, not awaited: the failed request goes on failing at once.
   try {
-    Promise.resolve(handler()).catch((e: unknown) => logg.e('Sign-out after a rejected session failed', e));
+    Promise.resolve(handler()).catch((e: unknown) =>
+      logg.e('Sign-out after a rejected session failed', e),
+    );
   } catch (e) {
     logg.e('Sign-out after a rejected session failed', e);
   }
@@ -56,7 +58,13 @@ export function isCertificateVerifyFailure(error: unknown): boolean {
 
 /** The text form of the answer's "message", when the answer's body is a JSON object. */
 export function answerMessage(body: unknown): string | null {
-  if (body === null || typeof body !== 'object' || Array.isArray(body) || body instanceof UndecodedBody) return null;
+  if (
+    body === null ||
+    typeof body !== 'object' ||
+    Array.isArray(body) ||
+    body instanceof UndecodedBody
+  )
+    return null;
   const message = (body as Record<string, unknown>).message;
   if (message === undefined) return null;
   if (typeof message === 'string') return message;

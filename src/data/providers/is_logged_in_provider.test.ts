@@ -1,8 +1,8 @@
 import { di } from '@/core/di';
 import { resetAppStoreForTest } from '@/core/providers';
+import { givenPreferences } from '@/main/test_helpers';
 
 import { isLoggedInProvider } from './is_logged_in_provider';
-import { givenPreferences } from '@/main/test_helpers';
 
 afterEach(() => di.reset());
 

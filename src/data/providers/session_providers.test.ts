@@ -1,10 +1,21 @@
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
+import { setLogSink } from '@/core/logger';
 import { invalidate, resetAppStoreForTest, type Store } from '@/core/providers';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
-import { MemoryPreferencesBackend, PreferencesToken, ReactivePreferences, type Preferences } from '@/platform/preferences';
+import {
+  MemoryPreferencesBackend,
+  PreferencesToken,
+  ReactivePreferences,
+  type Preferences,
+} from '@/platform/preferences';
 
-import { creditsProvider, isCorporateLoginProvider, loggedUserProvider, userInfoProvider, userNumbersProvider } from './index';
+import {
+  creditsProvider,
+  isCorporateLoginProvider,
+  loggedUserProvider,
+  userInfoProvider,
+  userNumbersProvider,
+} from './index';
 
 let s: BackendSession;
 let store: Store;
@@ -77,7 +88,10 @@ describe('session-wide providers', () => {
     watch(userInfoProvider('101'));
     watch(userInfoProvider('101'));
     watch(userInfoProvider('102'));
-    const [a, b] = await Promise.all([settled<{ id: number }>(userInfoProvider('101')), settled<{ id: number }>(userInfoProvider('102'))]);
+    const [a, b] = await Promise.all([
+      settled<{ id: number }>(userInfoProvider('101')),
+      settled<{ id: number }>(userInfoProvider('102')),
+    ]);
     expect([a.id, b.id]).toEqual([101, 102]);
     expect(requestsTo('/api/contacts/101')).toBe(1);
     s.backend.fail({ path: '/api/contacts/103', status: 200, body: { data: null } });

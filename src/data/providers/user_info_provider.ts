@@ -5,5 +5,7 @@ import type { Contact } from '@/domain/models/contact';
 
 /** One contact by id; a contact whose answer has no "data" fails with "No Data". */
 export const userInfoProvider = family((contactId: string) =>
-  futureProvider<Contact>(() => di.get(APIRepository).getUserInfo(contactId), { name: `userInfoProvider(${contactId})` }),
+  futureProvider<Contact>(() => di.get(APIRepository).getUserInfo(contactId), {
+    name: `userInfoProvider(${contactId})`,
+  }),
 );

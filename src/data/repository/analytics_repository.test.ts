@@ -11,14 +11,36 @@ beforeEach(() => {
 });
 
 describe('AnalyticsRepository', () => {
-  it.each<[string, (r: AnalyticsRepository) => Promise<void>, string, Record<string, string | number>]>([
+  it.each<
+    [string, (r: AnalyticsRepository) => Promise<void>, string, Record<string, string | number>]
+  >([
     ['logLogin', (r) => r.logLogin('corporate'), 'login', { method: 'corporate' }],
     ['logDeclinePrivacyPolicy', (r) => r.logDeclinePrivacyPolicy(), 'decline_privacy_policy', {}],
-    ['logCall', (r) => r.logCall('+16175550111', '+16175550121', 'Olivia'), 'call', { destination: '+16175550121', destinationName: 'Olivia', callerNumber: '+16175550111' }],
-    ['logCallAnswered', (r) => r.logCallAnswered('+16175550111', '+16175550121', ''), 'call_answered', { destination: '+16175550121', destinationName: '', callerNumber: '+16175550111' }],
-    ['logTelnyxError', (r) => r.logTelnyxError(-32001, 'Authentication failed'), 'telnyx_error', { error_code: '-32001', error_message: 'Authentication failed' }],
+    [
+      'logCall',
+      (r) => r.logCall('+16175550111', '+16175550121', 'Olivia'),
+      'call',
+      { destination: '+16175550121', destinationName: 'Olivia', callerNumber: '+16175550111' },
+    ],
+    [
+      'logCallAnswered',
+      (r) => r.logCallAnswered('+16175550111', '+16175550121', ''),
+      'call_answered',
+      { destination: '+16175550121', destinationName: '', callerNumber: '+16175550111' },
+    ],
+    [
+      'logTelnyxError',
+      (r) => r.logTelnyxError(-32001, 'Authentication failed'),
+      'telnyx_error',
+      { error_code: '-32001', error_message: 'Authentication failed' },
+    ],
     ['logSMS', (r) => r.logSMS('101'), 'text', { contactId: '101' }],
-    ['logCreditsPurchase', (r) => r.logCreditsPurchase(24.99, 'pm_dev0visa4242'), 'purchase', { currency: 'USD', value: 24.99, transaction_id: 'pm_dev0visa4242' }],
+    [
+      'logCreditsPurchase',
+      (r) => r.logCreditsPurchase(24.99, 'pm_dev0visa4242'),
+      'purchase',
+      { currency: 'USD', value: 24.99, transaction_id: 'pm_dev0visa4242' },
+    ],
   ])('%s sends one event with its parameters in order', async (_, log, name, params) => {
     await log(repo);
     expect(analytics.events).toHaveLength(1);

@@ -21,12 +21,19 @@ export class AnalyticsRepository {
     return this.analytics.logEvent('call', { destination, destinationName, callerNumber });
   }
 
-  logCallAnswered(callerNumber: string, destination: string, destinationName: string): Promise<void> {
+  logCallAnswered(
+    callerNumber: string,
+    destination: string,
+    destinationName: string,
+  ): Promise<void> {
     return this.analytics.logEvent('call_answered', { destination, destinationName, callerNumber });
   }
 
   logTelnyxError(errorCode: number, errorMessage: string): Promise<void> {
-    return this.analytics.logEvent('telnyx_error', { error_code: String(errorCode), error_message: errorMessage });
+    return this.analytics.logEvent('telnyx_error', {
+      error_code: String(errorCode),
+      error_message: errorMessage,
+    });
   }
 
   logSMS(contactId: string): Promise<void> {

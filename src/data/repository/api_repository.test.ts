@@ -1,5 +1,5 @@
-import { setLogSink, type LogLevel } from '@/core/logger';
 import { di } from '@/core/di';
+import { setLogSink, type LogLevel } from '@/core/logger';
 import { HttpError } from '@/data/http';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import type { DeviceContact } from '@/platform/device_contacts';
@@ -29,7 +29,13 @@ async function until(test: () => boolean): Promise<void> {
   expect(test()).toBe(true);
 }
 
-function device(id: string, first: string, last: string, phones: string[], emails: string[] = []): DeviceContact {
+function device(
+  id: string,
+  first: string,
+  last: string,
+  phones: string[],
+  emails: string[] = [],
+): DeviceContact {
   return {
     id,
     displayName: `${first} ${last}`,
@@ -50,7 +56,11 @@ describe('getCredentials and getUserInfo', () => {
 
   it.each([
     ['no "credentials": no value', { numbers: [{ id: 1, number: '+1' }] }, false],
-    ['"credentials" without numbers: the record', { credentials: { login: 'dana' }, numbers: [] }, true],
+    [
+      '"credentials" without numbers: the record',
+      { credentials: { login: 'dana' }, numbers: [] },
+      true,
+    ],
   ])('%s', async (_, body, present) => {
     s.backend.fail({ path: '/api/call/credentials', status: 200, body });
     const answer = await repo().getCredentials();
@@ -69,15 +79,23 @@ describe('saveFCMToken and pingCall', () => {
   it('completes before the backend answers, and the token still arrives', async () => {
     s.backend.delay({ path: '/api/pushtokens/create', ms: 300 });
     await repo().saveFCMToken('push-token-abcdef');
-    expect(s.backend.requests.find((r) => r.path === '/api/pushtokens/create')?.status).toBeUndefined();
-    await until(() => s.backend.requests.some((r) => r.path === '/api/pushtokens/create' && r.status === 201));
+    expect(
+      s.backend.requests.find((r) => r.path === '/api/pushtokens/create')?.status,
+    ).toBeUndefined();
+    await until(() =>
+      s.backend.requests.some((r) => r.path === '/api/pushtokens/create' && r.status === 201),
+    );
     expect(s.lastRequest().bodyText).toBe('{"token":"push-token-abcdef","platform":"android"}');
   });
 
   it('a failed token save is logged without the token, and is not left unhandled', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    s.backend.fail({ path: '/api/pushtokens/create', status: 500, body: { message: 'Server Error' } });
+    s.backend.fail({
+      path: '/api/pushtokens/create',
+      status: 500,
+      body: { message: 'Server Error' },
+    });
     await repo().saveFCMToken('push-token-secret-1');
     await until(() => errors().length === 1);
     await new Promise((r) => setTimeout(r, 20));
@@ -102,13 +120,26 @@ describe('importContacts', () => {
       device('1', 'No', 'Phone', [], ['no@example.com']),
       device('2', 'Empty', 'Number', ['']),
       device('3', 'Cher', '', ['+16175550171']),
-      device('4', 'Tri', 'Phones', ['+16175550172', '+16175550173', '+16175550174'], ['tri@example.com', 'tri2@example.com']),
+      device(
+        '4',
+        'Tri',
+        'Phones',
+        ['+16175550172', '+16175550173', '+16175550174'],
+        ['tri@example.com', 'tri2@example.com'],
+      ),
     ];
     await repo().importContacts(list);
     expect(list.map((c) => c.id)).toEqual(['3', '4']);
     expect(JSON.parse(s.lastRequest().bodyText)).toEqual({
       contacts: [
-        { FirstName: 'Cher', LastName: '-', Email: null, PhoneNumber: '+16175550171', OtherEmails: [], OtherPhoneNumbers: [] },
+        {
+          FirstName: 'Cher',
+          LastName: '-',
+          Email: null,
+          PhoneNumber: '+16175550171',
+          OtherEmails: [],
+          OtherPhoneNumbers: [],
+        },
         {
           FirstName: 'Tri',
           LastName: 'Phones',
@@ -129,9 +160,16 @@ describe('importContacts', () => {
   });
 
   it('a refused import reaches the caller as the HTTP error after one error line', async () => {
-    s.backend.fail({ path: '/api/contacts/import/mobile', status: 422, body: { message: 'The contacts field is invalid.' } });
+    s.backend.fail({
+      path: '/api/contacts/import/mobile',
+      status: 422,
+      body: { message: 'The contacts field is invalid.' },
+    });
     const failure = repo().importContacts([device('1', 'A', 'B', ['+16175550175'])]);
-    await expect(failure).rejects.toMatchObject({ status: 422, message: 'The contacts field is invalid.' });
+    await expect(failure).rejects.toMatchObject({
+      status: 422,
+      message: 'The contacts field is invalid.',
+    });
     expect(errors()).toEqual([expect.stringContaining('The contacts field is invalid.')]);
   });
 });

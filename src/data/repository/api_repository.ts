@@ -1,9 +1,8 @@
 import { logg, registerSecret, type Logger } from '@/core/logger';
-import type { Contact } from '@/domain/models/contact';
-import { ImportContact } from '@/domain/models/contact';
+import type { APIClient } from '@/data/services/api_client';
+import { ImportContact, type Contact } from '@/domain/models/contact';
 import type { CredentialsResponse } from '@/domain/models/credits';
 import type { DeviceContact } from '@/platform/device_contacts';
-import type { APIClient } from '@/data/services/api_client';
 
 import { failureText } from './failure_text';
 

@@ -1,5 +1,5 @@
-import { logg } from '@/core/logger';
 import { di } from '@/core/di';
+import { logg } from '@/core/logger';
 import { BillingAPIClient } from '@/data/services/billing_api_client';
 import type { PaymentMethod } from '@/domain/models/payment';
 

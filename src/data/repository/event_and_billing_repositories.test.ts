@@ -22,8 +22,13 @@ beforeEach(() => {
 afterEach(() => setLogSink(null));
 
 const at = (text: string) => () => new Date(text);
-const event = (id: number, startsAt: string | null) => ({ id, title: `Event ${id}`, starts_at: startsAt });
-const answerEvents = (data: object[]) => s.backend.fail({ method: 'GET', path: '/api/events', status: 200, body: { data } });
+const event = (id: number, startsAt: string | null) => ({
+  id,
+  title: `Event ${id}`,
+  starts_at: startsAt,
+});
+const answerEvents = (data: object[]) =>
+  s.backend.fail({ method: 'GET', path: '/api/events', status: 200, body: { data } });
 
 describe('EventRepository', () => {
   it('on a Friday asks for Friday to the next Thursday', async () => {
@@ -48,9 +53,13 @@ describe('EventRepository', () => {
 
   it('an event without a start fails the week; no events give an empty week', async () => {
     answerEvents([event(1, '2024-03-04T10:00:00'), event(2, null)]);
-    await expect(new EventRepository(at('2024-03-01T08:00:00')).getDashboardEvents()).rejects.toThrow('no start');
+    await expect(
+      new EventRepository(at('2024-03-01T08:00:00')).getDashboardEvents(),
+    ).rejects.toThrow('no start');
     answerEvents([]);
-    await expect(new EventRepository(at('2024-03-01T08:00:00')).getDashboardEvents()).resolves.toEqual(new Map());
+    await expect(
+      new EventRepository(at('2024-03-01T08:00:00')).getDashboardEvents(),
+    ).resolves.toEqual(new Map());
   });
 
   it.each([
@@ -78,8 +87,14 @@ describe('BillingRepository', () => {
   it('gives the saved cards; a failure is logged and passed on', async () => {
     const cards = await new BillingRepository().getPaymentMethods();
     expect(cards.map((c) => c.id)).toEqual(['pm_dev0visa4242', 'pm_dev0mc4444']);
-    s.backend.fail({ path: '/api/billing/payment-methods', status: 401, body: { message: 'Unauthenticated.' } });
-    await expect(new BillingRepository().getPaymentMethods()).rejects.toMatchObject({ status: 401 });
+    s.backend.fail({
+      path: '/api/billing/payment-methods',
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
+    await expect(new BillingRepository().getPaymentMethods()).rejects.toMatchObject({
+      status: 401,
+    });
     expect(errors).toEqual([expect.stringContaining('HttpError 401')]);
   });
 });

@@ -1,7 +1,7 @@
 import { addDays, endOfMonth, format, startOfMonth } from 'date-fns';
 
-import { logg } from '@/core/logger';
 import { di } from '@/core/di';
+import { logg } from '@/core/logger';
 import { EventAPIClient } from '@/data/services/event_api_client';
 import type { Event } from '@/domain/models/event';
 
@@ -22,7 +22,9 @@ export class EventRepository {
   /** Today and the six days after it, by weekday name in the order the days first appear. */
   async getDashboardEvents(): Promise<Map<string, Event[]>> {
     const now = this.now();
-    const answer = await di.get(EventAPIClient).getEvents(format(now, DAY), format(addDays(now, 6), DAY));
+    const answer = await di
+      .get(EventAPIClient)
+      .getEvents(format(now, DAY), format(addDays(now, 6), DAY));
     const byDay = new Map<string, Event[]>();
     for (const event of answer.data) {
       const day = weekdayOf(event);
@@ -37,7 +39,9 @@ export class EventRepository {
   async getMonthEvents(): Promise<readonly Event[]> {
     const now = this.now();
     try {
-      const answer = await di.get(EventAPIClient).getEvents(format(startOfMonth(now), DAY), format(endOfMonth(now), DAY));
+      const answer = await di
+        .get(EventAPIClient)
+        .getEvents(format(startOfMonth(now), DAY), format(endOfMonth(now), DAY));
       return answer.data;
     } catch (e) {
       logg.e(`Loading the month's events failed: ${failureText(e)}`);

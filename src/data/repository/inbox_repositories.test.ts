@@ -1,15 +1,23 @@
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
-import { HttpError } from '@/data/http';
+import { setLogSink } from '@/core/logger';
 import type { Subscribable } from '@/core/providers';
+import { HttpError } from '@/data/http';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import type { InboxItemData } from '@/domain/models/communication';
 import { RecordingAnalytics } from '@/platform/analytics';
-import { MemoryPreferencesBackend, PreferencesToken, ReactivePreferences, type Preferences } from '@/platform/preferences';
+import {
+  MemoryPreferencesBackend,
+  PreferencesToken,
+  ReactivePreferences,
+  type Preferences,
+} from '@/platform/preferences';
 
 import { AnalyticsRepository } from './analytics_repository';
 import { InboxRepository, splitLines } from './inbox_repository';
-import { InboxRepository as RecentActivities, recentActivityKey } from './recent_activity/inbox_api_repository';
+import {
+  InboxRepository as RecentActivities,
+  recentActivityKey,
+} from './recent_activity/inbox_api_repository';
 
 let s: BackendSession;
 let analytics: RecordingAnalytics;
@@ -46,7 +54,9 @@ describe('sendSMS', () => {
 
   it('sends the lines and media, then records the event for the contact', async () => {
     await new InboxRepository().sendSMS('101', ['https://media.example.com/a.jpg'], 'Hi\nthere\n');
-    expect(s.lastRequest().bodyText).toBe('{"lines":["Hi","there"],"media_urls":["https://media.example.com/a.jpg"]}');
+    expect(s.lastRequest().bodyText).toBe(
+      '{"lines":["Hi","there"],"media_urls":["https://media.example.com/a.jpg"]}',
+    );
     expect(analytics.events).toEqual([{ name: 'text', params: { contactId: '101' } }]);
     await new InboxRepository().sendSMS('101', [], 'Yes', '+16175550112');
     expect(JSON.parse(s.lastRequest().bodyText).selected_number).toBe('+16175550112');
@@ -54,10 +64,14 @@ describe('sendSMS', () => {
 
   it('a refused send records nothing; a refused event after a send still fails the call', async () => {
     // Contact 111 is blocked in the seed.
-    await expect(new InboxRepository().sendSMS('111', [], 'Hello')).rejects.toBeInstanceOf(HttpError);
+    await expect(new InboxRepository().sendSMS('111', [], 'Hello')).rejects.toBeInstanceOf(
+      HttpError,
+    );
     expect(analytics.events).toEqual([]);
     analytics.failNext();
-    await expect(new InboxRepository().sendSMS('101', [], 'Hello')).rejects.toThrow('Analytics is unavailable');
+    await expect(new InboxRepository().sendSMS('101', [], 'Hello')).rejects.toThrow(
+      'Analytics is unavailable',
+    );
     expect(s.lastRequest().status).toBe(200);
   });
 });
@@ -98,7 +112,18 @@ describe('getRecentActivities', () => {
     const stored = prefs.getStringList(KEY)!;
     expect(stored).toHaveLength(fresh.length);
     expect(Object.keys(JSON.parse(stored[0]))).toEqual([
-      'contactId', 'to', 'from', 'toName', 'fromName', 'fullName', 'message', 'subject', 'time', 'communicableType', 'type', 'direction',
+      'contactId',
+      'to',
+      'from',
+      'toName',
+      'fromName',
+      'fullName',
+      'message',
+      'subject',
+      'time',
+      'communicableType',
+      'type',
+      'direction',
     ]);
 
     const again = await run(new RecentActivities().getRecentActivities());
@@ -107,7 +132,9 @@ describe('getRecentActivities', () => {
   });
 
   it('an empty fresh answer is delivered and leaves the cached list for next time', async () => {
-    await prefs.setStringList(KEY, ['{"contactId":"1","message":"m","subject":"","time":"2024-03-01T10:00:00.000Z","type":"call","direction":"inbound"}']);
+    await prefs.setStringList(KEY, [
+      '{"contactId":"1","message":"m","subject":"","time":"2024-03-01T10:00:00.000Z","type":"call","direction":"inbound"}',
+    ]);
     s.backend.fail({ method: 'GET', path: '/api/communications', status: 200, body: { data: [] } });
     const { lists } = await run(new RecentActivities().getRecentActivities());
     expect(lists.map((l) => l.length)).toEqual([1, 0]);
@@ -133,7 +160,9 @@ describe('getRecentActivities', () => {
     expect(first.lists).toEqual([]);
     expect(first.error).toMatchObject({ status: 500 });
 
-    const cached = ['{"contactId":"1","message":"m","subject":"","time":"2024-03-01T10:00:00.000Z","type":"call","direction":"inbound"}'];
+    const cached = [
+      '{"contactId":"1","message":"m","subject":"","time":"2024-03-01T10:00:00.000Z","type":"call","direction":"inbound"}',
+    ];
     await prefs.setStringList(KEY, cached);
     s.backend.fail({ method: 'GET', path: '/api/communications', status: 503 });
     const second = await run(new RecentActivities().getRecentActivities());
@@ -143,7 +172,9 @@ describe('getRecentActivities', () => {
   });
 
   it('once unsubscribed, a fresh list that arrives is neither delivered nor stored', async () => {
-    const cached = ['{"contactId":"1","message":"m","subject":"","time":"2024-03-01T10:00:00.000Z","type":"call","direction":"inbound"}'];
+    const cached = [
+      '{"contactId":"1","message":"m","subject":"","time":"2024-03-01T10:00:00.000Z","type":"call","direction":"inbound"}',
+    ];
     await prefs.setStringList(KEY, cached);
     s.backend.delay({ method: 'GET', path: '/api/communications', ms: 150 });
     const seen: InboxItemData[][] = [];
@@ -158,7 +189,11 @@ describe('getRecentActivities', () => {
     });
     stop();
     // Wait for the answer to have arrived, and a little longer for anything it might set off.
-    for (let i = 0; i < 400 && s.backend.requests.find((r) => r.path === '/api/communications')?.status !== 200; i++)
+    for (
+      let i = 0;
+      i < 400 && s.backend.requests.find((r) => r.path === '/api/communications')?.status !== 200;
+      i++
+    )
       await new Promise((r) => setTimeout(r, 5));
     await new Promise((r) => setTimeout(r, 50));
     expect(s.backend.requests.find((r) => r.path === '/api/communications')?.status).toBe(200);

@@ -17,7 +17,12 @@ export function splitLines(message: string): string[] {
 
 /** Sends text messages and records the analytics event for each one sent. */
 export class InboxRepository {
-  async sendSMS(contactId: PathValue, mediaUrls: readonly string[], message: string, senderNumber?: string | null): Promise<void> {
+  async sendSMS(
+    contactId: PathValue,
+    mediaUrls: readonly string[],
+    message: string,
+    senderNumber?: string | null,
+  ): Promise<void> {
     await di.get(InboxAPIClient).sendSMS(contactId, splitLines(message), mediaUrls, senderNumber);
     await di.get(AnalyticsRepository).logSMS(String(contactId));
   }

@@ -1,11 +1,8 @@
 /** @jest-environment node */
 import type { Atom } from 'jotai';
 
-import { TENANT_IDS } from '../../../dev/backend/store';
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
-import { getTenantHttpClient } from '@/data/http/client';
-import { creditsProvider } from '@/data/providers/credits_provider';
+import { setLogSink } from '@/core/logger';
 import {
   futureProvider,
   listen,
@@ -13,17 +10,20 @@ import {
   resetAppStoreForTest,
   type Store,
 } from '@/core/providers';
+import { getTenantHttpClient } from '@/data/http/client';
+import { creditsProvider } from '@/data/providers/credits_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
-import { UserAPIClient } from '@/data/services/user_api_client';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
+import { UserAPIClient } from '@/data/services/user_api_client';
 import { APIResponse } from '@/domain/models/api_response';
 import { LoggedUserResponse, TenantMember, User } from '@/domain/models/user';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
 
+import { TENANT_IDS } from '../../../dev/backend/store';
 import {
+  addTenantSessionProviders,
   NotificationServiceRepository,
   TenantActiveException,
-  addTenantSessionProviders,
 } from './notification_service_repository';
 import { ACCESS_TOKEN_KEY, HOST_KEY } from './service_repository';
 

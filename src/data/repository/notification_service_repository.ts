@@ -1,8 +1,8 @@
-import { logg } from '@/core/logger';
 import { di } from '@/core/di';
+import { logg } from '@/core/logger';
+import { appStore, invalidate, type AnyProvider, type Store } from '@/core/providers';
 import { isBareHost } from '@/data/http/origin';
 import { creditsProvider } from '@/data/providers/credits_provider';
-import { appStore, invalidate, type AnyProvider, type Store } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { HOST_KEY, ServiceRepository } from '@/data/repository/service_repository';
 import { registerAPIClients } from '@/data/services/register_api_clients';

@@ -1,11 +1,19 @@
 import type { AxiosInstance } from 'axios';
 
+import { di, TENANT } from '@/core/di';
 import { logg, setLogSink } from '@/core/logger';
-import { TENANT, di } from '@/core/di';
-import { HttpClientToken } from '@/data/http/client';
-import { installNodeTransport, startTestServer, type TestServer } from '@/data/http/testing/node_http';
 import { setSettingsForTest } from '@/core/settings';
-import { MemorySecureStorage, SecureStorageToken, registerSecureStorage } from '@/platform/secure_storage';
+import { HttpClientToken } from '@/data/http/client';
+import {
+  installNodeTransport,
+  startTestServer,
+  type TestServer,
+} from '@/data/http/testing/node_http';
+import {
+  MemorySecureStorage,
+  registerSecureStorage,
+  SecureStorageToken,
+} from '@/platform/secure_storage';
 
 import { ACCESS_TOKEN_KEY, HOST_KEY, ServiceRepository } from './service_repository';
 
@@ -42,7 +50,10 @@ const tenantClient = () => di.get(HttpClientToken, TENANT);
 
 async function sentTo(client: AxiosInstance) {
   await client.get('/api/user');
-  const all = [...first.requests.map((r) => ['first', r] as const), ...second.requests.map((r) => ['second', r] as const)];
+  const all = [
+    ...first.requests.map((r) => ['first', r] as const),
+    ...second.requests.map((r) => ['second', r] as const),
+  ];
   expect(all).toHaveLength(1);
   const [server, req] = all[0];
   first.requests.length = 0;
@@ -53,12 +64,17 @@ async function sentTo(client: AxiosInstance) {
 describe('saveCredentials', () => {
   it('stores the pair, registers the tenant client, then registers the API clients', async () => {
     const order: string[] = [];
-    const registerAPIClients = jest.fn(() => order.push(di.isRegistered(HttpClientToken, TENANT) ? 'clients after tenant' : 'too early'));
+    const registerAPIClients = jest.fn(() =>
+      order.push(di.isRegistered(HttpClientToken, TENANT) ? 'clients after tenant' : 'too early'),
+    );
     await ServiceRepository.saveCredentials(first.host, 'token-one-abc', registerAPIClients);
     expect(await storage.read(ACCESS_TOKEN_KEY)).toBe('token-one-abc');
     expect(await storage.read(HOST_KEY)).toBe(first.host);
     expect(order).toEqual(['clients after tenant']);
-    expect(await sentTo(tenantClient())).toEqual({ server: 'first', authorization: 'Bearer token-one-abc' });
+    expect(await sentTo(tenantClient())).toEqual({
+      server: 'first',
+      authorization: 'Bearer token-one-abc',
+    });
   });
 
   it('two sign-ins in a row leave one tenant client, with the second host and token', async () => {
@@ -66,27 +82,38 @@ describe('saveCredentials', () => {
     const old = tenantClient();
     await ServiceRepository.saveCredentials(second.host, 'token-two-xyz', () => undefined);
     expect(tenantClient()).not.toBe(old);
-    expect(await sentTo(tenantClient())).toEqual({ server: 'second', authorization: 'Bearer token-two-xyz' });
+    expect(await sentTo(tenantClient())).toEqual({
+      server: 'second',
+      authorization: 'Bearer token-two-xyz',
+    });
     // One who kept the old client keeps talking to the old tenant.
     expect(await sentTo(old)).toEqual({ server: 'first', authorization: 'Bearer token-one-abc' });
   });
 
-  it.each(['https://evil.example', 'acme.example/api', 'acme.example?x=', 'user@acme.example', 'null.', ''])(
-    'refuses the host %j before storing anything',
-    async (host) => {
-      const registerAPIClients = jest.fn();
-      await expect(ServiceRepository.saveCredentials(host, 'token-one-abc', registerAPIClients)).rejects.toThrow('not a valid host name');
-      expect(await storage.read(ACCESS_TOKEN_KEY)).toBeNull();
-      expect(await storage.read(HOST_KEY)).toBeNull();
-      expect(di.isRegistered(HttpClientToken, TENANT)).toBe(false);
-      expect(registerAPIClients).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'https://evil.example',
+    'acme.example/api',
+    'acme.example?x=',
+    'user@acme.example',
+    'null.',
+    '',
+  ])('refuses the host %j before storing anything', async (host) => {
+    const registerAPIClients = jest.fn();
+    await expect(
+      ServiceRepository.saveCredentials(host, 'token-one-abc', registerAPIClients),
+    ).rejects.toThrow('not a valid host name');
+    expect(await storage.read(ACCESS_TOKEN_KEY)).toBeNull();
+    expect(await storage.read(HOST_KEY)).toBeNull();
+    expect(di.isRegistered(HttpClientToken, TENANT)).toBe(false);
+    expect(registerAPIClients).not.toHaveBeenCalled();
+  });
 
   it('fails, registering nothing, when storage fails', async () => {
     jest.spyOn(storage, 'write').mockRejectedValueOnce(new Error('keystore'));
     const registerAPIClients = jest.fn();
-    await expect(ServiceRepository.saveCredentials(first.host, 'token-one-abc', registerAPIClients)).rejects.toThrow('keystore');
+    await expect(
+      ServiceRepository.saveCredentials(first.host, 'token-one-abc', registerAPIClients),
+    ).rejects.toThrow('keystore');
     expect(di.isRegistered(HttpClientToken, TENANT)).toBe(false);
     expect(registerAPIClients).not.toHaveBeenCalled();
   });
@@ -99,7 +126,10 @@ describe('registerDio', () => {
     const registerAPIClients = jest.fn();
     await ServiceRepository.registerDio(registerAPIClients);
     expect(registerAPIClients).toHaveBeenCalledTimes(1);
-    expect(await sentTo(tenantClient())).toEqual({ server: 'second', authorization: 'Bearer stored-token-1' });
+    expect(await sentTo(tenantClient())).toEqual({
+      server: 'second',
+      authorization: 'Bearer stored-token-1',
+    });
   });
 
   it.each<[string, string | null, string | null]>([
@@ -107,17 +137,20 @@ describe('registerDio', () => {
     ['a token without a host', 'stored-token-1', null],
     ['a host without a token', null, 'acme.example'],
     ['a stored host that is not a bare host name', 'stored-token-1', 'evil.example/x'],
-  ])('with %s registers nothing, keeps the current client and does not call back', async (_name, token, host) => {
-    await ServiceRepository.saveCredentials(first.host, 'token-one-abc', () => undefined);
-    const current = tenantClient();
-    await storage.deleteAll();
-    if (token !== null) await storage.write(ACCESS_TOKEN_KEY, token);
-    if (host !== null) await storage.write(HOST_KEY, host);
-    const registerAPIClients = jest.fn();
-    await ServiceRepository.registerDio(registerAPIClients);
-    expect(registerAPIClients).not.toHaveBeenCalled();
-    expect(tenantClient()).toBe(current);
-  });
+  ])(
+    'with %s registers nothing, keeps the current client and does not call back',
+    async (_name, token, host) => {
+      await ServiceRepository.saveCredentials(first.host, 'token-one-abc', () => undefined);
+      const current = tenantClient();
+      await storage.deleteAll();
+      if (token !== null) await storage.write(ACCESS_TOKEN_KEY, token);
+      if (host !== null) await storage.write(HOST_KEY, host);
+      const registerAPIClients = jest.fn();
+      await ServiceRepository.registerDio(registerAPIClients);
+      expect(registerAPIClients).not.toHaveBeenCalled();
+      expect(tenantClient()).toBe(current);
+    },
+  );
 
   it('without any session leaves nothing registered', async () => {
     await ServiceRepository.registerDio(() => undefined);
@@ -133,7 +166,11 @@ it('_checkDioRegistered removes the tenant client only when there is one', async
 });
 
 it('no log line carries the token or the host', async () => {
-  await ServiceRepository.saveCredentials('acme-tenant.example', 'secret-token-777', () => undefined);
+  await ServiceRepository.saveCredentials(
+    'acme-tenant.example',
+    'secret-token-777',
+    () => undefined,
+  );
   await ServiceRepository.registerDio(() => undefined);
   // Once stored, the pair is masked wherever it turns up, even in a careless line.
   logg.i('switched to acme-tenant.example with secret-token-777');

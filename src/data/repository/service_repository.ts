@@ -1,6 +1,6 @@
-import { logg, registerSecret } from '@/core/logger';
 import { di, TENANT } from '@/core/di';
-import { HttpClientToken, createTenantHttpClient } from '@/data/http/client';
+import { logg, registerSecret } from '@/core/logger';
+import { createTenantHttpClient, HttpClientToken } from '@/data/http/client';
 import { assertBareHost, isBareHost } from '@/data/http/origin';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
@@ -19,7 +19,11 @@ export class ServiceRepository {
    * `registerAPIClients`. A host that is not a bare host name is refused before anything is
    * stored.
    */
-  static async saveCredentials(host: string, accessToken: string, registerAPIClients: () => void): Promise<void> {
+  static async saveCredentials(
+    host: string,
+    accessToken: string,
+    registerAPIClients: () => void,
+  ): Promise<void> {
     assertBareHost(host);
     registerSecret(accessToken);
     registerSecret(host);
@@ -55,7 +59,11 @@ export class ServiceRepository {
     if (di.isRegistered(HttpClientToken, TENANT)) await di.unregister(HttpClientToken, TENANT);
   }
 
-  private static async registerClient(host: string, accessToken: string, registerAPIClients: () => void): Promise<void> {
+  private static async registerClient(
+    host: string,
+    accessToken: string,
+    registerAPIClients: () => void,
+  ): Promise<void> {
     await ServiceRepository._checkDioRegistered();
     const client = createTenantHttpClient(host, accessToken);
     di.registerSingleton(HttpClientToken, client, { instanceName: TENANT });

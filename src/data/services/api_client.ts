@@ -1,6 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import { answer, apiPath, getTenantHttpClient, type PathValue, type RawResponse } from '@/data/http';
+import {
+  answer,
+  apiPath,
+  getTenantHttpClient,
+  type PathValue,
+  type RawResponse,
+} from '@/data/http';
 import type { APIResponse } from '@/domain/models/api_response';
 import { Contact, ImportContact, TagManagerResponse, UserResponse } from '@/domain/models/contact';
 import { CredentialsResponse } from '@/domain/models/credits';
@@ -53,7 +59,10 @@ export class APIClient {
   }
 
   getCredentials(providers: readonly string[], force = false): Promise<CredentialsResponse> {
-    return answer.record(this.http.post('/api/call/credentials', { force, 'providers[]': providers }), CredentialsResponse);
+    return answer.record(
+      this.http.post('/api/call/credentials', { force, 'providers[]': providers }),
+      CredentialsResponse,
+    );
   }
 
   getContacts(page: number): Promise<APIResponse<Contact>> {
@@ -70,7 +79,10 @@ export class APIClient {
   }
 
   searchContactsByNumber(phoneNumber: string): Promise<UserResponse> {
-    return answer.record(this.http.get(apiPath`/api/contacts/find-by-number/${phoneNumber}`), UserResponse);
+    return answer.record(
+      this.http.get(apiPath`/api/contacts/find-by-number/${phoneNumber}`),
+      UserResponse,
+    );
   }
 
   getUserByID(contactId: PathValue): Promise<UserResponse> {
@@ -146,7 +158,9 @@ export class APIClient {
   }
 
   detachTag(contactId: PathValue, tagName: string): Promise<void> {
-    return answer.nothing(this.http.delete(apiPath`/api/contacts/${contactId}/tags/${tagName}/detach`));
+    return answer.nothing(
+      this.http.delete(apiPath`/api/contacts/${contactId}/tags/${tagName}/detach`),
+    );
   }
 
   updateTag(tagId: PathValue, name: string): Promise<void> {
@@ -158,7 +172,9 @@ export class APIClient {
   }
 
   mergeTags(mergeTo: number, mergeFrom: readonly number[]): Promise<void> {
-    return answer.nothing(this.http.post('/api/tag-manager/merge', { merge_to: mergeTo, merge_from: mergeFrom }));
+    return answer.nothing(
+      this.http.post('/api/tag-manager/merge', { merge_to: mergeTo, merge_from: mergeFrom }),
+    );
   }
 
   deleteTags(tagIds: readonly number[]): Promise<void> {
@@ -166,7 +182,12 @@ export class APIClient {
   }
 
   getContactsByTag(tagId: PathValue): Promise<APIResponse<Contact>> {
-    return answer.envelope(this.http.get(apiPath`/api/tag-manager/${tagId}/contacts`, { params: { page: 1, limit: 50 } }), Contact);
+    return answer.envelope(
+      this.http.get(apiPath`/api/tag-manager/${tagId}/contacts`, {
+        params: { page: 1, limit: 50 },
+      }),
+      Contact,
+    );
   }
 
   addNote(contactId: PathValue, note: string): Promise<void> {
@@ -182,7 +203,12 @@ export class APIClient {
   }
 
   acceptContact(contactId: PathValue, firstName: string, lastName: string): Promise<void> {
-    return answer.nothing(this.http.put(apiPath`/api/contacts/${contactId}/accept`, { FirstName: firstName, LastName: lastName }));
+    return answer.nothing(
+      this.http.put(apiPath`/api/contacts/${contactId}/accept`, {
+        FirstName: firstName,
+        LastName: lastName,
+      }),
+    );
   }
 
   saveFCMToken(token: string, platform: string): Promise<void> {

@@ -1,7 +1,5 @@
-import { http } from '../../../dev/backend/test_http';
-import { workspaces } from '../../../dev/backend/routes/workspace_data';
-import { setLogSink } from '@/core/logger';
 import { di, type Key } from '@/core/di';
+import { setLogSink } from '@/core/logger';
 import { HttpError } from '@/data/http';
 import { ReadError } from '@/domain/json';
 import { APIResponse } from '@/domain/models/api_response';
@@ -11,6 +9,8 @@ import { SenderInbox } from '@/domain/models/contact_inbox';
 import { CreditData } from '@/domain/models/payment';
 import { LoggedUserResponse } from '@/domain/models/user';
 
+import { workspaces } from '../../../dev/backend/routes/workspace_data';
+import { http } from '../../../dev/backend/test_http';
 import { APIClient } from './api_client';
 import { BillingAPIClient } from './billing_api_client';
 import { EmailBlastAPIClient } from './email_blast_api_client';
@@ -21,10 +21,10 @@ import { NumberBuyingAPIClient } from './number_buying_api_client';
 import { StatisticsAPIClient } from './statistics_api_client';
 import { TagsAPIClient } from './tags_api_client';
 import { TasksAPIClient } from './tasks_api_client';
+import { failureOf, startBackendSession, type BackendSession } from './testing/backend_session';
 import { TextBlastAPIClient } from './text_blast_api_client';
 import { UserAPIClient } from './user_api_client';
 import { VerifyPhoneAPIClient } from './verify_phone_api_client';
-import { failureOf, startBackendSession, type BackendSession } from './testing/backend_session';
 
 let s: BackendSession;
 
@@ -73,7 +73,13 @@ const meeting = {
 
 const rows: Row[] = [
   // APIClient
-  { name: 'APIClient.pingCall', call: () => c(APIClient).pingCall('v3:call-1'), method: 'POST', path: '/api/call/ping', json: { call_id: 'v3:call-1' } },
+  {
+    name: 'APIClient.pingCall',
+    call: () => c(APIClient).pingCall('v3:call-1'),
+    method: 'POST',
+    path: '/api/call/ping',
+    json: { call_id: 'v3:call-1' },
+  },
   {
     name: 'APIClient.getCredentials',
     call: () => c(APIClient).getCredentials(['telnyx']),
@@ -95,7 +101,12 @@ const rows: Row[] = [
     call: () => c(APIClient).searchContacts('Olivia', 'name'),
     method: 'GET',
     path: '/api/contacts/search',
-    query: [['page', '1'], ['main_search', 'Olivia'], ['search_type', 'name'], ['bloqued', 'false']],
+    query: [
+      ['page', '1'],
+      ['main_search', 'Olivia'],
+      ['search_type', 'name'],
+      ['bloqued', 'false'],
+    ],
     check: (a) => expect(a.data.map((x: Contact) => x.fullName)).toEqual(['Olivia Bennett']),
   },
   {
@@ -118,10 +129,25 @@ const rows: Row[] = [
   {
     name: 'APIClient.addContact',
     call: () =>
-      c(APIClient).addContact({ firstName: 'Ada', lastName: 'Lovelace', phoneNumber: '+16175550999', tags: ['Buyer'], catalogId: 1, company: 'Engines', email: null }),
+      c(APIClient).addContact({
+        firstName: 'Ada',
+        lastName: 'Lovelace',
+        phoneNumber: '+16175550999',
+        tags: ['Buyer'],
+        catalogId: 1,
+        company: 'Engines',
+        email: null,
+      }),
     method: 'POST',
     path: '/api/contacts',
-    json: { FirstName: 'Ada', LastName: 'Lovelace', PhoneNumber: '+16175550999', tags: ['Buyer'], catalog_id: 1, Company: 'Engines' },
+    json: {
+      FirstName: 'Ada',
+      LastName: 'Lovelace',
+      PhoneNumber: '+16175550999',
+      tags: ['Buyer'],
+      catalog_id: 1,
+      Company: 'Engines',
+    },
   },
   {
     name: 'APIClient.updateContact',
@@ -134,13 +160,30 @@ const rows: Row[] = [
     name: 'APIClient.importContacts',
     call: () =>
       c(APIClient).importContacts(
-        [ImportContact.create({ firstName: 'Bo', lastName: '-', phoneNumber: '+16175550998', otherEmails: [], otherPhoneNumbers: ['+16175550997'] })],
+        [
+          ImportContact.create({
+            firstName: 'Bo',
+            lastName: '-',
+            phoneNumber: '+16175550998',
+            otherEmails: [],
+            otherPhoneNumbers: ['+16175550997'],
+          }),
+        ],
         [],
       ),
     method: 'POST',
     path: '/api/contacts/import/mobile',
     json: {
-      contacts: [{ FirstName: 'Bo', LastName: '-', Email: null, PhoneNumber: '+16175550998', OtherEmails: [], OtherPhoneNumbers: ['+16175550997'] }],
+      contacts: [
+        {
+          FirstName: 'Bo',
+          LastName: '-',
+          Email: null,
+          PhoneNumber: '+16175550998',
+          OtherEmails: [],
+          OtherPhoneNumbers: ['+16175550997'],
+        },
+      ],
       tags: [],
     },
   },
@@ -152,10 +195,33 @@ const rows: Row[] = [
     query: [['country', 'United States']],
     check: (a) => expect([...a.values()].slice(0, 2)).toEqual(['Alabama', 'Alaska']),
   },
-  { name: 'APIClient.addTag', call: () => c(APIClient).addTag('VIP'), method: 'POST', path: '/api/tags', json: { name: 'VIP' } },
-  { name: 'APIClient.attachTag', call: () => c(APIClient).attachTag('101', 'Hot Lead'), method: 'POST', path: '/api/contacts/101/tags', json: { tag: 'Hot Lead' } },
-  { name: 'APIClient.detachTag', call: () => c(APIClient).detachTag('105', 'Past Client'), method: 'DELETE', path: '/api/contacts/105/tags/Past%20Client/detach' },
-  { name: 'APIClient.updateTag', call: () => c(APIClient).updateTag(151, 'Buyers'), method: 'PUT', path: '/api/tag-manager/update/151', json: { name: 'Buyers' } },
+  {
+    name: 'APIClient.addTag',
+    call: () => c(APIClient).addTag('VIP'),
+    method: 'POST',
+    path: '/api/tags',
+    json: { name: 'VIP' },
+  },
+  {
+    name: 'APIClient.attachTag',
+    call: () => c(APIClient).attachTag('101', 'Hot Lead'),
+    method: 'POST',
+    path: '/api/contacts/101/tags',
+    json: { tag: 'Hot Lead' },
+  },
+  {
+    name: 'APIClient.detachTag',
+    call: () => c(APIClient).detachTag('105', 'Past Client'),
+    method: 'DELETE',
+    path: '/api/contacts/105/tags/Past%20Client/detach',
+  },
+  {
+    name: 'APIClient.updateTag',
+    call: () => c(APIClient).updateTag(151, 'Buyers'),
+    method: 'PUT',
+    path: '/api/tag-manager/update/151',
+    json: { name: 'Buyers' },
+  },
   {
     name: 'APIClient.getTags',
     call: () => c(APIClient).getTags(),
@@ -166,19 +232,50 @@ const rows: Row[] = [
       expect([...a.tags.keys()]).toEqual(['B', 'F', 'H', 'I', 'P', 'S']);
     },
   },
-  { name: 'APIClient.mergeTags', call: () => c(APIClient).mergeTags(151, [152]), method: 'POST', path: '/api/tag-manager/merge', json: { merge_to: 151, merge_from: [152] } },
-  { name: 'APIClient.deleteTags', call: () => c(APIClient).deleteTags([154]), method: 'POST', path: '/api/tag-manager/delete', json: { tags: [154] } },
+  {
+    name: 'APIClient.mergeTags',
+    call: () => c(APIClient).mergeTags(151, [152]),
+    method: 'POST',
+    path: '/api/tag-manager/merge',
+    json: { merge_to: 151, merge_from: [152] },
+  },
+  {
+    name: 'APIClient.deleteTags',
+    call: () => c(APIClient).deleteTags([154]),
+    method: 'POST',
+    path: '/api/tag-manager/delete',
+    json: { tags: [154] },
+  },
   {
     name: 'APIClient.getContactsByTag',
     call: () => c(APIClient).getContactsByTag(150),
     method: 'GET',
     path: '/api/tag-manager/150/contacts',
-    query: [['page', '1'], ['limit', '50']],
+    query: [
+      ['page', '1'],
+      ['limit', '50'],
+    ],
     check: (a) => expect(a.data.map((x: Contact) => x.id)).toEqual([101, 105]),
   },
-  { name: 'APIClient.addNote', call: () => c(APIClient).addNote('101', 'Call back'), method: 'POST', path: '/api/contacts/101/notes', json: { note: 'Call back' } },
-  { name: 'APIClient.deleteNote', call: () => c(APIClient).deleteNote(250), method: 'DELETE', path: '/api/notes/250' },
-  { name: 'APIClient.blockContact', call: () => c(APIClient).blockContact('103'), method: 'PUT', path: '/api/contacts/103/block' },
+  {
+    name: 'APIClient.addNote',
+    call: () => c(APIClient).addNote('101', 'Call back'),
+    method: 'POST',
+    path: '/api/contacts/101/notes',
+    json: { note: 'Call back' },
+  },
+  {
+    name: 'APIClient.deleteNote',
+    call: () => c(APIClient).deleteNote(250),
+    method: 'DELETE',
+    path: '/api/notes/250',
+  },
+  {
+    name: 'APIClient.blockContact',
+    call: () => c(APIClient).blockContact('103'),
+    method: 'PUT',
+    path: '/api/contacts/103/block',
+  },
   {
     name: 'APIClient.acceptContact',
     call: () => c(APIClient).acceptContact('111', 'Kim', 'Park'),
@@ -201,7 +298,13 @@ const rows: Row[] = [
     path: '/api/countries',
     check: (a) => expect(a.get('US')).toBe('United States'),
   },
-  { name: 'LocationDataAPIClient.getStates', call: () => c(LocationDataAPIClient).getStates('Canada'), method: 'GET', path: '/api/states', query: [['country', 'Canada']] },
+  {
+    name: 'LocationDataAPIClient.getStates',
+    call: () => c(LocationDataAPIClient).getStates('Canada'),
+    method: 'GET',
+    path: '/api/states',
+    query: [['country', 'Canada']],
+  },
   {
     name: 'LocationDataAPIClient.getCities',
     call: () => c(LocationDataAPIClient).getCities('United States'),
@@ -212,9 +315,26 @@ const rows: Row[] = [
     check: (a) => expect([...a.values()].slice(0, 3)).toEqual(['Austin', 'Boston', 'Brookline']),
   },
   // TagsAPIClient
-  { name: 'TagsAPIClient.getAllTags', call: () => c(TagsAPIClient).getAllTags(), method: 'GET', path: '/api/tags/all', check: (a) => expect(a.data).toHaveLength(6) },
-  { name: 'TagsAPIClient.attachTag', call: () => c(TagsAPIClient).attachTag('102', 'Favorite'), method: 'POST', path: '/api/contacts/102/tags', json: { tag: 'Favorite' } },
-  { name: 'TagsAPIClient.detachTag', call: () => c(TagsAPIClient).detachTag('101', 'Favorite'), method: 'DELETE', path: '/api/contacts/101/tags/Favorite/detach' },
+  {
+    name: 'TagsAPIClient.getAllTags',
+    call: () => c(TagsAPIClient).getAllTags(),
+    method: 'GET',
+    path: '/api/tags/all',
+    check: (a) => expect(a.data).toHaveLength(6),
+  },
+  {
+    name: 'TagsAPIClient.attachTag',
+    call: () => c(TagsAPIClient).attachTag('102', 'Favorite'),
+    method: 'POST',
+    path: '/api/contacts/102/tags',
+    json: { tag: 'Favorite' },
+  },
+  {
+    name: 'TagsAPIClient.detachTag',
+    call: () => c(TagsAPIClient).detachTag('101', 'Favorite'),
+    method: 'DELETE',
+    path: '/api/contacts/101/tags/Favorite/detach',
+  },
   // UserAPIClient
   {
     name: 'UserAPIClient.getUser',
@@ -226,12 +346,35 @@ const rows: Row[] = [
       expect(a.data.tenantId).toBe(3);
     },
   },
-  { name: 'UserAPIClient.getCredits', call: () => c(UserAPIClient).getCredits(), method: 'GET', path: '/api/user-details', check: (a) => expect(a.creditBalance).toBe(1250.75) },
-  { name: 'UserAPIClient.getTenantMembers', call: () => c(UserAPIClient).getTenantMembers(), method: 'GET', path: '/api/users/tenants', check: (a) => expect(a.data).toHaveLength(2) },
-  { name: 'UserAPIClient.getTenantUsers', call: () => c(UserAPIClient).getTenantUsers('sam'), method: 'GET', path: '/api/users', query: [['q', 'sam']] },
+  {
+    name: 'UserAPIClient.getCredits',
+    call: () => c(UserAPIClient).getCredits(),
+    method: 'GET',
+    path: '/api/user-details',
+    check: (a) => expect(a.creditBalance).toBe(1250.75),
+  },
+  {
+    name: 'UserAPIClient.getTenantMembers',
+    call: () => c(UserAPIClient).getTenantMembers(),
+    method: 'GET',
+    path: '/api/users/tenants',
+    check: (a) => expect(a.data).toHaveLength(2),
+  },
+  {
+    name: 'UserAPIClient.getTenantUsers',
+    call: () => c(UserAPIClient).getTenantUsers('sam'),
+    method: 'GET',
+    path: '/api/users',
+    query: [['q', 'sam']],
+  },
   {
     name: 'UserAPIClient.updateUser',
-    call: () => c(UserAPIClient).updateUser('7', { name: 'Dana Demo', email: 'demo@example.com', tenantPhone: '+16175550100' }),
+    call: () =>
+      c(UserAPIClient).updateUser('7', {
+        name: 'Dana Demo',
+        email: 'demo@example.com',
+        tenantPhone: '+16175550100',
+      }),
     method: 'PUT',
     path: '/api/users/7',
     json: { name: 'Dana Demo', email: 'demo@example.com', tenant_phone: '+16175550100' },
@@ -244,11 +387,34 @@ const rows: Row[] = [
     json: { password: 'new-password-1', confirm_password: 'new-password-1' },
     check: (a) => expect(a.status).toBe(200),
   },
-  { name: 'UserAPIClient.deleteAccount', call: () => c(UserAPIClient).deleteAccount('demo@example.com'), method: 'POST', path: '/api/users/delete', json: { email: 'demo@example.com' } },
+  {
+    name: 'UserAPIClient.deleteAccount',
+    call: () => c(UserAPIClient).deleteAccount('demo@example.com'),
+    method: 'POST',
+    path: '/api/users/delete',
+    json: { email: 'demo@example.com' },
+  },
   // BillingAPIClient
-  { name: 'BillingAPIClient.getPaymentMethods', call: () => c(BillingAPIClient).getPaymentMethods(), method: 'GET', path: '/api/billing/payment-methods', check: (a) => expect(a.data[0].card.last4).toBe('4242') },
-  { name: 'BillingAPIClient.createPaymentMethod', call: () => c(BillingAPIClient).createPaymentMethod('tok_visa'), method: 'POST', path: '/api/billing/payment-method', json: { stripeToken: 'tok_visa' } },
-  { name: 'BillingAPIClient.deletePaymentMethod', call: () => c(BillingAPIClient).deletePaymentMethod('pm_dev0mc4444'), method: 'DELETE', path: '/api/billing/payment-method/pm_dev0mc4444' },
+  {
+    name: 'BillingAPIClient.getPaymentMethods',
+    call: () => c(BillingAPIClient).getPaymentMethods(),
+    method: 'GET',
+    path: '/api/billing/payment-methods',
+    check: (a) => expect(a.data[0].card.last4).toBe('4242'),
+  },
+  {
+    name: 'BillingAPIClient.createPaymentMethod',
+    call: () => c(BillingAPIClient).createPaymentMethod('tok_visa'),
+    method: 'POST',
+    path: '/api/billing/payment-method',
+    json: { stripeToken: 'tok_visa' },
+  },
+  {
+    name: 'BillingAPIClient.deletePaymentMethod',
+    call: () => c(BillingAPIClient).deletePaymentMethod('pm_dev0mc4444'),
+    method: 'DELETE',
+    path: '/api/billing/payment-method/pm_dev0mc4444',
+  },
   {
     name: 'BillingAPIClient.getCreditData',
     call: () => c(BillingAPIClient).getCreditData('android'),
@@ -282,17 +448,44 @@ const rows: Row[] = [
     call: () => c(EventAPIClient).getEvents('2024-03-01', '2024-03-31'),
     method: 'GET',
     path: '/api/events',
-    query: [['starts_at', '2024-03-01'], ['ends_at', '2024-03-31']],
+    query: [
+      ['starts_at', '2024-03-01'],
+      ['ends_at', '2024-03-31'],
+    ],
   },
   {
     name: 'EventAPIClient.addEvent',
-    call: () => c(EventAPIClient).addEvent({ title: 'Open house', note: 'Bring signs', startsAt: '2024-03-09T13:00:00.000Z', endsAt: '2024-03-09T15:00:00.000Z', allDay: false }),
+    call: () =>
+      c(EventAPIClient).addEvent({
+        title: 'Open house',
+        note: 'Bring signs',
+        startsAt: '2024-03-09T13:00:00.000Z',
+        endsAt: '2024-03-09T15:00:00.000Z',
+        allDay: false,
+      }),
     method: 'POST',
     path: '/api/events',
-    json: { title: 'Open house', note: 'Bring signs', starts_at: '2024-03-09T13:00:00.000Z', ends_at: '2024-03-09T15:00:00.000Z', all_day: false },
+    json: {
+      title: 'Open house',
+      note: 'Bring signs',
+      starts_at: '2024-03-09T13:00:00.000Z',
+      ends_at: '2024-03-09T15:00:00.000Z',
+      all_day: false,
+    },
   },
-  { name: 'EventAPIClient.updateEvent', call: () => c(EventAPIClient).updateEvent(1201, { title: 'Moved', note: null }), method: 'PUT', path: '/api/events/1201', json: { title: 'Moved' } },
-  { name: 'EventAPIClient.deleteEvent', call: () => c(EventAPIClient).deleteEvent(1201), method: 'DELETE', path: '/api/events/1201' },
+  {
+    name: 'EventAPIClient.updateEvent',
+    call: () => c(EventAPIClient).updateEvent(1201, { title: 'Moved', note: null }),
+    method: 'PUT',
+    path: '/api/events/1201',
+    json: { title: 'Moved' },
+  },
+  {
+    name: 'EventAPIClient.deleteEvent',
+    call: () => c(EventAPIClient).deleteEvent(1201),
+    method: 'DELETE',
+    path: '/api/events/1201',
+  },
   {
     name: 'EventAPIClient.createMeeting',
     call: () => c(EventAPIClient).createMeeting(meeting),
@@ -324,32 +517,86 @@ const rows: Row[] = [
     },
   },
   // NumberBuyingAPIClient
-  { name: 'NumberBuyingAPIClient.getNumbers', call: () => c(NumberBuyingAPIClient).getNumbers(null, null), method: 'GET', path: '/api/fetch/phone-numbers' },
-  { name: 'NumberBuyingAPIClient.getUserNumbers', call: () => c(NumberBuyingAPIClient).getUserNumbers(), method: 'GET', path: '/api/fetch/user/phone-numbers', check: (a) => expect(a.data).toHaveLength(2) },
-  { name: 'NumberBuyingAPIClient.buyNumber', call: () => c(NumberBuyingAPIClient).buyNumber('16175550190'), method: 'POST', path: '/api/buy/phone-number', query: [['number', '16175550190']] },
-  { name: 'NumberBuyingAPIClient.deleteNumber', call: () => c(NumberBuyingAPIClient).deleteNumber(2), method: 'POST', path: '/api/delete/phone-number', query: [['id', '2']] },
+  {
+    name: 'NumberBuyingAPIClient.getNumbers',
+    call: () => c(NumberBuyingAPIClient).getNumbers(null, null),
+    method: 'GET',
+    path: '/api/fetch/phone-numbers',
+  },
+  {
+    name: 'NumberBuyingAPIClient.getUserNumbers',
+    call: () => c(NumberBuyingAPIClient).getUserNumbers(),
+    method: 'GET',
+    path: '/api/fetch/user/phone-numbers',
+    check: (a) => expect(a.data).toHaveLength(2),
+  },
+  {
+    name: 'NumberBuyingAPIClient.buyNumber',
+    call: () => c(NumberBuyingAPIClient).buyNumber('16175550190'),
+    method: 'POST',
+    path: '/api/buy/phone-number',
+    query: [['number', '16175550190']],
+  },
+  {
+    name: 'NumberBuyingAPIClient.deleteNumber',
+    call: () => c(NumberBuyingAPIClient).deleteNumber(2),
+    method: 'POST',
+    path: '/api/delete/phone-number',
+    query: [['id', '2']],
+  },
   // StatisticsAPIClient
-  { name: 'StatisticsAPIClient.getStatistics', call: () => c(StatisticsAPIClient).getStatistics(), method: 'GET', path: '/api/statistics/sum', check: (a) => expect(a.data.voice.calls).toMatch(/^\d+$/) },
-  { name: 'StatisticsAPIClient.getAllBlastStatisticsSum', call: () => c(StatisticsAPIClient).getAllBlastStatisticsSum(), method: 'GET', path: '/api/blast-statistics/all-sum' },
+  {
+    name: 'StatisticsAPIClient.getStatistics',
+    call: () => c(StatisticsAPIClient).getStatistics(),
+    method: 'GET',
+    path: '/api/statistics/sum',
+    check: (a) => expect(a.data.voice.calls).toMatch(/^\d+$/),
+  },
+  {
+    name: 'StatisticsAPIClient.getAllBlastStatisticsSum',
+    call: () => c(StatisticsAPIClient).getAllBlastStatisticsSum(),
+    method: 'GET',
+    path: '/api/blast-statistics/all-sum',
+  },
   {
     name: 'StatisticsAPIClient.getTenantBlastStatistics',
     call: () => c(StatisticsAPIClient).getTenantBlastStatistics('weekly', 'SMS'),
     method: 'GET',
     path: '/api/blast-statistics/weekly',
-    query: [['direction', 'DESC'], ['sort', 'Sends'], ['page', '1'], ['timeFrame', 'weekly'], ['blast_type', 'SMS']],
+    query: [
+      ['direction', 'DESC'],
+      ['sort', 'Sends'],
+      ['page', '1'],
+      ['timeFrame', 'weekly'],
+      ['blast_type', 'SMS'],
+    ],
   },
   {
     name: 'StatisticsAPIClient.shareStatisticsReport',
-    call: () => c(StatisticsAPIClient).shareStatisticsReport(['ops@example.com'], 'Week', '2024-03-01'),
+    call: () =>
+      c(StatisticsAPIClient).shareStatisticsReport(['ops@example.com'], 'Week', '2024-03-01'),
     method: 'GET',
     path: '/api/blast-statistics/share',
     json: { 'emails[]': ['ops@example.com'], expiration: 'Week', date: '2024-03-01' },
   },
   // TasksAPIClient
-  { name: 'TasksAPIClient.getAllTasks', call: () => c(TasksAPIClient).getAllTasks(), method: 'GET', path: '/api/tasks/all', query: [['hide_old', '1']], check: (a) => expect(a.data).toHaveLength(5) },
+  {
+    name: 'TasksAPIClient.getAllTasks',
+    call: () => c(TasksAPIClient).getAllTasks(),
+    method: 'GET',
+    path: '/api/tasks/all',
+    query: [['hide_old', '1']],
+    check: (a) => expect(a.data).toHaveLength(5),
+  },
   {
     name: 'TasksAPIClient.createTask',
-    call: () => c(TasksAPIClient).createTask({ name: 'Call Ada', dueAt: '2024-03-05', statusId: 1, description: null }),
+    call: () =>
+      c(TasksAPIClient).createTask({
+        name: 'Call Ada',
+        dueAt: '2024-03-05',
+        statusId: 1,
+        description: null,
+      }),
     method: 'POST',
     path: '/api/tasks/create',
     json: { name: 'Call Ada', due_at: '2024-03-05', status_id: 1 },
@@ -357,18 +604,41 @@ const rows: Row[] = [
   },
   {
     name: 'TasksAPIClient.editTask',
-    call: () => c(TasksAPIClient).editTask(1401, { name: 'Done', dueAt: '2024-03-06', statusId: 3, userIds: [7, 8] }),
+    call: () =>
+      c(TasksAPIClient).editTask(1401, {
+        name: 'Done',
+        dueAt: '2024-03-06',
+        statusId: 3,
+        userIds: [7, 8],
+      }),
     method: 'PUT',
     path: '/api/tasks/1401/update',
     json: { name: 'Done', due_at: '2024-03-06', status_id: 3, user_ids: [7, 8] },
   },
-  { name: 'TasksAPIClient.deleteTask', call: () => c(TasksAPIClient).deleteTask(1401), method: 'DELETE', path: '/api/tasks/1401/delete' },
+  {
+    name: 'TasksAPIClient.deleteTask',
+    call: () => c(TasksAPIClient).deleteTask(1401),
+    method: 'DELETE',
+    path: '/api/tasks/1401/delete',
+  },
   // TextBlastAPIClient
-  { name: 'TextBlastAPIClient.getTemplates', call: () => c(TextBlastAPIClient).getTemplates(), method: 'GET', path: '/api/text/templates' },
-  { name: 'TextBlastAPIClient.createTemplate', call: () => c(TextBlastAPIClient).createTemplate({ messageBody: 'Hi {{FirstName}}' }), method: 'POST', path: '/api/text/templates', json: { message_body: 'Hi {{FirstName}}', is_campaign: false } },
+  {
+    name: 'TextBlastAPIClient.getTemplates',
+    call: () => c(TextBlastAPIClient).getTemplates(),
+    method: 'GET',
+    path: '/api/text/templates',
+  },
+  {
+    name: 'TextBlastAPIClient.createTemplate',
+    call: () => c(TextBlastAPIClient).createTemplate({ messageBody: 'Hi {{FirstName}}' }),
+    method: 'POST',
+    path: '/api/text/templates',
+    json: { message_body: 'Hi {{FirstName}}', is_campaign: false },
+  },
   {
     name: 'TextBlastAPIClient.updateTemplate',
-    call: () => c(TextBlastAPIClient).updateTemplate(1501, { name: 'Invite', messageBody: 'Come by' }),
+    call: () =>
+      c(TextBlastAPIClient).updateTemplate(1501, { name: 'Invite', messageBody: 'Come by' }),
     method: 'POST',
     path: '/api/text/templates/1501',
     json: { name: 'Invite', message_body: 'Come by', is_campaign: false },
@@ -378,7 +648,12 @@ const rows: Row[] = [
     call: () => c(TextBlastAPIClient).getContacts({ page: 1, tags: ['Buyer', 'Investor'] }),
     method: 'GET',
     path: '/api/audience/contacts',
-    query: [['with', 'phone_attributes'], ['page', '1'], ['tags[]', 'Buyer'], ['tags[]', 'Investor']],
+    query: [
+      ['with', 'phone_attributes'],
+      ['page', '1'],
+      ['tags[]', 'Buyer'],
+      ['tags[]', 'Investor'],
+    ],
   },
   {
     name: 'TextBlastAPIClient.getPhoneNumberAttributeCount',
@@ -388,29 +663,61 @@ const rows: Row[] = [
     query: [['key', 'PhoneNumber']],
     check: (a) => expect(a.count).toBe(12),
   },
-  { name: 'TextBlastAPIClient.getTitles', call: () => c(TextBlastAPIClient).getTitles(['dir']), method: 'GET', path: '/api/audience/titles', query: [['titles[]', 'dir']] },
+  {
+    name: 'TextBlastAPIClient.getTitles',
+    call: () => c(TextBlastAPIClient).getTitles(['dir']),
+    method: 'GET',
+    path: '/api/audience/titles',
+    query: [['titles[]', 'dir']],
+  },
   {
     name: 'TextBlastAPIClient.getCompanies',
     call: () => c(TextBlastAPIClient).getCompanies(['har']),
     method: 'GET',
     path: '/api/audience/companies',
-    query: [['page', '1'], ['companies[]', 'har']],
-    check: (a) => expect(a.data.map((x: { company: string }) => x.company)).toEqual(['Harborview Partners']),
+    query: [
+      ['page', '1'],
+      ['companies[]', 'har'],
+    ],
+    check: (a) =>
+      expect(a.data.map((x: { company: string }) => x.company)).toEqual(['Harborview Partners']),
   },
   {
     name: 'TextBlastAPIClient.sendTextBlast',
-    call: () => c(TextBlastAPIClient).sendTextBlast({ all: false, ignoreBlastPeriodHours: 0, lines: ['Hi', 'there'], userPhoneNumbers: ['+16175550111'], contactIds: [101, 102] }),
+    call: () =>
+      c(TextBlastAPIClient).sendTextBlast({
+        all: false,
+        ignoreBlastPeriodHours: 0,
+        lines: ['Hi', 'there'],
+        userPhoneNumbers: ['+16175550111'],
+        contactIds: [101, 102],
+      }),
     method: 'POST',
     path: '/api/audience/sms-all-except-some-contacts',
-    json: { all: false, ignore_blast_period_hours: 0, immediate: true, lines: ['Hi', 'there'], user_phone_numbers: ['+16175550111'], contact_ids: [101, 102] },
+    json: {
+      all: false,
+      ignore_blast_period_hours: 0,
+      immediate: true,
+      lines: ['Hi', 'there'],
+      user_phone_numbers: ['+16175550111'],
+      contact_ids: [101, 102],
+    },
   },
   // VerifyPhoneAPIClient
-  { name: 'VerifyPhoneAPIClient.verifyPhone', call: () => c(VerifyPhoneAPIClient).verifyPhone(), method: 'POST', path: '/api/verify-number/trigger' },
+  {
+    name: 'VerifyPhoneAPIClient.verifyPhone',
+    call: () => c(VerifyPhoneAPIClient).verifyPhone(),
+    method: 'POST',
+    path: '/api/verify-number/trigger',
+  },
   {
     name: 'VerifyPhoneAPIClient.verifyOTP',
     call: async () => {
       await c(VerifyPhoneAPIClient).verifyPhone();
-      const pending = s.backend.store.slice('phoneVerification', () => ({}) as Record<number, { code: string }>);
+      const pending = s.backend.store.slice(
+        'phoneVerification',
+        () => ({}) as Record<number, { code: string }>,
+      );
       return c(VerifyPhoneAPIClient).verifyOTP(pending[0].code);
     },
     method: 'POST',
@@ -421,17 +728,35 @@ const rows: Row[] = [
   // InboxAPIClient
   {
     name: 'InboxAPIClient.getInbox',
-    call: () => c(InboxAPIClient).getInbox({ archived: false, communicableType: ['message', 'call'], direction: 'inbound', limit: 25, page: 1 }),
+    call: () =>
+      c(InboxAPIClient).getInbox({
+        archived: false,
+        communicableType: ['message', 'call'],
+        direction: 'inbound',
+        limit: 25,
+        page: 1,
+      }),
     method: 'GET',
     path: '/api/communications',
-    query: [['grouped', 'true'], ['archived', 'false'], ['communicable_type[]', 'message'], ['communicable_type[]', 'call'], ['direction', 'inbound'], ['limit', '25'], ['page', '1']],
+    query: [
+      ['grouped', 'true'],
+      ['archived', 'false'],
+      ['communicable_type[]', 'message'],
+      ['communicable_type[]', 'call'],
+      ['direction', 'inbound'],
+      ['limit', '25'],
+      ['page', '1'],
+    ],
   },
   {
     name: 'InboxAPIClient.getContactMessages',
     call: () => c(InboxAPIClient).getContactMessages('101'),
     method: 'GET',
     path: '/api/communications',
-    query: [['communicable_type[]', 'message'], ['contact', '101']],
+    query: [
+      ['communicable_type[]', 'message'],
+      ['contact', '101'],
+    ],
     check: (a) => expect(a.data).toHaveLength(2),
   },
   {
@@ -439,13 +764,25 @@ const rows: Row[] = [
     call: () => c(InboxAPIClient).getContactInbox('102', 25),
     method: 'GET',
     path: '/api/communications',
-    query: [['communicable_type[]', 'email'], ['communicable_type[]', 'call'], ['communicable_type[]', 'message'], ['contact', '102'], ['limit', '25']],
+    query: [
+      ['communicable_type[]', 'email'],
+      ['communicable_type[]', 'call'],
+      ['communicable_type[]', 'message'],
+      ['contact', '102'],
+      ['limit', '25'],
+    ],
     check: (a) => {
       expect(a).toBeInstanceOf(SenderInbox);
       expect(a.emails).toHaveLength(1);
     },
   },
-  { name: 'InboxAPIClient.sendSMS', call: () => c(InboxAPIClient).sendSMS('101', ['Hi'], [], null), method: 'POST', path: '/api/contacts/101/send/sms', json: { lines: ['Hi'], media_urls: [] } },
+  {
+    name: 'InboxAPIClient.sendSMS',
+    call: () => c(InboxAPIClient).sendSMS('101', ['Hi'], [], null),
+    method: 'POST',
+    path: '/api/contacts/101/send/sms',
+    json: { lines: ['Hi'], media_urls: [] },
+  },
   {
     name: 'InboxAPIClient.uploadSMSMedia',
     call: () => c(InboxAPIClient).uploadSMSMedia(s.file('photo.jpg'), 'image/jpeg'),
@@ -456,11 +793,22 @@ const rows: Row[] = [
   },
   {
     name: 'InboxAPIClient.sendEmail',
-    call: () => c(InboxAPIClient).sendEmail('102', ['Hello', 'World'], 'Photos', 'marcus@haleconstruction.example.com', s.file('terms.pdf')),
+    call: () =>
+      c(InboxAPIClient).sendEmail(
+        '102',
+        ['Hello', 'World'],
+        'Photos',
+        'marcus@haleconstruction.example.com',
+        s.file('terms.pdf'),
+      ),
     method: 'POST',
     path: '/api/contacts/102/send/email',
     form: {
-      fields: { lines: ['Hello', 'World'], subject: 'Photos', email: 'marcus@haleconstruction.example.com' },
+      fields: {
+        lines: ['Hello', 'World'],
+        subject: 'Photos',
+        email: 'marcus@haleconstruction.example.com',
+      },
       files: [{ field: 'file', filename: 'terms.pdf' }],
     },
   },
@@ -477,13 +825,22 @@ const rows: Row[] = [
     method: 'POST',
     path: () => `/api/communications/archive/${seeded('call')}`,
   },
-  { name: 'InboxAPIClient.searchParticipants', call: () => c(InboxAPIClient).searchParticipants('sam'), method: 'GET', path: '/api/events/participants/search', query: [['q', 'sam']] },
+  {
+    name: 'InboxAPIClient.searchParticipants',
+    call: () => c(InboxAPIClient).searchParticipants('sam'),
+    method: 'GET',
+    path: '/api/events/participants/search',
+    query: [['q', 'sam']],
+  },
   {
     name: 'InboxAPIClient.getCannedMessageTemplates',
     call: () => c(InboxAPIClient).getCannedMessageTemplates('email'),
     method: 'GET',
     path: '/api/canned-message-template',
-    query: [['type', 'sms'], ['type', 'email']],
+    query: [
+      ['type', 'sms'],
+      ['type', 'email'],
+    ],
     check: (a) => expect(a.data.map((t: { type: string }) => t.type)).toEqual(['email']),
   },
   {
@@ -493,13 +850,27 @@ const rows: Row[] = [
     path: '/api/canned-message-template',
     json: { type: 'sms', template_text: 'On my way' },
   },
-  { name: 'InboxAPIClient.deleteCannedMessageTemplate', call: () => c(InboxAPIClient).deleteCannedMessageTemplate(701), method: 'DELETE', path: '/api/canned/701/delete' },
+  {
+    name: 'InboxAPIClient.deleteCannedMessageTemplate',
+    call: () => c(InboxAPIClient).deleteCannedMessageTemplate(701),
+    method: 'DELETE',
+    path: '/api/canned/701/delete',
+  },
   {
     name: 'InboxAPIClient.uploadContactAttachment',
-    call: () => c(InboxAPIClient).uploadContactAttachment(s.file('scan.pdf'), '101', 'Scan', 'application/pdf'),
+    call: () =>
+      c(InboxAPIClient).uploadContactAttachment(
+        s.file('scan.pdf'),
+        '101',
+        'Scan',
+        'application/pdf',
+      ),
     method: 'POST',
     path: '/api/contact-attachment-upload',
-    form: { fields: { contact_id: '101', attachment_name: 'Scan' }, files: [{ field: 'attachment', filename: 'scan.pdf' }] },
+    form: {
+      fields: { contact_id: '101', attachment_name: 'Scan' },
+      files: [{ field: 'attachment', filename: 'scan.pdf' }],
+    },
   },
   {
     name: 'InboxAPIClient.getContactAttachments',
@@ -508,9 +879,26 @@ const rows: Row[] = [
     path: '/api/contact-attachment/101',
     check: (a) => expect(a[0]).toBeInstanceOf(ContactAttachment),
   },
-  { name: 'InboxAPIClient.deleteContactAttachment', call: () => c(InboxAPIClient).deleteContactAttachment(711), method: 'DELETE', path: '/api/contact-attachment/711' },
-  { name: 'InboxAPIClient.getDNCByID', call: () => c(InboxAPIClient).getDNCByID('106'), method: 'GET', path: '/api/dnc/106', check: (a) => expect(a.data[0].dne).toBe(1) },
-  { name: 'InboxAPIClient.updateDNC', call: () => c(InboxAPIClient).updateDNC({ contacts: [101], dnt: true }), method: 'POST', path: '/api/dnc/update', json: { contacts: [101], dnt: true } },
+  {
+    name: 'InboxAPIClient.deleteContactAttachment',
+    call: () => c(InboxAPIClient).deleteContactAttachment(711),
+    method: 'DELETE',
+    path: '/api/contact-attachment/711',
+  },
+  {
+    name: 'InboxAPIClient.getDNCByID',
+    call: () => c(InboxAPIClient).getDNCByID('106'),
+    method: 'GET',
+    path: '/api/dnc/106',
+    check: (a) => expect(a.data[0].dne).toBe(1),
+  },
+  {
+    name: 'InboxAPIClient.updateDNC',
+    call: () => c(InboxAPIClient).updateDNC({ contacts: [101], dnt: true }),
+    method: 'POST',
+    path: '/api/dnc/update',
+    json: { contacts: [101], dnt: true },
+  },
   // EmailBlastAPIClient
   {
     name: 'EmailBlastAPIClient.getTemplates',
@@ -536,7 +924,10 @@ describe('every REST method on the wire, against the development backend', () =>
     expect(req.query).toEqual(row.query ?? []);
     if (row.form) {
       expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(req.body).toEqual({ fields: row.form.fields, files: row.form.files.map((f) => expect.objectContaining(f)) });
+      expect(req.body).toEqual({
+        fields: row.form.fields,
+        files: row.form.files.map((f) => expect.objectContaining(f)),
+      });
     } else if (row.json !== undefined) {
       expect(req.bodyText).toBe(JSON.stringify(row.json));
     } else if (row.jsonPattern) {
@@ -556,15 +947,24 @@ describe('answers and failures', () => {
     expect(missing).toMatchObject({ status: 404, message: 'Contact not found.' });
 
     const taken = (await failureOf(
-      c(APIClient).addContact({ firstName: 'Olivia', lastName: 'B', phoneNumber: '+1 617 555 0121', tags: [] }),
+      c(APIClient).addContact({
+        firstName: 'Olivia',
+        lastName: 'B',
+        phoneNumber: '+1 617 555 0121',
+        tags: [],
+      }),
     )) as HttpError;
     expect(taken.status).toBe(422);
-    expect(taken.body).toMatchObject({ errors: { PhoneNumber: ['The phone number has already been taken.'] } });
+    expect(taken.body).toMatchObject({
+      errors: { PhoneNumber: ['The phone number has already been taken.'] },
+    });
   });
 
   it('a mistyped answer fails with ReadError, not the HTTP error', async () => {
     const main = `http://${s.backend.mainHost}`;
-    await http(`${main}/__control/fail`, { json: { path: '/api/user', status: 200, body: { data: { id: 'seven' } } } });
+    await http(`${main}/__control/fail`, {
+      json: { path: '/api/user', status: 200, body: { data: { id: 'seven' } } },
+    });
     const e = await failureOf(c(UserAPIClient).getUser());
     expect(e).toBeInstanceOf(ReadError);
     expect((e as ReadError).message).toContain('id: expected an integer');
@@ -577,11 +977,14 @@ describe('answers and failures', () => {
     ['a map of texts', () => c(LocationDataAPIClient).getCountries(), false],
     ['nothing', () => c(APIClient).addTag('Quiet'), true],
     ['the raw answer', () => c(NumberBuyingAPIClient).deleteNumber(1), true],
-  ])('an empty 200 answer where %s is expected: succeeds only when the body is not read', async (_, call, succeeds) => {
-    s.backend.fail({ path: '/api/*', status: 200 });
-    if (succeeds) await expect(call()).resolves.not.toThrow();
-    else await expect(call()).rejects.toBeInstanceOf(ReadError);
-  });
+  ])(
+    'an empty 200 answer where %s is expected: succeeds only when the body is not read',
+    async (_, call, succeeds) => {
+      s.backend.fail({ path: '/api/*', status: 200 });
+      if (succeeds) await expect(call()).resolves.not.toThrow();
+      else await expect(call()).rejects.toBeInstanceOf(ReadError);
+    },
+  );
 
   it('a bare list item that is not an object fails the whole call', async () => {
     s.backend.fail({ path: '/api/credit-data', status: 200, body: [{ credit: 1000 }, 7] });
@@ -589,7 +992,12 @@ describe('answers and failures', () => {
   });
 
   it('an HTML error page keeps its status and reads as no message', async () => {
-    s.backend.fail({ path: '/api/statistics/sum', status: 503, body: '<html>Down</html>', contentType: 'text/html' });
+    s.backend.fail({
+      path: '/api/statistics/sum',
+      status: 503,
+      body: '<html>Down</html>',
+      contentType: 'text/html',
+    });
     const e = (await failureOf(c(StatisticsAPIClient).getStatistics())) as HttpError;
     expect(e.status).toBe(503);
     expect(e.backendMessage).toBeNull();

@@ -1,6 +1,13 @@
 import type { AxiosInstance } from 'axios';
 
-import { answer, apiPath, getTenantHttpClient, realPathText, type PathValue, type RawResponse } from '@/data/http';
+import {
+  answer,
+  apiPath,
+  getTenantHttpClient,
+  realPathText,
+  type PathValue,
+  type RawResponse,
+} from '@/data/http';
 import type { APIResponse } from '@/domain/models/api_response';
 import { ChargeCustomerResponse, CreditData, PaymentMethod } from '@/domain/models/payment';
 
@@ -18,15 +25,24 @@ export class BillingAPIClient {
   }
 
   deletePaymentMethod(paymentMethodId: PathValue): Promise<void> {
-    return answer.nothing(this.http.delete(apiPath`/api/billing/payment-method/${paymentMethodId}`));
+    return answer.nothing(
+      this.http.delete(apiPath`/api/billing/payment-method/${paymentMethodId}`),
+    );
   }
 
   getCreditData(requestSource: string): Promise<CreditData[]> {
-    return answer.list(this.http.get('/api/credit-data', { params: { request_source: requestSource } }), CreditData);
+    return answer.list(
+      this.http.get('/api/credit-data', { params: { request_source: requestSource } }),
+      CreditData,
+    );
   }
 
   /** The amount goes into the path with a fraction: 25 as "25.0". */
-  chargeCustomer(amount: number, paymentMethod: string, requestSource: string): Promise<ChargeCustomerResponse> {
+  chargeCustomer(
+    amount: number,
+    paymentMethod: string,
+    requestSource: string,
+  ): Promise<ChargeCustomerResponse> {
     return answer.record(
       this.http.post(apiPath`/api/billing/charge-customer/${realPathText(amount)}`, {
         payment_method: paymentMethod,

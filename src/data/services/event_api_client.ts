@@ -1,6 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import { answer, apiPath, getTenantHttpClient, type PathValue, type RawResponse } from '@/data/http';
+import {
+  answer,
+  apiPath,
+  getTenantHttpClient,
+  type PathValue,
+  type RawResponse,
+} from '@/data/http';
 import type { APIResponse } from '@/domain/models/api_response';
 import { Event } from '@/domain/models/event';
 
@@ -35,7 +41,10 @@ export class EventAPIClient {
 
   /** Both days are "yyyy-MM-dd". */
   getEvents(startsAt: string, endsAt: string): Promise<APIResponse<Event>> {
-    return answer.envelope(this.http.get('/api/events', { params: { starts_at: startsAt, ends_at: endsAt } }), Event);
+    return answer.envelope(
+      this.http.get('/api/events', { params: { starts_at: startsAt, ends_at: endsAt } }),
+      Event,
+    );
   }
 
   addEvent(event: NewEvent): Promise<RawResponse> {

@@ -1,6 +1,14 @@
 import type { AxiosInstance } from 'axios';
 
-import { answer, apiPath, buildFormData, getTenantHttpClient, type FormPart, type PathValue, type RawResponse } from '@/data/http';
+import {
+  answer,
+  apiPath,
+  buildFormData,
+  getTenantHttpClient,
+  type FormPart,
+  type PathValue,
+  type RawResponse,
+} from '@/data/http';
 import type { APIResponse } from '@/domain/models/api_response';
 import { ContactAttachment } from '@/domain/models/attachments';
 import { CommunicableData } from '@/domain/models/communication';
@@ -49,21 +57,31 @@ export class InboxAPIClient {
 
   getContactMessages(contactId: PathValue): Promise<APIResponse<CommunicableData>> {
     return answer.envelope(
-      this.http.get('/api/communications?communicable_type[]=message', { params: { contact: contactId } }),
+      this.http.get('/api/communications?communicable_type[]=message', {
+        params: { contact: contactId },
+      }),
       CommunicableData,
     );
   }
 
   getContactInbox(contactId: PathValue, limit: number): Promise<SenderInbox> {
     return answer.record(
-      this.http.get('/api/communications?communicable_type[]=email&communicable_type[]=call&communicable_type[]=message', {
-        params: { contact: contactId, limit },
-      }),
+      this.http.get(
+        '/api/communications?communicable_type[]=email&communicable_type[]=call&communicable_type[]=message',
+        {
+          params: { contact: contactId, limit },
+        },
+      ),
       SenderInbox,
     );
   }
 
-  sendSMS(contactId: PathValue, lines: readonly string[], mediaUrls: readonly string[], selectedNumber?: string | null): Promise<void> {
+  sendSMS(
+    contactId: PathValue,
+    lines: readonly string[],
+    mediaUrls: readonly string[],
+    selectedNumber?: string | null,
+  ): Promise<void> {
     return answer.nothing(
       this.http.post(
         apiPath`/api/contacts/${contactId}/send/sms`,
@@ -74,7 +92,9 @@ export class InboxAPIClient {
 
   /** The answer's "url" is the address of the uploaded medium. */
   async uploadSMSMedia(filePath: string, contentType?: string): Promise<RawResponse> {
-    const form = await buildFormData([{ name: 'file_attachment', file: filePath, type: contentType }]);
+    const form = await buildFormData([
+      { name: 'file_attachment', file: filePath, type: contentType },
+    ]);
     return answer.raw(this.http.post('/api/smsupload', form));
   }
 
@@ -96,9 +116,16 @@ export class InboxAPIClient {
     return answer.nothing(this.http.post(apiPath`/api/contacts/${contactId}/send/email`, form));
   }
 
-  replyCommmunication(communicationId: PathValue, communicableType: string, lines: readonly string[]): Promise<void> {
+  replyCommmunication(
+    communicationId: PathValue,
+    communicableType: string,
+    lines: readonly string[],
+  ): Promise<void> {
     return answer.nothing(
-      this.http.post(apiPath`/api/communications/${communicationId}/reply`, { communicable_type: communicableType, lines }),
+      this.http.post(apiPath`/api/communications/${communicationId}/reply`, {
+        communicable_type: communicableType,
+        lines,
+      }),
     );
   }
 
@@ -107,23 +134,36 @@ export class InboxAPIClient {
   }
 
   searchParticipants(q: string): Promise<APIResponse<TenantMember>> {
-    return answer.envelope(this.http.get('/api/events/participants/search', { params: { q } }), TenantMember);
+    return answer.envelope(
+      this.http.get('/api/events/participants/search', { params: { q } }),
+      TenantMember,
+    );
   }
 
   /** The fixed "type=sms" stays, so the key goes twice; the backend takes the last. */
   getCannedMessageTemplates(type: string): Promise<APIResponse<CannedMessageTemplate>> {
-    return answer.envelope(this.http.get('/api/canned-message-template?type=sms', { params: { type } }), CannedMessageTemplate);
+    return answer.envelope(
+      this.http.get('/api/canned-message-template?type=sms', { params: { type } }),
+      CannedMessageTemplate,
+    );
   }
 
   createCannedMessageTemplate(type: string, templateText: string): Promise<void> {
-    return answer.nothing(this.http.post('/api/canned-message-template', { type, template_text: templateText }));
+    return answer.nothing(
+      this.http.post('/api/canned-message-template', { type, template_text: templateText }),
+    );
   }
 
   deleteCannedMessageTemplate(templateId: PathValue): Promise<void> {
     return answer.nothing(this.http.delete(apiPath`/api/canned/${templateId}/delete`));
   }
 
-  async uploadContactAttachment(filePath: string, contactId: PathValue, attachmentName: string, contentType?: string): Promise<RawResponse> {
+  async uploadContactAttachment(
+    filePath: string,
+    contactId: PathValue,
+    attachmentName: string,
+    contentType?: string,
+  ): Promise<RawResponse> {
     const form = await buildFormData([
       { name: 'attachment', file: filePath, type: contentType },
       { name: 'contact_id', value: String(contactId) },
@@ -133,7 +173,10 @@ export class InboxAPIClient {
   }
 
   getContactAttachments(contactId: PathValue): Promise<ContactAttachment[]> {
-    return answer.list(this.http.get(apiPath`/api/contact-attachment/${contactId}`), ContactAttachment);
+    return answer.list(
+      this.http.get(apiPath`/api/contact-attachment/${contactId}`),
+      ContactAttachment,
+    );
   }
 
   deleteContactAttachment(attachmentId: PathValue): Promise<void> {
@@ -146,7 +189,10 @@ export class InboxAPIClient {
 
   updateDNC(update: DNCUpdate): Promise<void> {
     return answer.nothing(
-      this.http.post('/api/dnc/update', present({ contacts: update.contacts, dnc: update.dnc, dne: update.dne, dnt: update.dnt })),
+      this.http.post(
+        '/api/dnc/update',
+        present({ contacts: update.contacts, dnc: update.dnc, dne: update.dne, dnt: update.dnt }),
+      ),
     );
   }
 }

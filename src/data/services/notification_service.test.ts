@@ -1,10 +1,10 @@
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
+import { setLogSink } from '@/core/logger';
+import type { APIRepository } from '@/data/repository/api_repository';
 import {
   NotificationServiceRepository,
   TenantActiveException,
 } from '@/data/repository/notification_service_repository';
-import type { APIRepository } from '@/data/repository/api_repository';
 import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 import { RecieverInboxRoute } from '@/navigation/routes';
 import { EventEmitter, PHONE_REGISTRATION_EVENT } from '@/platform/event_emitter';
@@ -13,11 +13,11 @@ import type { Preferences } from '@/platform/preferences';
 import { LocalPushService, type PushMessage } from '@/platform/push';
 
 import {
+  nextNotificationId,
   NotificationService,
   PUSH_CHANNEL,
-  TOAST_CHANNEL,
-  nextNotificationId,
   registerNotificationServices,
+  TOAST_CHANNEL,
 } from './notification_service';
 
 function setup(options: { loggedIn?: () => boolean; supportTeam?: boolean | Error } = {}) {

@@ -1,11 +1,11 @@
-import { logg, registerSecret } from '@/core/logger';
 import { di } from '@/core/di';
+import { logg, registerSecret } from '@/core/logger';
 import { appStore } from '@/core/providers';
 import { APIRepository } from '@/data/repository/api_repository';
 import {
-  NotificationServiceRepository,
   getNotificationServiceRepository,
   isTenantActiveException,
+  NotificationServiceRepository,
 } from '@/data/repository/notification_service_repository';
 import { NotificationPayload } from '@/domain/models/auth';
 import { isSupportTeamProvider } from '@/features/support';

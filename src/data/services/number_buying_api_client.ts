@@ -9,9 +9,14 @@ export class NumberBuyingAPIClient {
   constructor(private readonly http: AxiosInstance = getTenantHttpClient()) {}
 
   /** `numberType` is "local" or "tollfree". */
-  getNumbers(areaCode?: string | null, numberType?: string | null): Promise<APIResponse<PhoneNumber>> {
+  getNumbers(
+    areaCode?: string | null,
+    numberType?: string | null,
+  ): Promise<APIResponse<PhoneNumber>> {
     return answer.envelope(
-      this.http.get('/api/fetch/phone-numbers', { params: { area_code: areaCode, number_type: numberType } }),
+      this.http.get('/api/fetch/phone-numbers', {
+        params: { area_code: areaCode, number_type: numberType },
+      }),
       PhoneNumber,
     );
   }

@@ -5,8 +5,8 @@ import { APIRepository } from '@/data/repository/api_repository';
 import { APIClient } from './api_client';
 import { InboxAPIClient } from './inbox_api_client';
 import { registerAPIClients } from './register_api_clients';
-import { UserAPIClient } from './user_api_client';
 import { startBackendSession, type BackendSession } from './testing/backend_session';
+import { UserAPIClient } from './user_api_client';
 
 let s: BackendSession;
 

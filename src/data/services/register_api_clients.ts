@@ -1,5 +1,5 @@
-import { logg } from '@/core/logger';
 import { di } from '@/core/di';
+import { logg } from '@/core/logger';
 import { getTenantHttpClient } from '@/data/http';
 import { APIRepository } from '@/data/repository/api_repository';
 

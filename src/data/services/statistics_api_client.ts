@@ -14,11 +14,17 @@ export class StatisticsAPIClient {
   }
 
   getAllBlastStatisticsSum(): Promise<BlastStatisticsSumResponse> {
-    return answer.record(this.http.get('/api/blast-statistics/all-sum'), BlastStatisticsSumResponse);
+    return answer.record(
+      this.http.get('/api/blast-statistics/all-sum'),
+      BlastStatisticsSumResponse,
+    );
   }
 
   /** `timeFrame`: "daily", "weekly" or "monthly"; `blastType`: "Email" or "SMS". */
-  getTenantBlastStatistics(timeFrame: string, blastType: string): Promise<TenantsBlastStatsResponse> {
+  getTenantBlastStatistics(
+    timeFrame: string,
+    blastType: string,
+  ): Promise<TenantsBlastStatsResponse> {
     return answer.record(
       this.http.get(apiPath`/api/blast-statistics/${timeFrame}`, {
         params: { direction: 'DESC', sort: 'Sends', page: 1, timeFrame, blast_type: blastType },
@@ -31,9 +37,17 @@ export class StatisticsAPIClient {
    * The backend takes the report's details as a JSON body on a GET. Platforms whose HTTP stack
    * refuses a body on a GET fail the request, and the failure reaches the caller.
    */
-  shareStatisticsReport(emails: readonly string[], expiration: string, date: string): Promise<void> {
+  shareStatisticsReport(
+    emails: readonly string[],
+    expiration: string,
+    date: string,
+  ): Promise<void> {
     return answer.nothing(
-      this.http.request({ method: 'GET', url: '/api/blast-statistics/share', data: { 'emails[]': emails, expiration, date } }),
+      this.http.request({
+        method: 'GET',
+        url: '/api/blast-statistics/share',
+        data: { 'emails[]': emails, expiration, date },
+      }),
     );
   }
 }

@@ -17,6 +17,8 @@ export class TagsAPIClient {
   }
 
   detachTag(contactId: PathValue, tagName: string): Promise<void> {
-    return answer.nothing(this.http.delete(apiPath`/api/contacts/${contactId}/tags/${tagName}/detach`));
+    return answer.nothing(
+      this.http.delete(apiPath`/api/contacts/${contactId}/tags/${tagName}/detach`),
+    );
   }
 }

@@ -1,6 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import { answer, apiPath, getTenantHttpClient, type PathValue, type RawResponse } from '@/data/http';
+import {
+  answer,
+  apiPath,
+  getTenantHttpClient,
+  type PathValue,
+  type RawResponse,
+} from '@/data/http';
 import type { APIResponse } from '@/domain/models/api_response';
 import { Title } from '@/domain/models/audience';
 import { AttributeCount, Company, TextBlastTemplate } from '@/domain/models/blasts';
@@ -59,7 +65,9 @@ export class TextBlastAPIClient {
   }
 
   updateTemplate(templateId: PathValue, template: TemplateFields): Promise<void> {
-    return answer.nothing(this.http.post(apiPath`/api/text/templates/${templateId}`, templateBody(template)));
+    return answer.nothing(
+      this.http.post(apiPath`/api/text/templates/${templateId}`, templateBody(template)),
+    );
   }
 
   getContacts(filter: AudienceFilter = {}): Promise<APIResponse<Contact>> {
@@ -79,12 +87,18 @@ export class TextBlastAPIClient {
   }
 
   getPhoneNumberAttributeCount(): Promise<AttributeCount> {
-    return answer.record(this.http.get('/api/audience/contacts/attribute-count?key=PhoneNumber'), AttributeCount);
+    return answer.record(
+      this.http.get('/api/audience/contacts/attribute-count?key=PhoneNumber'),
+      AttributeCount,
+    );
   }
 
   /** The caller passes the text typed so far as a one-element list. */
   getTitles(titles: readonly string[]): Promise<APIResponse<Title>> {
-    return answer.envelope(this.http.get('/api/audience/titles', { params: { 'titles[]': titles } }), Title);
+    return answer.envelope(
+      this.http.get('/api/audience/titles', { params: { 'titles[]': titles } }),
+      Title,
+    );
   }
 
   /** The caller passes the text typed so far as a one-element list. */

@@ -1,6 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import { answer, apiPath, getTenantHttpClient, type PathValue, type RawResponse } from '@/data/http';
+import {
+  answer,
+  apiPath,
+  getTenantHttpClient,
+  type PathValue,
+  type RawResponse,
+} from '@/data/http';
 import type { APIResponse } from '@/domain/models/api_response';
 import { Credits } from '@/domain/models/credits';
 import { LoggedUserResponse, TenantMember, TenantUser } from '@/domain/models/user';
@@ -38,13 +44,20 @@ export class UserAPIClient {
     return answer.nothing(
       this.http.put(
         apiPath`/api/users/${userId}`,
-        present({ name: update.name, email: update.email, phone: update.phone, tenant_phone: update.tenantPhone }),
+        present({
+          name: update.name,
+          email: update.email,
+          phone: update.phone,
+          tenant_phone: update.tenantPhone,
+        }),
       ),
     );
   }
 
   resetCorporatePassword(password: string, confirmPassword: string): Promise<RawResponse> {
-    return answer.raw(this.http.post('/api/password-reset', { password, confirm_password: confirmPassword }));
+    return answer.raw(
+      this.http.post('/api/password-reset', { password, confirm_password: confirmPassword }),
+    );
   }
 
   deleteAccount(email: string): Promise<void> {

@@ -1,7 +1,10 @@
 import { defineEnum, jsonNamed, plain } from '../json';
 
 /** The kind of a communication or of an inbox filter; also the "inbox-type" route query values. */
-export const InboxType = defineEnum('InboxType', jsonNamed('all', 'email', 'message', 'call', 'notes', 'meetings', 'support'));
+export const InboxType = defineEnum(
+  'InboxType',
+  jsonNamed('all', 'email', 'message', 'call', 'notes', 'meetings', 'support'),
+);
 export type InboxType = (typeof InboxType.values)[number];
 
 export const InboxDirection = defineEnum('InboxDirection', jsonNamed('inbound', 'outbound', 'all'));
@@ -11,11 +14,17 @@ export const MessageStatus = defineEnum('MessageStatus', jsonNamed('sending', 's
 export type MessageStatus = (typeof MessageStatus.values)[number];
 
 /** The sections of one contact's inbox, in the order shown. */
-export const InboxItemTab = defineEnum('InboxItemTab', plain('meetings', 'notes', 'email', 'calls', 'messages', 'documents'));
+export const InboxItemTab = defineEnum(
+  'InboxItemTab',
+  plain('meetings', 'notes', 'email', 'calls', 'messages', 'documents'),
+);
 export type InboxItemTab = (typeof InboxItemTab.values)[number];
 
 /** Outcome of a social sign-in. */
-export const AuthStatus = defineEnum('AuthStatus', plain('noToken', 'invalidToken', 'error', 'loggedIn'));
+export const AuthStatus = defineEnum(
+  'AuthStatus',
+  plain('noToken', 'invalidToken', 'error', 'loggedIn'),
+);
 export type AuthStatus = (typeof AuthStatus.values)[number];
 
 /** A task's status; `id` is the task's "status_id". Colours: Material 500 shades. */

@@ -62,7 +62,8 @@ export class DateTime {
     if (p === null) return null;
     const { y, mo, d, h, mi, s, us } = p;
     if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
-    if (h > 24 || mi > 59 || s > 59 || (h === 24 && (mi > 0 || s > 0 || p.fracNonZero))) return null;
+    if (h > 24 || mi > 59 || s > 59 || (h === 24 && (mi > 0 || s > 0 || p.fracNonZero)))
+      return null;
     if (!p.zone) {
       // Local wall-clock time; the Date constructor maps years 0-99 to 19xx, so those take the slow road.
       const ms =
@@ -72,7 +73,12 @@ export class DateTime {
       return DateTime.checked(ms * 1000 + us, false);
     }
     if (p.oh > 23 || p.om > 59) return null;
-    const seconds = daysFromCivil(y, mo, d) * 86_400 + h * 3600 + mi * 60 + s - p.sign * (p.oh * 3600 + p.om * 60);
+    const seconds =
+      daysFromCivil(y, mo, d) * 86_400 +
+      h * 3600 +
+      mi * 60 +
+      s -
+      p.sign * (p.oh * 3600 + p.om * 60);
     return DateTime.checked(seconds * 1_000_000 + us, true);
   }
 
@@ -97,7 +103,17 @@ export class DateTime {
     return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
   }
 
-  private parts(): { y: number; mo: number; d: number; h: number; mi: number; s: number; ms: number; us: number; wd: number } {
+  private parts(): {
+    y: number;
+    mo: number;
+    d: number;
+    h: number;
+    mi: number;
+    s: number;
+    ms: number;
+    us: number;
+    wd: number;
+  } {
     const date = this.toDate();
     const us = ((this.microsecondsSinceEpoch % 1000) + 1000) % 1000;
     if (this.isUtc) {
@@ -160,9 +176,16 @@ export class DateTime {
     return new DateTime(this.microsecondsSinceEpoch + us, this.isUtc);
   }
 
-  add(d: { days?: number; hours?: number; minutes?: number; seconds?: number; milliseconds?: number }): DateTime {
+  add(d: {
+    days?: number;
+    hours?: number;
+    minutes?: number;
+    seconds?: number;
+    milliseconds?: number;
+  }): DateTime {
     const us =
-      ((d.days ?? 0) * 86_400 + (d.hours ?? 0) * 3600 + (d.minutes ?? 0) * 60 + (d.seconds ?? 0)) * 1_000_000 +
+      ((d.days ?? 0) * 86_400 + (d.hours ?? 0) * 3600 + (d.minutes ?? 0) * 60 + (d.seconds ?? 0)) *
+        1_000_000 +
       (d.milliseconds ?? 0) * 1000;
     return this.addMicroseconds(us);
   }
@@ -267,7 +290,20 @@ function digits(t: string, at: number, n: number): number {
 }
 
 /** Reused by the scanner, so reading a date allocates only the result. */
-const scratch: DateParts = { y: 0, mo: 0, d: 0, h: 0, mi: 0, s: 0, us: 0, fracNonZero: false, zone: false, sign: 1, oh: 0, om: 0 };
+const scratch: DateParts = {
+  y: 0,
+  mo: 0,
+  d: 0,
+  h: 0,
+  mi: 0,
+  s: 0,
+  us: 0,
+  fracNonZero: false,
+  zone: false,
+  sign: 1,
+  oh: 0,
+  om: 0,
+};
 
 /**
  * The forms the backend sends ("2024-03-01", "2024-03-01 10:15:00", "2024-03-01T10:15:00.000000Z",
@@ -286,7 +322,8 @@ function scanCommon(t: string): boolean {
   p.sign = 1;
   if (len === 10) return true;
   const sep = t.charCodeAt(10);
-  if ((sep !== 84 && sep !== 32) || len < 19 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58) return false;
+  if ((sep !== 84 && sep !== 32) || len < 19 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58)
+    return false;
   p.h = digits(t, 11, 2);
   p.mi = digits(t, 14, 2);
   p.s = digits(t, 17, 2);

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+
 import { DateTime } from './date_time';
 
 const pad = (n: number, w: number) => String(n).padStart(w, '0');

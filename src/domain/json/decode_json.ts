@@ -1,4 +1,4 @@
-import { JsonReal, formatReal } from './json_real';
+import { formatReal, JsonReal } from './json_real';
 
 /**
  * Number-preserving JSON decoder: numbers written with a fraction or an exponent become `JsonReal`,
@@ -175,7 +175,12 @@ class Decoder {
       this.skipWs();
       const value = this.parseValue();
       if (key === '__proto__') {
-        Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+        Object.defineProperty(obj, key, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       } else {
         obj[key] = value;
       }

@@ -1,4 +1,4 @@
-import { EnumLike, Kind, enumText } from './fields';
+import { EnumLike, enumText, Kind } from './fields';
 
 /**
  * Enumerations are frozen const objects in declaration order; not TypeScript `enum`.

@@ -1,5 +1,5 @@
 import { DateTime } from './date_time';
-import { JsonReal, formatReal } from './json_real';
+import { formatReal, JsonReal } from './json_real';
 
 /** Anything with value semantics of its own (records, DateTime). */
 export interface ValueLike {
@@ -107,7 +107,8 @@ export function hashValue(v: unknown): number {
   }
   // Key order does not matter for map equality, so the hash sums over entries.
   let h = 0;
-  for (const k of Object.keys(v)) h = (h + (stringHash(k) ^ hashValue((v as Record<string, unknown>)[k]))) | 0;
+  for (const k of Object.keys(v))
+    h = (h + (stringHash(k) ^ hashValue((v as Record<string, unknown>)[k]))) | 0;
   return h;
 }
 
@@ -133,7 +134,8 @@ export function contentHash(v: unknown): number {
     return h;
   }
   let h = 0;
-  for (const k of Object.keys(v)) h = (h + (stringHash(k) ^ contentHash((v as Record<string, unknown>)[k]))) | 0;
+  for (const k of Object.keys(v))
+    h = (h + (stringHash(k) ^ contentHash((v as Record<string, unknown>)[k]))) | 0;
   return h;
 }
 
@@ -145,9 +147,19 @@ export function showValue(v: unknown): string {
   if (v instanceof JsonReal) return formatReal(v.value);
   if (v instanceof DateTime) return v.toString();
   if (Array.isArray(v)) return '[' + v.map(showValue).join(', ') + ']';
-  if (v instanceof Map) return '{' + [...v].map(([k, x]) => `${showValue(k)}: ${showValue(x)}`).join(', ') + '}';
-  if (typeof (v as { toString?: unknown }).toString === 'function' && (v as object).toString !== Object.prototype.toString) {
+  if (v instanceof Map)
+    return '{' + [...v].map(([k, x]) => `${showValue(k)}: ${showValue(x)}`).join(', ') + '}';
+  if (
+    typeof (v as { toString?: unknown }).toString === 'function' &&
+    (v as object).toString !== Object.prototype.toString
+  ) {
     return String(v);
   }
-  return '{' + Object.entries(v as object).map(([k, x]) => `${k}: ${showValue(x)}`).join(', ') + '}';
+  return (
+    '{' +
+    Object.entries(v as object)
+      .map(([k, x]) => `${k}: ${showValue(x)}`)
+      .join(', ') +
+    '}'
+  );
 }

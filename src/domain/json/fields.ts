@@ -127,14 +127,20 @@ function readerOf<T>(r: { fromJson(json: unknown): unknown }): (v: unknown) => T
 /** A nested record placed in the writer's map as the record itself. */
 export function record<C extends RecordClassLike<Writable>>(r: C): Kind<InstanceType<C>>;
 export function record<T extends Writable>(r: Readable<T>): Kind<T>;
-export function record<T extends Writable>(r: { recordName?: string; fromJson(json: unknown): unknown }): Kind<T> {
+export function record<T extends Writable>(r: {
+  recordName?: string;
+  fromJson(json: unknown): unknown;
+}): Kind<T> {
   return { name: r.recordName ?? 'record', read: readerOf<T>(r), write: (v) => v };
 }
 
 /** A nested record placed in the writer's map already turned into its map. */
 export function recordAsMap<C extends RecordClassLike<Writable>>(r: C): Kind<InstanceType<C>>;
 export function recordAsMap<T extends Writable>(r: Readable<T>): Kind<T>;
-export function recordAsMap<T extends Writable>(r: { recordName?: string; fromJson(json: unknown): unknown }): Kind<T> {
+export function recordAsMap<T extends Writable>(r: {
+  recordName?: string;
+  fromJson(json: unknown): unknown;
+}): Kind<T> {
   return { name: r.recordName ?? 'record', read: readerOf<T>(r), write: (v) => v.toJson() };
 }
 
@@ -147,7 +153,8 @@ export function list<T>(item: Kind<T>): Kind<T[]> {
       const out = new Array<T>(v.length);
       for (let i = 0; i < v.length; i++) {
         const x = v[i];
-        if (x === null || x === undefined) throw new ReadError('', String(i), `expected ${item.name}, got null`);
+        if (x === null || x === undefined)
+          throw new ReadError('', String(i), `expected ${item.name}, got null`);
         try {
           out[i] = item.read(x);
         } catch (e) {
@@ -169,7 +176,8 @@ export function mapOf<T>(value: Kind<T>): Kind<Map<string, T>> {
       const out = new Map<string, T>();
       for (const k of orderedKeys(v)) {
         const x = v[k];
-        if (x === null || x === undefined) throw new ReadError('', k, `expected ${value.name}, got null`);
+        if (x === null || x === undefined)
+          throw new ReadError('', k, `expected ${value.name}, got null`);
         try {
           out.set(k, value.read(x));
         } catch (e) {

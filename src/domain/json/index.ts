@@ -28,6 +28,14 @@ export {
 } from './fields';
 export type { Kind, FieldDef, Readable, EnumLike } from './fields';
 export { defineRecord } from './record';
-export type { FieldSpecs, Values, Init, RecordOptions, RecordInstance, RecordClass, Equality } from './record';
+export type {
+  FieldSpecs,
+  Values,
+  Init,
+  RecordOptions,
+  RecordInstance,
+  RecordClass,
+  Equality,
+} from './record';
 export { defineEnum, jsonNamed, plain } from './enumeration';
 export type { EnumMember, Member, Enumeration } from './enumeration';

@@ -1,32 +1,37 @@
 import fc from 'fast-check';
+
 import {
   APIResponse,
   AuthStatus,
-  DateTime,
-  DurationInterval,
-  InboxType,
-  JsonReal,
-  Meta,
-  ReadError,
-  Status,
   bool,
   date,
+  DateTime,
   decodeJson,
   defineRecord,
   dflt,
+  DurationInterval,
   encodeJson,
+  InboxType,
   int,
+  JsonReal,
   list,
+  Meta,
   opt,
+  ReadError,
   real,
   record,
   recordAsMap,
   req,
+  Status,
   text,
   untyped,
 } from '@/domain';
 
-class Inner extends defineRecord('Inner', { id: req('id', int), name: opt('name', text) }, { equality: 'value' }) {}
+class Inner extends defineRecord(
+  'Inner',
+  { id: req('id', int), name: opt('name', text) },
+  { equality: 'value' },
+) {}
 class Plain extends defineRecord('Plain', { id: opt('id', int) }) {}
 
 class Sample extends defineRecord(
@@ -71,12 +76,23 @@ describe('decodeJson', () => {
     expect((v.d as JsonReal).value).toBe(-0.005);
   });
 
-  it.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', '-', '"abc', '{"a" 1}', 'nul', '1 2', '"\\x"', '"\u0001"'])(
-    'rejects %j with SyntaxError',
-    (src) => {
-      expect(() => decodeJson(src)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '-',
+    '"abc',
+    '{"a" 1}',
+    'nul',
+    '1 2',
+    '"\\x"',
+    '"\u0001"',
+  ])('rejects %j with SyntaxError', (src) => {
+    expect(() => decodeJson(src)).toThrow(SyntaxError);
+  });
 
   it('writes reals back with their fraction and is safe for any string', () => {
     const v = decodeJson('{"a":12.0,"s":"\\u0000real:1","n":[1,2.50]}');
@@ -126,12 +142,16 @@ describe('DateTime', () => {
     expect(d.toDate().getHours()).toBe(0);
   });
 
-  it.each(['2024-13-01', '2024-02-30', '2024-03-01T25:00', 'yesterday', '2024/03/01', '2024-03-01T10:15:00+25:00'])(
-    'refuses %s',
-    (src) => {
-      expect(DateTime.tryParse(src)).toBeNull();
-    },
-  );
+  it.each([
+    '2024-13-01',
+    '2024-02-30',
+    '2024-03-01T25:00',
+    'yesterday',
+    '2024/03/01',
+    '2024-03-01T10:15:00+25:00',
+  ])('refuses %s', (src) => {
+    expect(DateTime.tryParse(src)).toBeNull();
+  });
 
   it('compares by instant and UTC flag', () => {
     const a = DateTime.parse('2024-03-01T10:15:00Z');
@@ -143,7 +163,9 @@ describe('DateTime', () => {
 
 describe('records', () => {
   it('reads every kind and writes every key in field order, empty fields as null', () => {
-    const s = read('{"id":1,"amount":2.5,"tags":["a"],"at":"2024-03-01T10:15:00Z","kind":"email","inner":{"id":3}}');
+    const s = read(
+      '{"id":1,"amount":2.5,"tags":["a"],"at":"2024-03-01T10:15:00Z","kind":"email","inner":{"id":3}}',
+    );
     expect(s.id).toBe(1);
     expect(s.tenantId).toBeNull();
     expect(s.count).toBe(0);
@@ -151,7 +173,18 @@ describe('records', () => {
     expect(s.kind).toBe(InboxType.email);
     expect(s.inner?.id).toBe(3);
     expect(Object.keys(s.toJson())).toEqual([
-      'id', 'tenant_id', 'amount', 'count', 'active', 'at', 'tags', 'inner', 'inner_map', 'items', 'extra', 'kind',
+      'id',
+      'tenant_id',
+      'amount',
+      'count',
+      'active',
+      'at',
+      'tags',
+      'inner',
+      'inner_map',
+      'items',
+      'extra',
+      'kind',
     ]);
     expect(encodeJson(s)).toBe(
       '{"id":1,"tenant_id":null,"amount":2.5,"count":0,"active":null,"at":"2024-03-01T10:15:00.000Z","tags":["a"],' +
@@ -169,7 +202,11 @@ describe('records', () => {
     ['boolean given as 1', '{"id":1,"active":1}', 'Sample.active'],
     ['unparsable date', '{"id":1,"at":"soon"}', 'Sample.at'],
     ['null item in text list', '{"id":1,"tags":["a",null]}', 'Sample.tags.1'],
-    ['nested record unreadable', '{"id":1,"items":[{"id":1},{"id":"x"}]}', 'Sample.items.1.Inner.id'],
+    [
+      'nested record unreadable',
+      '{"id":1,"items":[{"id":1},{"id":"x"}]}',
+      'Sample.items.1.Inner.id',
+    ],
     ['nested value not an object', '{"id":1,"inner":[1]}', 'Sample.inner'],
     ['unknown enum text', '{"id":1,"kind":"fax"}', 'Sample.kind'],
     ['not an object at all', '[]', 'Sample'],
@@ -190,7 +227,9 @@ describe('records', () => {
   });
 
   it('round-trips through its writer and the decoder', () => {
-    const s = read('{"id":1,"amount":12.0,"at":"2024-03-01T10:15:00.000001Z","items":[{"id":2,"name":"n"}]}');
+    const s = read(
+      '{"id":1,"amount":12.0,"at":"2024-03-01T10:15:00.000001Z","items":[{"id":2,"name":"n"}]}',
+    );
     const again = read(encodeJson(s));
     expect(again.equals(s)).toBe(true);
     expect(again.hashCode()).toBe(s.hashCode());
@@ -234,7 +273,10 @@ describe('APIResponse and Meta', () => {
   });
 
   it('reads items in order, meta optional, url checked and dropped', () => {
-    const r = APIResponse.fromJson(decodeJson('{"data":[{"id":1},{"id":2}],"url":"x","meta":{"total":7}}'), reader);
+    const r = APIResponse.fromJson(
+      decodeJson('{"data":[{"id":1},{"id":2}],"url":"x","meta":{"total":7}}'),
+      reader,
+    );
     expect(r.data.map((i) => i.id)).toEqual([1, 2]);
     expect(r.meta?.total).toBe(7);
     expect(APIResponse.fromJson({ data: [] }, reader).meta).toBeNull();
@@ -244,7 +286,13 @@ describe('APIResponse and Meta', () => {
   it('Meta writes its keys in order, shows two fields and compares by identity', () => {
     const m = Meta.fromJson(decodeJson('{"total":3,"attempt":1,"delivered_to":"x"}'));
     expect(Object.keys(m.toJson())).toEqual([
-      'attempt', 'delivered_to', 'currentPage', 'from', 'total', 'total_results', 'best_effort_results',
+      'attempt',
+      'delivered_to',
+      'currentPage',
+      'from',
+      'total',
+      'total_results',
+      'best_effort_results',
     ]);
     expect(String(m)).toBe('Meta(attempt: 1, deliveredTo: x)');
     expect(m.equals(Meta.fromJson(m.toJson()))).toBe(false);
@@ -253,7 +301,15 @@ describe('APIResponse and Meta', () => {
 
 describe('enumerations', () => {
   it('list members in order with name, index and text form', () => {
-    expect(InboxType.values.map((v) => v.name)).toEqual(['all', 'email', 'message', 'call', 'notes', 'meetings', 'support']);
+    expect(InboxType.values.map((v) => v.name)).toEqual([
+      'all',
+      'email',
+      'message',
+      'call',
+      'notes',
+      'meetings',
+      'support',
+    ]);
     expect(InboxType.support.index).toBe(6);
     expect(String(AuthStatus.error)).toBe('AuthStatus.error');
     expect(Status.values.find((s) => s.id === 2)).toBe(Status.inProgress);

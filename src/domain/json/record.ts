@@ -22,11 +22,17 @@ type ValueOf<F> = F extends FieldDef<infer T, infer N> ? (N extends true ? T | n
 export type Values<S extends FieldSpecs> = { readonly [K in keyof S]: ValueOf<S[K]> };
 
 type NullableKeys<S extends FieldSpecs> = {
-  [K in keyof S]: S[K] extends FieldDef<any, true> ? K : S[K]['absent'] extends () => any ? K : never;
+  [K in keyof S]: S[K] extends FieldDef<any, true>
+    ? K
+    : S[K]['absent'] extends () => any
+      ? K
+      : never;
 }[keyof S];
 
 /** What `create` takes: nullable and defaulted fields may be left out. */
-export type Init<S extends FieldSpecs> = { -readonly [K in Exclude<keyof S, NullableKeys<S>>]: ValueOf<S[K]> } & {
+export type Init<S extends FieldSpecs> = {
+  -readonly [K in Exclude<keyof S, NullableKeys<S>>]: ValueOf<S[K]>;
+} & {
   -readonly [K in NullableKeys<S>]?: ValueOf<S[K]>;
 };
 
@@ -96,7 +102,12 @@ export function defineRecord<S extends FieldSpecs>(
       const def = defs[i];
       const raw = json[def.key];
       if (raw === undefined || raw === null) {
-        if (def.required) throw new ReadError(name, def.key, raw === null ? 'required key is null' : 'required key is missing');
+        if (def.required)
+          throw new ReadError(
+            name,
+            def.key,
+            raw === null ? 'required key is null' : 'required key is missing',
+          );
         values[names[i]] = def.absent ? def.absent() : null;
         continue;
       }
@@ -153,7 +164,8 @@ export function defineRecord<S extends FieldSpecs>(
     equals(other: unknown): boolean {
       if (other === this) return true;
       if (equality === 'identity') return false;
-      if (other === null || typeof other !== 'object' || other.constructor !== this.constructor) return false;
+      if (other === null || typeof other !== 'object' || other.constructor !== this.constructor)
+        return false;
       if (equality === 'value') return deepEqual(this.toJson(), (other as Rec).toJson());
       const a = this as unknown as Record<string, unknown>;
       const b = other as Record<string, unknown>;

@@ -15,8 +15,21 @@ export {
   PaymentMethod,
   ThreeDSecureUsage,
 } from './payment';
-export { CostInformation, Feature, PhoneNumber, RegionInformation, UserPhoneNumber } from './phone_number';
-export { StatisticsAvatar, TrafficData, TrafficEmail, TrafficSms, TrafficStatistics, Voice } from './statistics';
+export {
+  CostInformation,
+  Feature,
+  PhoneNumber,
+  RegionInformation,
+  UserPhoneNumber,
+} from './phone_number';
+export {
+  StatisticsAvatar,
+  TrafficData,
+  TrafficEmail,
+  TrafficSms,
+  TrafficStatistics,
+  Voice,
+} from './statistics';
 export { BlastStatisticsSumResponse } from './blast_statistics_sum';
 export { TenantsBlastStatsResponse } from './tenants_blast_stats';
 // Both statistics groups reuse record names (`Statistics`, `Dates`, ...), so each stays in its namespace.

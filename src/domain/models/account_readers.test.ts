@@ -1,10 +1,21 @@
 import fc from 'fast-check';
-import { FieldDef, JsonReal, ReadError, decodeJson, encodeJson } from '../json';
+
+import { decodeJson, encodeJson, FieldDef, JsonReal, ReadError } from '../json';
 import { APIResponse } from './api_response';
 import { AuthResponse, CorporateAuthResponse, Host, NotificationPayload } from './auth';
 import * as BlastSum from './blast_statistics_sum';
-import { Api, AttributeCount, Company, Delete, EmailBlastTemplate, Links, Show, TextBlastTemplate, Update } from './blasts';
-import { Credentials, CredentialsResponse, Credits, Number as CallerNumber } from './credits';
+import {
+  Api,
+  AttributeCount,
+  Company,
+  Delete,
+  EmailBlastTemplate,
+  Links,
+  Show,
+  TextBlastTemplate,
+  Update,
+} from './blasts';
+import { Number as CallerNumber, Credentials, CredentialsResponse, Credits } from './credits';
 import {
   Address,
   BillingDetails,
@@ -17,8 +28,21 @@ import {
   PaymentMethod,
   ThreeDSecureUsage,
 } from './payment';
-import { CostInformation, Feature, PhoneNumber, RegionInformation, UserPhoneNumber } from './phone_number';
-import { StatisticsAvatar, TrafficData, TrafficEmail, TrafficSms, TrafficStatistics, Voice } from './statistics';
+import {
+  CostInformation,
+  Feature,
+  PhoneNumber,
+  RegionInformation,
+  UserPhoneNumber,
+} from './phone_number';
+import {
+  StatisticsAvatar,
+  TrafficData,
+  TrafficEmail,
+  TrafficSms,
+  TrafficStatistics,
+  Voice,
+} from './statistics';
 import { AddTask, AddTasksResponse, Task } from './tasks';
 import * as UserStats from './tenants_blast_stats';
 import { Avatar, LoggedUserResponse, TenantAvatar, TenantMember, TenantUser, User } from './user';
@@ -26,7 +50,11 @@ import { Avatar, LoggedUserResponse, TenantAvatar, TenantMember, TenantUser, Use
 interface RecordLike {
   readonly recordName: string;
   readonly fields: Record<string, FieldDef<unknown, boolean>>;
-  fromJson(json: unknown): { toJson(): Record<string, unknown>; equals(o: unknown): boolean; hashCode(): number };
+  fromJson(json: unknown): {
+    toJson(): Record<string, unknown>;
+    equals(o: unknown): boolean;
+    hashCode(): number;
+  };
 }
 
 // Records that reuse a name live in families of their own, so a kind's name finds the right record.
@@ -34,36 +62,93 @@ const families: RecordLike[][] = [
   [LoggedUserResponse, User, Avatar, TenantMember, TenantUser, TenantAvatar],
   [Credits, CredentialsResponse, Credentials, CallerNumber],
   [AuthResponse, CorporateAuthResponse, Host, NotificationPayload],
-  [PaymentMethod, BillingDetails, Address, Card, Checks, Networks, ThreeDSecureUsage, CreditData, ChargeCustomerResponse, ChargeCustomerData],
+  [
+    PaymentMethod,
+    BillingDetails,
+    Address,
+    Card,
+    Checks,
+    Networks,
+    ThreeDSecureUsage,
+    CreditData,
+    ChargeCustomerResponse,
+    ChargeCustomerData,
+  ],
   [PhoneNumber, RegionInformation, Feature, CostInformation, UserPhoneNumber],
   [TrafficStatistics, TrafficData, TrafficEmail, TrafficSms, Voice, StatisticsAvatar],
-  [BlastSum.BlastStatisticsSumResponse, BlastSum.Statistics, BlastSum.Stats, BlastSum.Email, BlastSum.Sms, BlastSum.Dates],
-  [UserStats.TenantsBlastStatsResponse, UserStats.Statistics, UserStats.TenantStatistics, UserStats.StatisticsAvatar, UserStats.Dates],
+  [
+    BlastSum.BlastStatisticsSumResponse,
+    BlastSum.Statistics,
+    BlastSum.Stats,
+    BlastSum.Email,
+    BlastSum.Sms,
+    BlastSum.Dates,
+  ],
+  [
+    UserStats.TenantsBlastStatsResponse,
+    UserStats.Statistics,
+    UserStats.TenantStatistics,
+    UserStats.StatisticsAvatar,
+    UserStats.Dates,
+  ],
   [Task, TenantUser, TenantAvatar, AddTasksResponse, AddTask],
-  [TextBlastTemplate, AttributeCount, Company, EmailBlastTemplate, Links, Api, Show, Update, Delete],
+  [
+    TextBlastTemplate,
+    AttributeCount,
+    Company,
+    EmailBlastTemplate,
+    Links,
+    Api,
+    Show,
+    Update,
+    Delete,
+  ],
 ];
 
 const anyJson = fc.jsonValue({ maxDepth: 2 });
 const nullish = fc.constantFrom(null, undefined);
 const dateText = fc.oneof(
-  fc.date({ min: new Date(Date.UTC(1900, 0, 1)), max: new Date(Date.UTC(2200, 0, 1)), noInvalidDate: true }).map((d) => d.toISOString()),
-  fc.constantFrom('2024-03-01 10:15:00', '2024-03-01T10:15:00.000000Z', '2024-11-03T01:30:00', '2024-03-10T02:30:00', '2024-02-30', '12'),
+  fc
+    .date({
+      min: new Date(Date.UTC(1900, 0, 1)),
+      max: new Date(Date.UTC(2200, 0, 1)),
+      noInvalidDate: true,
+    })
+    .map((d) => d.toISOString()),
+  fc.constantFrom(
+    '2024-03-01 10:15:00',
+    '2024-03-01T10:15:00.000000Z',
+    '2024-11-03T01:30:00',
+    '2024-03-10T02:30:00',
+    '2024-02-30',
+    '12',
+  ),
   fc.string(),
 );
 
 /** Values that are mostly of the field's own kind, so readers get past the first key. */
 function valueFor(kindName: string, family: Map<string, RecordLike>): fc.Arbitrary<unknown> {
   const nested = family.get(kindName);
-  if (nested) return fc.oneof({ weight: 5, arbitrary: objectFor(nested, family) }, anyJson, nullish);
+  if (nested)
+    return fc.oneof({ weight: 5, arbitrary: objectFor(nested, family) }, anyJson, nullish);
   if (kindName.startsWith('list of ')) {
     const item = valueFor(kindName.slice('list of '.length), family);
     return fc.oneof({ weight: 5, arbitrary: fc.array(item, { maxLength: 3 }) }, anyJson, nullish);
   }
   const own: Record<string, fc.Arbitrary<unknown>> = {
     text: fc.string(),
-    integer: fc.oneof(fc.integer(), fc.integer({ min: -5, max: 5 }).map((n) => new JsonReal(n))),
-    'real number': fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => new JsonReal(n)), fc.integer()),
-    number: fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => new JsonReal(n)), fc.integer()),
+    integer: fc.oneof(
+      fc.integer(),
+      fc.integer({ min: -5, max: 5 }).map((n) => new JsonReal(n)),
+    ),
+    'real number': fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => new JsonReal(n)),
+      fc.integer(),
+    ),
+    number: fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => new JsonReal(n)),
+      fc.integer(),
+    ),
     boolean: fc.oneof(fc.boolean(), fc.constantFrom(0, 1)),
     date: dateText,
     'email body': fc.oneof(fc.json({ maxDepth: 2 }), fc.string()),
@@ -72,7 +157,10 @@ function valueFor(kindName: string, family: Map<string, RecordLike>): fc.Arbitra
   return fc.oneof({ weight: 5, arbitrary: own[kindName] ?? anyJson }, anyJson, nullish);
 }
 
-function objectFor(r: RecordLike, family: Map<string, RecordLike>): fc.Arbitrary<Record<string, unknown>> {
+function objectFor(
+  r: RecordLike,
+  family: Map<string, RecordLike>,
+): fc.Arbitrary<Record<string, unknown>> {
   const model: Record<string, fc.Arbitrary<unknown>> = {};
   for (const def of Object.values(r.fields)) model[def.key] = valueFor(def.kind.name, family);
   return fc.record(model, { requiredKeys: [] });
@@ -81,7 +169,8 @@ function objectFor(r: RecordLike, family: Map<string, RecordLike>): fc.Arbitrary
 type Reader = (json: unknown) => unknown;
 
 const arbitraryJson = fc.json().map((t) => decodeJson(t));
-const withArbitrary = (own: fc.Arbitrary<unknown>) => fc.oneof({ weight: 3, arbitrary: own }, arbitraryJson);
+const withArbitrary = (own: fc.Arbitrary<unknown>) =>
+  fc.oneof({ weight: 3, arbitrary: own }, arbitraryJson);
 
 const cases: { name: string; read: Reader; input: fc.Arbitrary<unknown> }[] = [];
 for (const list of families) {
@@ -92,10 +181,27 @@ for (const list of families) {
     cases.push({ name: r.recordName, read: (j) => r.fromJson(j), input: withArbitrary(input) });
   }
 }
-for (const r of [TenantMember, TenantUser, PaymentMethod, PhoneNumber, UserPhoneNumber, Task, TextBlastTemplate, EmailBlastTemplate, Company] as RecordLike[]) {
+for (const r of [
+  TenantMember,
+  TenantUser,
+  PaymentMethod,
+  PhoneNumber,
+  UserPhoneNumber,
+  Task,
+  TextBlastTemplate,
+  EmailBlastTemplate,
+  Company,
+] as RecordLike[]) {
   const family = new Map(families.find((f) => f.includes(r))!.map((x) => [x.recordName, x]));
   const input = fc
-    .record({ data: fc.oneof(fc.array(objectFor(r, family), { maxLength: 3 }), anyJson), meta: anyJson, url: fc.oneof(fc.string(), anyJson) }, { requiredKeys: [] })
+    .record(
+      {
+        data: fc.oneof(fc.array(objectFor(r, family), { maxLength: 3 }), anyJson),
+        meta: anyJson,
+        url: fc.oneof(fc.string(), anyJson),
+      },
+      { requiredKeys: [] },
+    )
     .map((o) => decodeJson(encodeJson(o)));
   cases.push({
     name: `APIResponse of ${r.recordName}`,
@@ -106,13 +212,22 @@ for (const r of [TenantMember, TenantUser, PaymentMethod, PhoneNumber, UserPhone
 cases.push({
   name: 'NotificationPayload text',
   read: (j) => NotificationPayload.fromJsonString(j as string),
-  input: fc.oneof(fc.json(), fc.string(), objectFor(NotificationPayload, new Map()).map((o) => encodeJson(o))),
+  input: fc.oneof(
+    fc.json(),
+    fc.string(),
+    objectFor(NotificationPayload, new Map()).map((o) => encodeJson(o)),
+  ),
 });
 
 /** A record read once writes a text that reads again and writes the same text. */
 function checkWriter(result: unknown): void {
   if (!(result && typeof result === 'object' && 'toJson' in result)) return;
-  const rec = result as { toJson(): unknown; equals(o: unknown): boolean; hashCode(): number; constructor: RecordLike };
+  const rec = result as {
+    toJson(): unknown;
+    equals(o: unknown): boolean;
+    hashCode(): number;
+    constructor: RecordLike;
+  };
   expect(rec.equals(rec)).toBe(true);
   expect(Number.isInteger(rec.hashCode())).toBe(true);
   String(rec);
@@ -123,19 +238,22 @@ function checkWriter(result: unknown): void {
 }
 
 describe('account readers given arbitrary JSON', () => {
-  it.each(cases.map((c) => [c.name, c] as const))('%s returns a record or throws ReadError', (_n, c) => {
-    fc.assert(
-      fc.property(c.input, (json) => {
-        let result: unknown;
-        try {
-          result = c.read(json);
-        } catch (e) {
-          if (!(e instanceof ReadError)) throw e;
-          return;
-        }
-        checkWriter(result);
-      }),
-      { numRuns: 150 },
-    );
-  });
+  it.each(cases.map((c) => [c.name, c] as const))(
+    '%s returns a record or throws ReadError',
+    (_n, c) => {
+      fc.assert(
+        fc.property(c.input, (json) => {
+          let result: unknown;
+          try {
+            result = c.read(json);
+          } catch (e) {
+            if (!(e instanceof ReadError)) throw e;
+            return;
+          }
+          checkWriter(result);
+        }),
+        { numRuns: 150 },
+      );
+    },
+  );
 });

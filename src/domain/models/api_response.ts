@@ -1,4 +1,4 @@
-import { ReadError, defineRecord, int, isJsonObject, opt, text } from '../json';
+import { defineRecord, int, isJsonObject, opt, ReadError, text } from '../json';
 
 /** The totals that come with some lists. Of them the app reads only `total`. */
 export class Meta extends defineRecord(
@@ -34,16 +34,24 @@ export class APIResponse<T> extends BaseResponse {
     Object.freeze(this);
   }
 
-  static fromJson<T>(json: unknown, itemReader: (item: Record<string, unknown>) => T): APIResponse<T> {
+  static fromJson<T>(
+    json: unknown,
+    itemReader: (item: Record<string, unknown>) => T,
+  ): APIResponse<T> {
     if (!isJsonObject(json)) throw new ReadError('APIResponse', '', 'expected a JSON object');
     const data = json.data;
     if (!Array.isArray(data)) {
-      throw new ReadError('APIResponse', 'data', data === undefined ? 'required key is missing' : 'expected a list');
+      throw new ReadError(
+        'APIResponse',
+        'data',
+        data === undefined ? 'required key is missing' : 'expected a list',
+      );
     }
     const items = new Array<T>(data.length);
     for (let i = 0; i < data.length; i++) {
       const item = data[i];
-      if (!isJsonObject(item)) throw new ReadError('APIResponse', `data.${i}`, 'expected an object');
+      if (!isJsonObject(item))
+        throw new ReadError('APIResponse', `data.${i}`, 'expected an object');
       try {
         items[i] = itemReader(item);
       } catch (e) {

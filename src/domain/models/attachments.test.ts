@@ -1,4 +1,5 @@
-import { ReadError, decodeJson, encodeJson } from '@/domain/json';
+import { decodeJson, encodeJson, ReadError } from '@/domain/json';
+
 import { ContactAttachment } from './attachments';
 import { Title } from './audience';
 import { EmailAttachment } from './contact';

@@ -1,4 +1,4 @@
-import { ReadError, decodeJson, encodeJson } from '../json';
+import { decodeJson, encodeJson, ReadError } from '../json';
 import { AuthResponse, CorporateAuthResponse, Host, NotificationPayload } from './auth';
 
 describe('AuthResponse', () => {
@@ -14,7 +14,9 @@ describe('AuthResponse', () => {
   });
 
   it('refuses a token that is not text', () => {
-    expect(() => AuthResponse.fromJson(decodeJson('{"access_token":123}'))).toThrow('AuthResponse.access_token');
+    expect(() => AuthResponse.fromJson(decodeJson('{"access_token":123}'))).toThrow(
+      'AuthResponse.access_token',
+    );
   });
 });
 
@@ -32,8 +34,16 @@ describe('CorporateAuthResponse', () => {
   });
 
   it.each([
-    ['a host lacking "logo_url"', '{"hosts":[{"slug":"a","host":"h"}]}', 'CorporateAuthResponse.hosts.0.Host.logo_url'],
-    ['a host with a null slug', '{"hosts":[{"slug":null,"host":"h","logo_url":"l"}]}', 'CorporateAuthResponse.hosts.0.Host.slug'],
+    [
+      'a host lacking "logo_url"',
+      '{"hosts":[{"slug":"a","host":"h"}]}',
+      'CorporateAuthResponse.hosts.0.Host.logo_url',
+    ],
+    [
+      'a host with a null slug',
+      '{"hosts":[{"slug":null,"host":"h","logo_url":"l"}]}',
+      'CorporateAuthResponse.hosts.0.Host.slug',
+    ],
     ['a host that is a text', '{"hosts":["acme"]}', 'CorporateAuthResponse.hosts.0'],
     ['hosts that are an object', `{"hosts":${host}}`, 'CorporateAuthResponse.hosts'],
   ])('refuses %s as a whole', (_n, src, path) => {
@@ -54,14 +64,22 @@ describe('CorporateAuthResponse', () => {
 describe('NotificationPayload', () => {
   it('reads "{}" as six empty fields and writes the six keys in order', () => {
     const p = NotificationPayload.fromJsonString('{}');
-    expect(encodeJson(p)).toBe('{"id":null,"tenant_id":null,"user_name":null,"user_id":null,"origin":null,"contact_id":null}');
+    expect(encodeJson(p)).toBe(
+      '{"id":null,"tenant_id":null,"user_name":null,"user_id":null,"origin":null,"contact_id":null}',
+    );
   });
 
   it('reads text ids and ignores extra keys', () => {
     const p = NotificationPayload.fromJsonString(
       '{"tenant_id":"12","contact_id":"99","origin":"server","title":"New message","body":{"x":1},"user_name":"Ann"}',
     );
-    expect([p.tenantId, p.contactId, p.origin, p.userName, p.id]).toEqual(['12', '99', 'server', 'Ann', null]);
+    expect([p.tenantId, p.contactId, p.origin, p.userName, p.id]).toEqual([
+      '12',
+      '99',
+      'server',
+      'Ann',
+      null,
+    ]);
   });
 
   it.each([
@@ -80,6 +98,8 @@ describe('NotificationPayload', () => {
   });
 
   it('does not repeat an unreadable payload in its error', () => {
-    expect(() => NotificationPayload.fromJsonString('{"secret message')).toThrow(/^(?!.*secret).*$/);
+    expect(() => NotificationPayload.fromJsonString('{"secret message')).toThrow(
+      /^(?!.*secret).*$/,
+    );
   });
 });

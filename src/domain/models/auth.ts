@@ -1,4 +1,4 @@
-import { ReadError, decodeJson, defineRecord, list, opt, record, req, text } from '../json';
+import { decodeJson, defineRecord, list, opt, ReadError, record, req, text } from '../json';
 import { nameOnly } from './name_only_text';
 
 /** The answer of every social sign-in; a sign-in completes only with both host and token. */

@@ -1,5 +1,12 @@
-import { JsonReal, ReadError, decodeJson, encodeJson } from '../json';
-import { Api, AttributeCount, Company, EmailBlastTemplate, Links, TextBlastTemplate } from './blasts';
+import { decodeJson, encodeJson, JsonReal, ReadError } from '../json';
+import {
+  Api,
+  AttributeCount,
+  Company,
+  EmailBlastTemplate,
+  Links,
+  TextBlastTemplate,
+} from './blasts';
 
 describe('TextBlastTemplate', () => {
   const src =
@@ -54,9 +61,12 @@ describe('AttributeCount and Company', () => {
     expect(AttributeCount.fromJson(decodeJson(s)).toJson()).toEqual({ count: n });
   });
 
-  it.each(['{}', '{"count":null}', '{"count":42.0}', '{"count":"42"}'])('refuses the count %s', (s) => {
-    expect(() => AttributeCount.fromJson(decodeJson(s))).toThrow(ReadError);
-  });
+  it.each(['{}', '{"count":null}', '{"count":42.0}', '{"count":"42"}'])(
+    'refuses the count %s',
+    (s) => {
+      expect(() => AttributeCount.fromJson(decodeJson(s))).toThrow(ReadError);
+    },
+  );
 
   it('reads and writes the company under "Company"', () => {
     const c = Company.fromJson(decodeJson('{"Company":"Acme"}'));
@@ -92,14 +102,27 @@ describe('EmailBlastTemplate', () => {
     const t = read(template('{"mainColor":"#3CB777","width":600.0,"rows":[{"2024":1}]}'));
     expect(t.emailBody.mainColor).toBe('#3CB777');
     expect(t.emailBody.width).toBeInstanceOf(JsonReal);
-    expect(encodeJson(t.toJson().email_body)).toBe('{"mainColor":"#3CB777","width":600.0,"rows":[{"2024":1}]}');
+    expect(encodeJson(t.toJson().email_body)).toBe(
+      '{"mainColor":"#3CB777","width":600.0,"rows":[{"2024":1}]}',
+    );
     expect(t.links).toBeInstanceOf(Links);
     expect(t.links!.api).toBeInstanceOf(Api);
     expect(t.links!.api!.delete!.method).toBe('delete');
     expect(t.links!.ui).toEqual(['a', null, 1]);
     expect(Object.keys(t.toJson())).toEqual([
-      'id', 'tenant_id', 'user_id', 'name', 'email_subject', 'email_body', 'message_body', 'image', 'created_at',
-      'updated_at', 'deleted_at', 'is_sign_up', 'links',
+      'id',
+      'tenant_id',
+      'user_id',
+      'name',
+      'email_subject',
+      'email_body',
+      'message_body',
+      'image',
+      'created_at',
+      'updated_at',
+      'deleted_at',
+      'is_sign_up',
+      'links',
     ]);
     expect(t.toJson().created_at).toBe('2024-03-01T10:15:00.000Z');
   });
@@ -118,10 +141,22 @@ describe('EmailBlastTemplate', () => {
     ['a body text holding a list', template('[1]'), 'EmailBlastTemplate.email_body'],
     ['a body text holding null', template('null'), 'EmailBlastTemplate.email_body'],
     ['an empty body text', template(''), 'EmailBlastTemplate.email_body'],
-    ['a body that is already an object', template({ mainColor: '#fff' }), 'EmailBlastTemplate.email_body'],
+    [
+      'a body that is already an object',
+      template({ mainColor: '#fff' }),
+      'EmailBlastTemplate.email_body',
+    ],
     ['"ui" that is not a list', JSON.stringify({ links: { ui: 'x' } }), 'Links.ui'],
-    ['a link method that is a number', JSON.stringify({ links: { api: { show: { method: 1 } } } }), 'Api.show.Show.method'],
-    ['"is_sign_up" as a boolean', JSON.stringify({ is_sign_up: true }), 'EmailBlastTemplate.is_sign_up'],
+    [
+      'a link method that is a number',
+      JSON.stringify({ links: { api: { show: { method: 1 } } } }),
+      'Api.show.Show.method',
+    ],
+    [
+      '"is_sign_up" as a boolean',
+      JSON.stringify({ is_sign_up: true }),
+      'EmailBlastTemplate.is_sign_up',
+    ],
   ])('refuses %s', (_n, s, path) => {
     expect(() => read(s)).toThrow(ReadError);
     expect(() => read(s)).toThrow(path);

@@ -34,7 +34,10 @@ export class TextBlastTemplate extends defineRecord(
 ) {
   /** Only the name and the message body change; an empty value keeps the field. */
   override copyWith(changes: { name?: string | null; messageBody?: string | null }): this {
-    return super.copyWith({ name: changes.name ?? this.name, messageBody: changes.messageBody ?? this.messageBody });
+    return super.copyWith({
+      name: changes.name ?? this.name,
+      messageBody: changes.messageBody ?? this.messageBody,
+    });
   }
 }
 
@@ -58,9 +61,18 @@ const linkFields = {
   axios: opt('axios', text),
 };
 
-export class Show extends defineRecord('Show', linkFields, { equality: 'value', text: nameOnly('Show') }) {}
-export class Update extends defineRecord('Update', linkFields, { equality: 'value', text: nameOnly('Update') }) {}
-export class Delete extends defineRecord('Delete', linkFields, { equality: 'value', text: nameOnly('Delete') }) {}
+export class Show extends defineRecord('Show', linkFields, {
+  equality: 'value',
+  text: nameOnly('Show'),
+}) {}
+export class Update extends defineRecord('Update', linkFields, {
+  equality: 'value',
+  text: nameOnly('Update'),
+}) {}
+export class Delete extends defineRecord('Delete', linkFields, {
+  equality: 'value',
+  text: nameOnly('Delete'),
+}) {}
 
 export class Api extends defineRecord(
   'Api',
@@ -104,7 +116,10 @@ export function emailbodyJsonFromString(source: string): Record<string, unknown>
 
 const emailBody = kind<Record<string, unknown>>(
   'email body',
-  (v) => (typeof v === 'string' ? emailbodyJsonFromString(v) : fail('expected a text holding a JSON object')),
+  (v) =>
+    typeof v === 'string'
+      ? emailbodyJsonFromString(v)
+      : fail('expected a text holding a JSON object'),
   (v) => v,
 );
 

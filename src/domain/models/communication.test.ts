@@ -1,5 +1,6 @@
-import { DateTime, ReadError, decodeJson, encodeJson } from '@/domain/json';
 import { InboxDirection, InboxType, MessageStatus } from '@/domain/enums/shared';
+import { DateTime, decodeJson, encodeJson, ReadError } from '@/domain/json';
+
 import {
   Communicable,
   CommunicableData,

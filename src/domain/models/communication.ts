@@ -1,7 +1,7 @@
+import { InboxDirection, InboxType, MessageStatus } from '../enums/shared';
 import {
-  DateTime,
-  ReadError,
   date,
+  DateTime,
   decodeJson,
   defineRecord,
   dflt,
@@ -11,12 +11,12 @@ import {
   kind,
   list,
   opt,
+  ReadError,
   recordAsMap,
   req,
   showValue,
   text,
 } from '../json';
-import { InboxDirection, InboxType, MessageStatus } from '../enums/shared';
 import { Contact, EmailAttachment } from './contact';
 import { nameOnly } from './name_only_text';
 

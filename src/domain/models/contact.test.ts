@@ -1,4 +1,5 @@
-import { DateTime, ReadError, decodeJson, encodeJson } from '@/domain/json';
+import { DateTime, decodeJson, encodeJson, ReadError } from '@/domain/json';
+
 import {
   Attribute,
   Contact,
@@ -6,10 +7,10 @@ import {
   EmailAttachment,
   ImportContact,
   Note,
+  notesFromJson,
   Tag,
   TagManagerResponse,
   UserResponse,
-  notesFromJson,
 } from './contact';
 
 const contactJson = {

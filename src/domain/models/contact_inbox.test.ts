@@ -1,4 +1,5 @@
-import { ReadError, decodeJson, encodeJson } from '@/domain/json';
+import { decodeJson, encodeJson, ReadError } from '@/domain/json';
+
 import { CommunicableData } from './communication';
 import { CallBlock, EmailBlock, Link, MessageBlock, SenderInbox } from './contact_inbox';
 

@@ -1,5 +1,5 @@
-import { ReadError, decodeJson, encodeJson } from '../json';
-import { Credentials, CredentialsResponse, Credits, Number as CallerNumber } from './credits';
+import { decodeJson, encodeJson, ReadError } from '../json';
+import { Number as CallerNumber, Credentials, CredentialsResponse, Credits } from './credits';
 
 const read = (src: string) => CredentialsResponse.fromJson(decodeJson(src));
 
@@ -7,19 +7,26 @@ describe('Credits', () => {
   it.each([
     ['{}', 0, 0, null],
     ['{"amount_balance":null,"credit_balance":null}', 0, 0, null],
-    ['{"amount_balance":5,"credit_balance":12.5,"referral_link":"https://r/1"}', 5, 12.5, 'https://r/1'],
+    [
+      '{"amount_balance":5,"credit_balance":12.5,"referral_link":"https://r/1"}',
+      5,
+      12.5,
+      'https://r/1',
+    ],
     ['{"amount_balance":-1.0e2,"credit_balance":0.0}', -100, 0, null],
   ])('reads %s', (src, amount, credit, link) => {
     const c = Credits.fromJson(decodeJson(src));
     expect([c.amountBalance, c.creditBalance, c.referralLink]).toEqual([amount, credit, link]);
   });
 
-  it.each(['{"credit_balance":"12"}', '{"amount_balance":true}', '{"credit_balance":[1]}', '{"referral_link":5}'])(
-    'refuses %s',
-    (src) => {
-      expect(() => Credits.fromJson(decodeJson(src))).toThrow(ReadError);
-    },
-  );
+  it.each([
+    '{"credit_balance":"12"}',
+    '{"amount_balance":true}',
+    '{"credit_balance":[1]}',
+    '{"referral_link":5}',
+  ])('refuses %s', (src) => {
+    expect(() => Credits.fromJson(decodeJson(src))).toThrow(ReadError);
+  });
 
   it('writes both balances as reals and prints them as reals', () => {
     const c = Credits.fromJson(decodeJson('{"amount_balance":5,"credit_balance":12.5}'));
@@ -32,9 +39,19 @@ describe('Credits', () => {
 describe('CredentialsResponse', () => {
   it.each([
     ['an empty answer', '{}', [], false],
-    ['credentials and no numbers', '{"credentials":{"login":"l","password":"p"},"numbers":[]}', [], false],
+    [
+      'credentials and no numbers',
+      '{"credentials":{"login":"l","password":"p"},"numbers":[]}',
+      [],
+      false,
+    ],
     ['numbers and no credentials', '{"numbers":[{"id":1,"number":"+1555"}]}', ['+1555'], false],
-    ['an empty credentials object and an empty number', '{"credentials":{},"numbers":[{"id":1,"number":""}]}', [], true],
+    [
+      'an empty credentials object and an empty number',
+      '{"credentials":{},"numbers":[{"id":1,"number":""}]}',
+      [],
+      true,
+    ],
     [
       'duplicates, empties and order',
       '{"credentials":{"login":"l"},"numbers":[{"id":2,"number":"+2"},{"id":1,"number":""},{"id":3,"number":"+1"},{"id":4,"number":"+2"}]}',
@@ -48,23 +65,43 @@ describe('CredentialsResponse', () => {
   });
 
   it.each([
-    ['a number without "id"', '{"numbers":[{"number":"+1"}]}', 'CredentialsResponse.numbers.0.Number.id'],
-    ['a number with a null "number"', '{"numbers":[{"id":1,"number":null}]}', 'CredentialsResponse.numbers.0.Number.number'],
-    ['an id of 1.0', '{"numbers":[{"id":1,"number":"+1"},{"id":1.0,"number":"+2"}]}', 'CredentialsResponse.numbers.1.Number.id'],
+    [
+      'a number without "id"',
+      '{"numbers":[{"number":"+1"}]}',
+      'CredentialsResponse.numbers.0.Number.id',
+    ],
+    [
+      'a number with a null "number"',
+      '{"numbers":[{"id":1,"number":null}]}',
+      'CredentialsResponse.numbers.0.Number.number',
+    ],
+    [
+      'an id of 1.0',
+      '{"numbers":[{"id":1,"number":"+1"},{"id":1.0,"number":"+2"}]}',
+      'CredentialsResponse.numbers.1.Number.id',
+    ],
     ['numbers given as texts', '{"numbers":["+1"]}', 'CredentialsResponse.numbers.0'],
     ['a null item', '{"numbers":[null]}', 'CredentialsResponse.numbers.0'],
-    ['a password that is a number', '{"credentials":{"password":1234}}', 'CredentialsResponse.credentials.Credentials.password'],
+    [
+      'a password that is a number',
+      '{"credentials":{"password":1234}}',
+      'CredentialsResponse.credentials.Credentials.password',
+    ],
   ])('refuses %s as a whole', (_n, src, path) => {
     expect(() => read(src)).toThrow(ReadError);
     expect(() => read(src)).toThrow(path);
   });
 
   it('writes the records themselves and never prints the password', () => {
-    const r = read('{"credentials":{"login":"sip-user","password":"hunter2"},"numbers":[{"id":1,"number":"+1"}]}');
+    const r = read(
+      '{"credentials":{"login":"sip-user","password":"hunter2"},"numbers":[{"id":1,"number":"+1"}]}',
+    );
     const json = r.toJson();
     expect(json.credentials).toBeInstanceOf(Credentials);
     expect((json.numbers as unknown[])[0]).toBeInstanceOf(CallerNumber);
-    expect(encodeJson(r)).toBe('{"credentials":{"login":"sip-user","password":"hunter2"},"numbers":[{"id":1,"number":"+1"}]}');
+    expect(encodeJson(r)).toBe(
+      '{"credentials":{"login":"sip-user","password":"hunter2"},"numbers":[{"id":1,"number":"+1"}]}',
+    );
     expect(`${r} ${r.credentials} ${r.numbers![0]}`).not.toMatch(/hunter2|sip-user|\+1/);
   });
 });

@@ -1,4 +1,15 @@
-import { defineRecord, dflt, formatReal, int, list, opt, realOrInt, record, req, text } from '../json';
+import {
+  defineRecord,
+  dflt,
+  formatReal,
+  int,
+  list,
+  opt,
+  realOrInt,
+  record,
+  req,
+  text,
+} from '../json';
 import { nameOnly } from './name_only_text';
 
 /** The user's balance; the calling core checks `creditBalance` before every call. */

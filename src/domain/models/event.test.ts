@@ -1,4 +1,5 @@
-import { ReadError, decodeJson, encodeJson } from '@/domain/json';
+import { decodeJson, encodeJson, ReadError } from '@/domain/json';
+
 import { Event, Participant } from './event';
 import { TenantMember } from './user';
 

@@ -1,6 +1,6 @@
 import { bool, date, defineRecord, int, list, opt, record, text } from '../json';
-import { TenantMember } from './user';
 import { nameOnly } from './name_only_text';
+import { TenantMember } from './user';
 
 /** One person taking part in an event; the details are the participant's workspace record. */
 export class Participant extends defineRecord(

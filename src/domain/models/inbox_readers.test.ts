@@ -1,5 +1,7 @@
 import fc from 'fast-check';
-import { ReadError, decodeJson, encodeJson } from '@/domain/json';
+
+import { decodeJson, encodeJson, ReadError } from '@/domain/json';
+
 import { APIResponse } from './api_response';
 import {
   Attribute,
@@ -9,8 +11,8 @@ import {
   CommunicableData,
   Contact,
   ContactAttachment,
-  DNC,
   DirectionTypeConvertor,
+  DNC,
   EmailAttachment,
   EmailBlock,
   Event,
@@ -20,13 +22,13 @@ import {
   MediaUrlConverter,
   MessageBlock,
   Note,
+  notesFromJson,
   Participant,
   SenderInbox,
   Tag,
   TagManagerResponse,
   Title,
   UserResponse,
-  notesFromJson,
 } from './inbox_index';
 import { TenantMember } from './user';
 

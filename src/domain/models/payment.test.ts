@@ -1,4 +1,4 @@
-import { ReadError, decodeJson, encodeJson } from '../json';
+import { decodeJson, encodeJson, ReadError } from '../json';
 import { APIResponse } from './api_response';
 import {
   Address,
@@ -15,7 +15,15 @@ const methodJson = (card: Record<string, unknown> = {}, address: Record<string, 
     id: 'pm_1',
     object: 'payment_method',
     billing_details: {
-      address: { city: 'Austin', country: 'US', line1: '1 Main St', line2: null, postal_code: '78701', state: 'TX', ...address },
+      address: {
+        city: 'Austin',
+        country: 'US',
+        line1: '1 Main St',
+        line2: null,
+        postal_code: '78701',
+        state: 'TX',
+        ...address,
+      },
       email: 'a@example.com',
       name: 'Ann',
       phone: null,
@@ -55,19 +63,51 @@ describe('PaymentMethod', () => {
     expect(card.wallet).toEqual({ type: 'google_pay', google_pay: {} });
     expect(card.generated_from).toBeNull();
     expect(Object.keys(m.toJson())).toEqual([
-      'id', 'object', 'billing_details', 'card', 'created', 'customer', 'livemode', 'type', 'default',
+      'id',
+      'object',
+      'billing_details',
+      'card',
+      'created',
+      'customer',
+      'livemode',
+      'type',
+      'default',
     ]);
     expect(m.toJson().card).toBe(m.card);
     expect(JSON.parse(encodeJson(m))).toEqual(JSON.parse(methodJson()));
   });
 
   it.each([
-    ['a number in the address', methodJson({}, { postal_code: 78701 }), 'PaymentMethod.billing_details.BillingDetails.address.postal_code'],
-    ['a boolean under an unknown address key', methodJson({}, { verified: true }), 'BillingDetails.address.verified'],
-    ['an address that is a text', methodJson({}, {}).replace(/"address":\{[^}]*\}/, '"address":"Austin"'), 'BillingDetails.address'],
-    ['a null network', methodJson({ networks: { available: ['visa', null] } }), 'Card.networks.Networks.available.1'],
-    ['an expiry year of 2030.0', methodJson().replace('"exp_year":2030', '"exp_year":2030.0'), 'Card.exp_year'],
-    ['a default of 1', methodJson().replace('"default":true', '"default":1'), 'PaymentMethod.default'],
+    [
+      'a number in the address',
+      methodJson({}, { postal_code: 78701 }),
+      'PaymentMethod.billing_details.BillingDetails.address.postal_code',
+    ],
+    [
+      'a boolean under an unknown address key',
+      methodJson({}, { verified: true }),
+      'BillingDetails.address.verified',
+    ],
+    [
+      'an address that is a text',
+      methodJson({}, {}).replace(/"address":\{[^}]*\}/, '"address":"Austin"'),
+      'BillingDetails.address',
+    ],
+    [
+      'a null network',
+      methodJson({ networks: { available: ['visa', null] } }),
+      'Card.networks.Networks.available.1',
+    ],
+    [
+      'an expiry year of 2030.0',
+      methodJson().replace('"exp_year":2030', '"exp_year":2030.0'),
+      'Card.exp_year',
+    ],
+    [
+      'a default of 1',
+      methodJson().replace('"default":true', '"default":1'),
+      'PaymentMethod.default',
+    ],
   ])('refuses %s', (_n, src, path) => {
     expect(() => read(src)).toThrow(ReadError);
     expect(() => read(src)).toThrow(path);
@@ -75,7 +115,9 @@ describe('PaymentMethod', () => {
 
   it('makes a list answer with one bad card unreadable', () => {
     const src = `{"data":[${methodJson()},${methodJson({}, { city: 1 })}]}`;
-    expect(() => APIResponse.fromJson(decodeJson(src), (j) => PaymentMethod.fromJson(j))).toThrow('APIResponse.data.1');
+    expect(() => APIResponse.fromJson(decodeJson(src), (j) => PaymentMethod.fromJson(j))).toThrow(
+      'APIResponse.data.1',
+    );
   });
 
   it('compares all the way down with equal hashes', () => {
@@ -99,11 +141,17 @@ describe('PaymentMethod', () => {
 
   it('prints the card family with every field', () => {
     const m = read(methodJson());
-    expect(String(m)).toMatch(/^PaymentMethod\(id: pm_1, object: payment_method, billingDetails: BillingDetails\(address: Address, /);
+    expect(String(m)).toMatch(
+      /^PaymentMethod\(id: pm_1, object: payment_method, billingDetails: BillingDetails\(address: Address, /,
+    );
     expect(String(m)).toMatch(/, type: card, datumDefault: true\)$/);
     expect(String(m.card!.threeDSecureUsage)).toBe('ThreeDSecureUsage(supported: true)');
-    expect(String(m.card!.networks)).toBe('Networks(available: [visa, cartes_bancaires], preferred: null)');
-    expect(String(BillingDetails.fromJson({}))).toBe('BillingDetails(address: null, email: null, name: null, phone: null)');
+    expect(String(m.card!.networks)).toBe(
+      'Networks(available: [visa, cartes_bancaires], preferred: null)',
+    );
+    expect(String(BillingDetails.fromJson({}))).toBe(
+      'BillingDetails(address: null, email: null, name: null, phone: null)',
+    );
     expect(Object.keys(Card.fromJson({}).toJson())).toHaveLength(12);
   });
 });
@@ -115,16 +163,28 @@ describe('CreditData', () => {
     ['{"commission":null}', null, null, null, 0],
   ])('reads %s', (src, amount, previous, credit, commission) => {
     const c = CreditData.fromJson(decodeJson(src));
-    expect([c.amount, c.previous, c.credit, c.commission]).toEqual([amount, previous, credit, commission]);
+    expect([c.amount, c.previous, c.credit, c.commission]).toEqual([
+      amount,
+      previous,
+      credit,
+      commission,
+    ]);
   });
 
-  it.each(['{"credit":100.0}', '{"amount":"9.99"}', '{"commission":1.5}', '{"app_store_id":7}'])('refuses %s', (src) => {
-    expect(() => CreditData.fromJson(decodeJson(src))).toThrow(ReadError);
-  });
+  it.each(['{"credit":100.0}', '{"amount":"9.99"}', '{"commission":1.5}', '{"app_store_id":7}'])(
+    'refuses %s',
+    (src) => {
+      expect(() => CreditData.fromJson(decodeJson(src))).toThrow(ReadError);
+    },
+  );
 
   it('writes reals as reals and the commission as an integer; prints three fields', () => {
-    const c = CreditData.fromJson(decodeJson('{"amount":10,"credit":100,"app_store_id":"credits_100"}'));
-    expect(encodeJson(c)).toBe('{"amount":10.0,"previous":null,"credit":100,"app_store_id":"credits_100","commission":0}');
+    const c = CreditData.fromJson(
+      decodeJson('{"amount":10,"credit":100,"app_store_id":"credits_100"}'),
+    );
+    expect(encodeJson(c)).toBe(
+      '{"amount":10.0,"previous":null,"credit":100,"app_store_id":"credits_100","commission":0}',
+    );
     expect(String(c)).toBe('CreditData(amount: 10.0, previous: null, credit: 100)');
     expect(c.equals(CreditData.fromJson(c.toJson()))).toBe(false);
   });
@@ -138,12 +198,17 @@ describe('ChargeCustomerResponse', () => {
     expect(Object.keys(r.data.toJson())).toEqual(['intent', 'ephemeral_key']);
   });
 
-  it.each(['{}', '{"data":null}', '{"data":[]}', '{"data":"pi_secret"}', '{"data":{"intent":1}}'])('refuses %s', (src) => {
-    expect(() => ChargeCustomerResponse.fromJson(decodeJson(src))).toThrow(ReadError);
-  });
+  it.each(['{}', '{"data":null}', '{"data":[]}', '{"data":"pi_secret"}', '{"data":{"intent":1}}'])(
+    'refuses %s',
+    (src) => {
+      expect(() => ChargeCustomerResponse.fromJson(decodeJson(src))).toThrow(ReadError);
+    },
+  );
 
   it('never prints the secrets', () => {
-    const r = ChargeCustomerResponse.fromJson({ data: { intent: 'pi_secret_1', ephemeral_key: 'ek_1' } });
+    const r = ChargeCustomerResponse.fromJson({
+      data: { intent: 'pi_secret_1', ephemeral_key: 'ek_1' },
+    });
     expect(`${r} ${r.data}`).not.toMatch(/pi_secret_1|ek_1/);
   });
 });

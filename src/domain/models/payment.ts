@@ -1,5 +1,4 @@
 import {
-  ReadError,
   bool,
   defineRecord,
   dflt,
@@ -10,6 +9,7 @@ import {
   kind,
   list,
   opt,
+  ReadError,
   realOrInt,
   record,
   req,

@@ -12,7 +12,11 @@ export class RegionInformation extends defineRecord(
 ) {}
 
 /** One capability of a number on offer. */
-export class Feature extends defineRecord('Feature', { name: req('name', text) }, { text: nameOnly('Feature') }) {}
+export class Feature extends defineRecord(
+  'Feature',
+  { name: req('name', text) },
+  { text: nameOnly('Feature') },
+) {}
 
 /** The price of a number on offer; the carrier sends the costs as texts. */
 export class CostInformation extends defineRecord(

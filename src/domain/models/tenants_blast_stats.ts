@@ -1,8 +1,8 @@
 // The user-activity statistics. `Statistics` here is not the record of the same name in the blast sums;
 // import this module as a namespace. Both answers carry the same `Dates`.
 import { defineRecord, int, list, opt, record, text } from '../json';
-import { nameOnly } from './name_only_text';
 import { Dates } from './blast_statistics_sum';
+import { nameOnly } from './name_only_text';
 import { StatisticsAvatar } from './statistics';
 
 /** One user's blast figures. */
@@ -37,7 +37,6 @@ export class Statistics extends defineRecord(
   { data: opt('data', list(record(TenantStatistics))) },
   { text: nameOnly('Statistics') },
 ) {}
-
 
 export class TenantsBlastStatsResponse extends defineRecord(
   'TenantsBlastStatsResponse',

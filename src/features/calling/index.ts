@@ -14,7 +14,12 @@ export {
   LOGIN_WATCHDOG_MS,
   LOW_BALANCE_LIMIT,
 } from './providers/telnyx_state_notifier';
-export type { CallingDeps, CallNotifications, CallOptions, LoginOptions } from './providers/telnyx_state_notifier';
+export type {
+  CallingDeps,
+  CallNotifications,
+  CallOptions,
+  LoginOptions,
+} from './providers/telnyx_state_notifier';
 export { telnyxClientProvider, telnyxProvider } from './providers/telnyx_provider';
 export {
   CallingAnalyticsToken,

@@ -161,7 +161,8 @@ export const en = {
       ' Mass texting is only available to US numbers. Learn more about the laws and regulations governing mass texting in the United States.',
     emailSubtitle: "Send mass email. Don't worry you get to select your exact audience.",
     textSubtitle: "Send mass Text. Don't worry you get to select your exact audience.",
-    callSubtitle: 'Power dial the audience of your choice. You can filter by tag, location, title, etc.',
+    callSubtitle:
+      'Power dial the audience of your choice. You can filter by tag, location, title, etc.',
   },
   inbox: {
     inboxHomeScreenSearchHint: 'Search Inbox...',

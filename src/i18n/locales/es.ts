@@ -162,7 +162,8 @@ export const es: LocaleTable = {
       ' Los envíos masivos de SMS solo están disponibles para números de EE. UU. Infórmate sobre las leyes y normas que regulan los SMS masivos en Estados Unidos.',
     emailSubtitle: 'Envía correos masivos. Tranquilo: tú eliges exactamente a quién llegan.',
     textSubtitle: 'Envía SMS masivos. Tranquilo: tú eliges exactamente a quién llegan.',
-    callSubtitle: 'Llama en modo automático a la audiencia que elijas. Puedes filtrar por etiqueta, ubicación, cargo, etc.',
+    callSubtitle:
+      'Llama en modo automático a la audiencia que elijas. Puedes filtrar por etiqueta, ubicación, cargo, etc.',
   },
   inbox: {
     inboxHomeScreenSearchHint: 'Buscar en la bandeja...',
@@ -222,7 +223,8 @@ export const es: LocaleTable = {
     pleaseEnterNote: 'Escribe una nota',
     emailReminders: 'Recordatorios por correo',
     textReminders: 'Recordatorios por SMS',
-    textRemindersNote: 'Por ahora, los recordatorios por SMS solo están disponibles para números de EE. UU. y Canadá.',
+    textRemindersNote:
+      'Por ahora, los recordatorios por SMS solo están disponibles para números de EE. UU. y Canadá.',
     newMeetingCreated: 'Reunión creada',
     meetingScheduledFor: 'La reunión está programada para el {}',
     pleaseEnterAllFields: 'Completa todos los campos',

@@ -29,11 +29,12 @@ export const fr: LocaleTable = {
   },
   dashboard: {
     banner: {
-      callBannerTitle: "Appelez partout dans le monde",
+      callBannerTitle: 'Appelez partout dans le monde',
       callBannerButton: 'Appeler',
       surveyBannerTitle: 'Regardez des publicités pour gagner des crédits gratuits {}',
       adBannerTitle: "Créez vos propres pages d'atterrissage",
-      adBannerDescription: 'Des pages qui transforment les visiteurs en contacts, sans écrire de code.',
+      adBannerDescription:
+        'Des pages qui transforment les visiteurs en contacts, sans écrire de code.',
     },
     recentActivity: 'Activités récentes',
     recentActivityEmpty: 'Aucune activité récente',
@@ -42,7 +43,7 @@ export const fr: LocaleTable = {
       one: '1 nouvelle activité',
       other: '{} nouvelles activités',
     },
-    recentActivityButton: "Aller à la boîte de réception",
+    recentActivityButton: 'Aller à la boîte de réception',
     events: 'Événements',
     eventsEmpty: 'Aucun événement',
     eventEmptySubTitle: "Vous n'avez rien de prévu aujourd'hui.",
@@ -160,9 +161,12 @@ export const fr: LocaleTable = {
     blastsIntro:
       'Vorna Phone vous permet de segmenter votre base de données et de lui envoyer des messages en quelques clics \n' +
       " L'envoi de SMS en masse n'est possible que vers des numéros américains. Renseignez-vous sur les lois et règlements qui encadrent les SMS en masse aux États-Unis.",
-    emailSubtitle: "Envoyez des e-mails en masse. Pas d'inquiétude : vous choisissez précisément vos destinataires.",
-    textSubtitle: "Envoyez des SMS en masse. Pas d'inquiétude : vous choisissez précisément vos destinataires.",
-    callSubtitle: "Appelez en numérotation automatique l'audience de votre choix. Filtrez par étiquette, lieu, fonction, etc.",
+    emailSubtitle:
+      "Envoyez des e-mails en masse. Pas d'inquiétude : vous choisissez précisément vos destinataires.",
+    textSubtitle:
+      "Envoyez des SMS en masse. Pas d'inquiétude : vous choisissez précisément vos destinataires.",
+    callSubtitle:
+      "Appelez en numérotation automatique l'audience de votre choix. Filtrez par étiquette, lieu, fonction, etc.",
   },
   inbox: {
     inboxHomeScreenSearchHint: 'Rechercher dans la boîte...',
@@ -222,7 +226,8 @@ export const fr: LocaleTable = {
     pleaseEnterNote: 'Veuillez saisir une note',
     emailReminders: 'Rappels par e-mail',
     textReminders: 'Rappels par SMS',
-    textRemindersNote: 'Les rappels par SMS ne sont disponibles pour le moment que pour les numéros des États-Unis et du Canada.',
+    textRemindersNote:
+      'Les rappels par SMS ne sont disponibles pour le moment que pour les numéros des États-Unis et du Canada.',
     newMeetingCreated: 'Réunion créée',
     meetingScheduledFor: 'La réunion est prévue le {}',
     pleaseEnterAllFields: 'Veuillez remplir tous les champs',

@@ -1,4 +1,4 @@
-import { LocalAds, LOCAL_REWARDED_LOAD_MS } from './ads_local';
+import { LOCAL_REWARDED_LOAD_MS, LocalAds } from './ads_local';
 import type { RewardedAdListener } from './index';
 
 const UNIT = 'rewarded-unit';

@@ -34,6 +34,10 @@ export class RecordingAnalytics implements AnalyticsPort {
   }
 
   logPurchase(params: { currency: string; value: number; transactionId: string }): Promise<void> {
-    return this.record('purchase', { currency: params.currency, value: params.value, transaction_id: params.transactionId });
+    return this.record('purchase', {
+      currency: params.currency,
+      value: params.value,
+      transaction_id: params.transactionId,
+    });
   }
 }

@@ -1,4 +1,8 @@
-import { OutcomeQueue, type LocalSignInOutcome, type LocalSignInOutcomeKind } from '@/platform/local_sign_in/outcome';
+import {
+  OutcomeQueue,
+  type LocalSignInOutcome,
+  type LocalSignInOutcomeKind,
+} from '@/platform/local_sign_in/outcome';
 
 import { AppleSignInError } from './apple_sign_in_error';
 import type { AppleIdCredential, AppleSignInPort, AppleSignInRequest } from './index';

@@ -36,7 +36,11 @@ const params = (id: string): IncomingCallScreenParams =>
     handle: '+1444',
     durationMs: 30000,
     android: { incomingCallNotificationChannelName: 'Incoming Call' },
-    ios: { handleType: 'generic', iconName: 'CallKitLogo', ringtonePath: 'system_ringtone_default' },
+    ios: {
+      handleType: 'generic',
+      iconName: 'CallKitLogo',
+      ringtonePath: 'system_ringtone_default',
+    },
   }) as IncomingCallScreenParams;
 
 let events: CallScreenEvent[];

@@ -31,7 +31,13 @@ export class NativeCallScreen implements CallScreenPort {
 
   async showIncoming(params: IncomingCallScreenParams): Promise<void> {
     await this.setUp(params);
-    RNCallKeep.displayIncomingCall(params.id, params.handle, params.callerName, params.ios.handleType, false);
+    RNCallKeep.displayIncomingCall(
+      params.id,
+      params.handle,
+      params.callerName,
+      params.ios.handleType,
+      false,
+    );
     const timer = setTimeout(() => {
       const call = this.calls.get(params.id);
       if (!call || call.answered) return;

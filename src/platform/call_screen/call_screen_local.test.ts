@@ -1,6 +1,6 @@
 import { setLogSink } from '@/core/logger';
 
-import { LocalCallScreen, connectCallScreenDevControl } from './call_screen_local';
+import { connectCallScreenDevControl, LocalCallScreen } from './call_screen_local';
 import type { CallScreenEvent, IncomingCallScreenParams } from './index';
 
 const params = (id: string): IncomingCallScreenParams =>

@@ -8,7 +8,11 @@ import type {
   IncomingCallScreenParams,
 } from './index';
 
-type ScreenState = { params: IncomingCallScreenParams; answered: boolean; timer: ReturnType<typeof setTimeout> };
+type ScreenState = {
+  params: IncomingCallScreenParams;
+  answered: boolean;
+  timer: ReturnType<typeof setTimeout>;
+};
 
 /**
  * An in-process system call screen: it holds the screens shown, stops ringing after their duration and

@@ -1,5 +1,5 @@
-import type { CallScreenPort } from './index';
 import { LocalCallScreen } from './call_screen_local';
+import type { CallScreenPort } from './index';
 
 export function createDefaultCallScreen(): CallScreenPort {
   return new LocalCallScreen();

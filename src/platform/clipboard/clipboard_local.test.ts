@@ -1,4 +1,4 @@
-import { LocalClipboard, getClipboard, setClipboard } from './index';
+import { getClipboard, LocalClipboard, setClipboard } from './index';
 
 type Nav = { clipboard?: { writeText(t: string): Promise<void>; readText(): Promise<string> } };
 

@@ -14,7 +14,8 @@ export const ClipboardToken = token<ClipboardPort>('Clipboard');
 export function getClipboard(): ClipboardPort {
   if (di.isRegistered(ClipboardToken)) return di.get(ClipboardToken);
   // Loaded on first use: the platform binding touches native modules when it loads.
-  if (current === null) current = new (require('./impl') as typeof import('./impl')).DefaultClipboard();
+  if (current === null)
+    current = new (require('./impl') as typeof import('./impl')).DefaultClipboard();
   return current;
 }
 

@@ -1,4 +1,10 @@
-import { Contact, ContactField, ContactsSortOrder, getPermissionsAsync, requestPermissionsAsync } from 'expo-contacts';
+import {
+  Contact,
+  ContactField,
+  ContactsSortOrder,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-contacts';
 
 import type { ContactsPermission, DeviceContact, DeviceContactsPort } from './index';
 import { tidyContacts } from './tidy';
@@ -49,9 +55,14 @@ export class NativeDeviceContacts implements DeviceContactsPort {
           suffix: c.suffix ?? undefined,
           nickname: c.nickname ?? undefined,
         },
-        phones: (c.phones ?? []).filter((p) => !!p.number).map((p) => ({ number: p.number!, label: p.label })),
-        emails: (c.emails ?? []).filter((e) => !!e.address).map((e) => ({ address: e.address!, label: e.label })),
-        organizations: c.company || c.jobTitle ? [{ company: c.company ?? '', title: c.jobTitle ?? '' }] : [],
+        phones: (c.phones ?? [])
+          .filter((p) => !!p.number)
+          .map((p) => ({ number: p.number!, label: p.label })),
+        emails: (c.emails ?? [])
+          .filter((e) => !!e.address)
+          .map((e) => ({ address: e.address!, label: e.label })),
+        organizations:
+          c.company || c.jobTitle ? [{ company: c.company ?? '', title: c.jobTitle ?? '' }] : [],
         thumbnail: c.thumbnail ?? null,
       };
     });

@@ -60,7 +60,13 @@ export class LocalDeviceContacts implements DeviceContactsPort {
   }
 }
 
-function sample(id: string, first: string, last: string, phones: string[], emails: string[] = []): DeviceContact {
+function sample(
+  id: string,
+  first: string,
+  last: string,
+  phones: string[],
+  emails: string[] = [],
+): DeviceContact {
   return {
     id,
     displayName: `${first} ${last}`.trim(),

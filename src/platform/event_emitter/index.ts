@@ -1,5 +1,5 @@
-import { logg } from '@/core/logger';
 import { di, token } from '@/core/di';
+import { logg } from '@/core/logger';
 
 export type Listener = (payload?: unknown) => void;
 

@@ -4,7 +4,8 @@ import { FacebookLoginError } from './facebook_login_error';
 import type { FacebookLoginPort, FacebookLoginResult } from './index';
 
 function platformError(e: unknown): FacebookLoginError {
-  const code = typeof (e as { code?: unknown })?.code === 'string' ? (e as { code: string }).code : 'UNKNOWN';
+  const code =
+    typeof (e as { code?: unknown })?.code === 'string' ? (e as { code: string }).code : 'UNKNOWN';
   return new FacebookLoginError(code, e instanceof Error ? e.message : String(e));
 }
 

@@ -1,4 +1,8 @@
-import { OutcomeQueue, type LocalSignInOutcome, type LocalSignInOutcomeKind } from '@/platform/local_sign_in/outcome';
+import {
+  OutcomeQueue,
+  type LocalSignInOutcome,
+  type LocalSignInOutcomeKind,
+} from '@/platform/local_sign_in/outcome';
 
 import { FacebookLoginError } from './facebook_login_error';
 import type { FacebookLoginPort, FacebookLoginResult } from './index';
@@ -38,7 +42,11 @@ export class LocalFacebookLogin implements FacebookLoginPort {
         return { status: 'success', message: null, accessToken: null };
       case 'token':
         this.loggedIn = true;
-        return { status: 'success', message: null, accessToken: outcome.token ?? LOCAL_FACEBOOK_TOKEN };
+        return {
+          status: 'success',
+          message: null,
+          accessToken: outcome.token ?? LOCAL_FACEBOOK_TOKEN,
+        };
     }
   }
 

@@ -2,6 +2,7 @@ import type { FacebookLoginPort } from './index';
 
 export function createDefaultFacebookLogin(): FacebookLoginPort {
   // Loaded on first use so that merely importing the port does not touch the native module.
-  const { NativeFacebookLogin } = require('./facebook_login.native') as typeof import('./facebook_login.native');
+  const { NativeFacebookLogin } =
+    require('./facebook_login.native') as typeof import('./facebook_login.native');
   return new NativeFacebookLogin();
 }

@@ -1,5 +1,5 @@
-import type { FirebaseCore } from './index';
 import { LocalFirebaseCore } from './firebase_core_local';
+import type { FirebaseCore } from './index';
 
 export function createDefaultFirebaseCore(): FirebaseCore {
   return new LocalFirebaseCore();

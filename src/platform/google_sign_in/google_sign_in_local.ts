@@ -1,4 +1,8 @@
-import { OutcomeQueue, type LocalSignInOutcome, type LocalSignInOutcomeKind } from '@/platform/local_sign_in/outcome';
+import {
+  OutcomeQueue,
+  type LocalSignInOutcome,
+  type LocalSignInOutcomeKind,
+} from '@/platform/local_sign_in/outcome';
 
 import { GoogleSignInError } from './google_sign_in_error';
 import type { GoogleAuthentication, GoogleSignInPort } from './index';
@@ -37,7 +41,10 @@ export class LocalGoogleSignIn implements GoogleSignInPort {
         return { idToken: null, accessToken: null };
       case 'token':
         this.signedIn = true;
-        return { idToken: outcome.token ?? LOCAL_GOOGLE_ID_TOKEN, accessToken: LOCAL_GOOGLE_ACCESS_TOKEN };
+        return {
+          idToken: outcome.token ?? LOCAL_GOOGLE_ID_TOKEN,
+          accessToken: LOCAL_GOOGLE_ACCESS_TOKEN,
+        };
     }
   }
 

@@ -1,5 +1,5 @@
-import type { GoogleSignInPort } from './index';
 import { LocalGoogleSignIn } from './google_sign_in_local';
+import type { GoogleSignInPort } from './index';
 
 export function createDefaultGoogleSignIn(): GoogleSignInPort {
   return new LocalGoogleSignIn();

@@ -33,4 +33,8 @@ export function getGoogleSignIn(): GoogleSignInPort {
   return di.get(GoogleSignInToken);
 }
 
-export { LocalGoogleSignIn, LOCAL_GOOGLE_ID_TOKEN, LOCAL_GOOGLE_ACCESS_TOKEN } from './google_sign_in_local';
+export {
+  LocalGoogleSignIn,
+  LOCAL_GOOGLE_ID_TOKEN,
+  LOCAL_GOOGLE_ACCESS_TOKEN,
+} from './google_sign_in_local';

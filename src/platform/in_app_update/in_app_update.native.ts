@@ -1,10 +1,10 @@
+import * as Application from 'expo-application';
 import SpInAppUpdates, {
   IAUInstallStatus,
   IAUUpdateKind,
   type AndroidNeedsUpdateResponse,
   type StatusUpdateEvent,
 } from 'sp-react-native-in-app-updates';
-import * as Application from 'expo-application';
 
 import type { AppUpdateInfo, InAppUpdate } from './index';
 

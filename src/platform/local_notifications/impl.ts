@@ -1,5 +1,5 @@
 import type { LocalNotifications } from './index';
-import { LocalNotificationsLocal, browserPresenter } from './local_notifications_local';
+import { browserPresenter, LocalNotificationsLocal } from './local_notifications_local';
 
 export function createDefaultLocalNotifications(): LocalNotifications {
   return new LocalNotificationsLocal({ presenter: browserPresenter() });

@@ -6,7 +6,10 @@ import { forgetPageOutcome, outcomeFromQuery } from './outcome';
 describe('outcomeFromQuery', () => {
   it.each([
     ['?signin-outcome=cancel', { kind: 'cancel' }],
-    ['?a=1&signin-outcome=token&signin-token=google-unlinked-token', { kind: 'token', token: 'google-unlinked-token' }],
+    [
+      '?a=1&signin-outcome=token&signin-token=google-unlinked-token',
+      { kind: 'token', token: 'google-unlinked-token' },
+    ],
     ['signin-outcome=error', { kind: 'error' }],
     ['?signin-outcome=none&signin-token=', { kind: 'none' }],
     ['?signin-outcome=maybe', null],
@@ -18,7 +21,8 @@ describe('outcomeFromQuery', () => {
 });
 
 describe('the local sign-ins', () => {
-  const location = (search: string) => Object.defineProperty(globalThis, 'location', { value: { search }, configurable: true });
+  const location = (search: string) =>
+    Object.defineProperty(globalThis, 'location', { value: { search }, configurable: true });
   afterEach(() => {
     delete (globalThis as { location?: unknown }).location;
     forgetPageOutcome();
@@ -26,14 +30,19 @@ describe('the local sign-ins', () => {
 
   it('answer queued outcomes first, then the page query (remembered once the page moves on), then success', async () => {
     const google = new LocalGoogleSignIn();
-    await expect(google.signIn()).resolves.toEqual({ idToken: 'google-ok-token', accessToken: 'google-ok-access-token' });
+    await expect(google.signIn()).resolves.toEqual({
+      idToken: 'google-ok-token',
+      accessToken: 'google-ok-access-token',
+    });
     location('?signin-outcome=cancel');
     google.setNextOutcome('none');
     await expect(google.signIn()).resolves.toEqual({ idToken: null, accessToken: null });
     await expect(google.signIn()).resolves.toBeNull();
     location('');
     await expect(google.signIn()).resolves.toBeNull();
-    await expect(new LocalFacebookLogin().logIn(['email'])).resolves.toMatchObject({ status: 'cancelled' });
+    await expect(new LocalFacebookLogin().logIn(['email'])).resolves.toMatchObject({
+      status: 'cancelled',
+    });
   });
 
   it('fail the way the platform does on "error"', async () => {

@@ -48,7 +48,9 @@ export function outcomeFromQuery(search: string): LocalSignInOutcome | null {
   const kind = params.get(OUTCOME_QUERY_KEY);
   if (kind === undefined || !(KINDS as readonly string[]).includes(kind)) return null;
   const token = params.get(TOKEN_QUERY_KEY);
-  return token ? { kind: kind as LocalSignInOutcomeKind, token } : { kind: kind as LocalSignInOutcomeKind };
+  return token
+    ? { kind: kind as LocalSignInOutcomeKind, token }
+    : { kind: kind as LocalSignInOutcomeKind };
 }
 
 /** The outcome the current page asks for, or the one it asked for earlier. */

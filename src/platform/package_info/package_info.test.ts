@@ -1,9 +1,15 @@
-import { readLocalPackageInfo } from './package_info_local';
 import { loadPackageInfo } from './index';
+import { readLocalPackageInfo } from './package_info_local';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { name: 'Vorna', version: '1.0.0', android: { package: 'com.vorna.mobile', versionCode: 42 } } },
+  default: {
+    expoConfig: {
+      name: 'Vorna',
+      version: '1.0.0',
+      android: { package: 'com.vorna.mobile', versionCode: 42 },
+    },
+  },
 }));
 
 it('reads version and build number as texts from the installed package', async () => {
@@ -13,5 +19,10 @@ it('reads version and build number as texts from the installed package', async (
 });
 
 it('outside a native build reads the app configuration', async () => {
-  expect(await readLocalPackageInfo()).toEqual({ appName: 'Vorna', packageName: 'com.vorna.mobile', version: '1.0.0', buildNumber: '42' });
+  expect(await readLocalPackageInfo()).toEqual({
+    appName: 'Vorna',
+    packageName: 'com.vorna.mobile',
+    version: '1.0.0',
+    buildNumber: '42',
+  });
 });

@@ -9,6 +9,7 @@ export async function readLocalPackageInfo(): Promise<PackageInfo> {
     appName: config?.name ?? '',
     packageName: config?.android?.package ?? '',
     version: config?.android?.version ?? config?.version ?? '',
-    buildNumber: config?.android?.versionCode !== undefined ? String(config.android.versionCode) : '',
+    buildNumber:
+      config?.android?.versionCode !== undefined ? String(config.android.versionCode) : '',
   });
 }

@@ -5,7 +5,11 @@ import { ReactivePreferences, type PreferencesBackend } from './reactive_prefere
 
 /** A stream that delivers the current value on subscription, then every value written. */
 export interface ValueStream<T> {
-  subscribe(observer: { next(value: T): void; error?(error: unknown): void; complete?(): void }): () => void;
+  subscribe(observer: {
+    next(value: T): void;
+    error?(error: unknown): void;
+    complete?(): void;
+  }): () => void;
 }
 
 /**
@@ -36,12 +40,16 @@ export interface Preferences {
 export const PreferencesToken = token<Preferences>('Preferences');
 
 /** Loads the stored preferences of the platform (or of `backend`). */
-export function createPreferences(backend: PreferencesBackend = defaultBackend()): Promise<Preferences> {
+export function createPreferences(
+  backend: PreferencesBackend = defaultBackend(),
+): Promise<Preferences> {
   return ReactivePreferences.load(backend);
 }
 
 /** Registers the preferences as an async singleton; lookups fail until they are loaded. */
-export function registerPreferences(create: () => Promise<Preferences> = () => createPreferences()): void {
+export function registerPreferences(
+  create: () => Promise<Preferences> = () => createPreferences(),
+): void {
   di.registerSingletonAsync(PreferencesToken, create);
 }
 

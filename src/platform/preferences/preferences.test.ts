@@ -1,9 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
+import { setLogSink } from '@/core/logger';
 
-import { MemoryPreferencesBackend, PreferencesToken, createPreferences, getPreferences, registerPreferences } from './index';
+import {
+  createPreferences,
+  getPreferences,
+  MemoryPreferencesBackend,
+  PreferencesToken,
+  registerPreferences,
+} from './index';
 
 describe('reactive preferences', () => {
   it('a key stream delivers the stored value first, then every write; null removes', async () => {
@@ -29,23 +35,50 @@ describe('reactive preferences', () => {
   });
 
   it.each([
-    ['text', (p: Awaited<ReturnType<typeof createPreferences>>) => p.setString('k', 'v'), 'getString', 'v'],
-    ['boolean', (p: Awaited<ReturnType<typeof createPreferences>>) => p.setBool('k', true), 'getBool', true],
-    ['integer', (p: Awaited<ReturnType<typeof createPreferences>>) => p.setInt('k', 12), 'getInt', 12],
-    ['list of texts', (p: Awaited<ReturnType<typeof createPreferences>>) => p.setStringList('k', ['a']), 'getStringList', ['a']],
-  ] as const)('a %s survives a reload, and reads as null under another type', async (_name, write, getter, value) => {
-    const backend = new MemoryPreferencesBackend();
-    await write(await createPreferences(backend));
-    const reloaded = await createPreferences(backend);
-    expect(reloaded[getter]('k')).toEqual(value);
-    const others = (['getString', 'getBool', 'getInt', 'getStringList'] as const).filter((g) => g !== getter);
-    for (const other of others) expect(reloaded[other]('k')).toBeNull();
-  });
+    [
+      'text',
+      (p: Awaited<ReturnType<typeof createPreferences>>) => p.setString('k', 'v'),
+      'getString',
+      'v',
+    ],
+    [
+      'boolean',
+      (p: Awaited<ReturnType<typeof createPreferences>>) => p.setBool('k', true),
+      'getBool',
+      true,
+    ],
+    [
+      'integer',
+      (p: Awaited<ReturnType<typeof createPreferences>>) => p.setInt('k', 12),
+      'getInt',
+      12,
+    ],
+    [
+      'list of texts',
+      (p: Awaited<ReturnType<typeof createPreferences>>) => p.setStringList('k', ['a']),
+      'getStringList',
+      ['a'],
+    ],
+  ] as const)(
+    'a %s survives a reload, and reads as null under another type',
+    async (_name, write, getter, value) => {
+      const backend = new MemoryPreferencesBackend();
+      await write(await createPreferences(backend));
+      const reloaded = await createPreferences(backend);
+      expect(reloaded[getter]('k')).toEqual(value);
+      const others = (['getString', 'getBool', 'getInt', 'getStringList'] as const).filter(
+        (g) => g !== getter,
+      );
+      for (const other of others) expect(reloaded[other]('k')).toBeNull();
+    },
+  );
 
   it('refuses a real number as an integer and skips unreadable stored values', async () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line), true);
-    const prefs = await createPreferences(new MemoryPreferencesBackend({ bad: '{not json', real: '12.0', ok: '"x"' }));
+    const prefs = await createPreferences(
+      new MemoryPreferencesBackend({ bad: '{not json', real: '12.0', ok: '"x"' }),
+    );
     expect(prefs.keys()).toEqual(['ok']);
     expect(() => prefs.setInt('n', 1.5)).toThrow('not an integer');
     expect(lines).toEqual(['Preferences: skipped 2 unreadable stored value(s)']);

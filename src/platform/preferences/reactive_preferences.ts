@@ -48,7 +48,8 @@ function fromText(text: string): Stored | undefined {
   }
   if (typeof v === 'string' || typeof v === 'boolean') return v;
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return Object.freeze(v as string[]);
+  if (Array.isArray(v) && v.every((e) => typeof e === 'string'))
+    return Object.freeze(v as string[]);
   return undefined;
 }
 
@@ -104,7 +105,8 @@ export class ReactivePreferences implements Preferences {
   }
 
   setInt(key: string, value: number | null): Promise<void> {
-    if (value !== null && !Number.isSafeInteger(value)) throw new TypeError(`Preference "${key}": not an integer`);
+    if (value !== null && !Number.isSafeInteger(value))
+      throw new TypeError(`Preference "${key}": not an integer`);
     return this.set(key, value);
   }
 

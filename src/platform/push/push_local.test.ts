@@ -1,6 +1,6 @@
 import { setLogSink } from '@/core/logger';
 
-import { LocalPushService, connectDevControl, type PushMessage } from './index';
+import { connectDevControl, LocalPushService, type PushMessage } from './index';
 
 function fakePusher() {
   const handlers = new Map<string, (data: unknown) => void>();

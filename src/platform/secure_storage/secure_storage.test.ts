@@ -1,6 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { MemorySecureStorage, WebSecureStorage, createSecureStorage, type SecureStorage } from './index';
+import {
+  createSecureStorage,
+  MemorySecureStorage,
+  WebSecureStorage,
+  type SecureStorage,
+} from './index';
 
 class FakeLocalStorage {
   private readonly map = new Map<string, string>();

@@ -2,7 +2,10 @@ import type { ShareIntent } from './index';
 
 /** Shares arrive only through `share` / `fail` (development and tests). */
 export class LocalShareIntent implements ShareIntent {
-  private readonly listeners = new Set<{ next: (text: string) => void; error?: (e: unknown) => void }>();
+  private readonly listeners = new Set<{
+    next: (text: string) => void;
+    error?: (e: unknown) => void;
+  }>();
 
   constructor(private initialText: string | null = null) {}
 

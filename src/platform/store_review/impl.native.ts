@@ -2,6 +2,7 @@ import type { StoreReview } from './index';
 
 export function createDefaultStoreReview(): StoreReview {
   // Loaded on first use so that importing the port does not touch the native module.
-  const { NativeStoreReview } = require('./store_review.native') as typeof import('./store_review.native');
+  const { NativeStoreReview } =
+    require('./store_review.native') as typeof import('./store_review.native');
   return new NativeStoreReview();
 }

@@ -56,7 +56,8 @@ export const VideoCompressorToken = token<VideoCompressorPort>('VideoCompressor'
 export function getVideoCompressor(): VideoCompressorPort {
   if (di.isRegistered(VideoCompressorToken)) return di.get(VideoCompressorToken);
   // Loaded on first use: the platform binding touches native modules when it loads.
-  if (current === null) current = new (require('./impl') as typeof import('./impl')).DefaultVideoCompressor();
+  if (current === null)
+    current = new (require('./impl') as typeof import('./impl')).DefaultVideoCompressor();
   return current;
 }
 

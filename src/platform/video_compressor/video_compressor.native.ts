@@ -1,5 +1,5 @@
-import { SaveFormat, ImageManipulator } from 'expo-image-manipulator';
-import { Video, createVideoThumbnail, getVideoMetaData } from 'react-native-compressor';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { createVideoThumbnail, getVideoMetaData, Video } from 'react-native-compressor';
 
 import { base64ToBytes } from './base64';
 import {
@@ -14,7 +14,11 @@ import {
 import { ProgressEmitter } from './progress';
 
 // Longest side of the output per preset; 'default' lets the library pick size and bitrate.
-const MAX_SIZE: Record<Exclude<VideoQuality, 'default'>, number> = { low: 640, medium: 960, high: 1280 };
+const MAX_SIZE: Record<Exclude<VideoQuality, 'default'>, number> = {
+  low: 640,
+  medium: 960,
+  high: 1280,
+};
 
 /**
  * Binding over react-native-compressor. The library keeps the source file, has no frame-rate or

@@ -64,7 +64,10 @@ export class LocalVideoCompressor implements VideoCompressorPort {
       if (answer instanceof Error) throw answer;
       if (answer !== undefined) return answer;
       const dot = path.lastIndexOf('.');
-      const out = dot > path.lastIndexOf('/') ? `${path.slice(0, dot)}_compressed${path.slice(dot)}` : `${path}_compressed`;
+      const out =
+        dot > path.lastIndexOf('/')
+          ? `${path.slice(0, dot)}_compressed${path.slice(dot)}`
+          : `${path}_compressed`;
       return { path: out };
     } finally {
       this.running = false;

@@ -24,7 +24,8 @@ export const VideoPickerToken = token<VideoPickerPort>('VideoPicker');
 export function getVideoPicker(): VideoPickerPort {
   if (di.isRegistered(VideoPickerToken)) return di.get(VideoPickerToken);
   // Loaded on first use: the platform binding touches native modules when it loads.
-  if (current === null) current = new (require('./impl') as typeof import('./impl')).DefaultVideoPicker();
+  if (current === null)
+    current = new (require('./impl') as typeof import('./impl')).DefaultVideoPicker();
   return current;
 }
 

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickVideoOptions, PickedVideo, VideoPickerPort } from './index';
+import type { PickedVideo, PickVideoOptions, VideoPickerPort } from './index';
 
 export class NativeVideoPicker implements VideoPickerPort {
   async pickVideo(options: PickVideoOptions = {}): Promise<PickedVideo | null> {

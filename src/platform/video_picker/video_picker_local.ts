@@ -1,4 +1,4 @@
-import type { PickVideoOptions, PickedVideo, VideoPickerPort } from './index';
+import type { PickedVideo, PickVideoOptions, VideoPickerPort } from './index';
 
 type Answer = PickedVideo | null | Error;
 

@@ -61,7 +61,12 @@ export interface VoiceCall {
   /** The call's id once the service knows it (after an invite, or the accepted invite's). */
   readonly callId: string | null;
   /** Places an outgoing call. */
-  newInvite(callerName: string, callerNumber: string, destination: string, clientState: string): Promise<void>;
+  newInvite(
+    callerName: string,
+    callerNumber: string,
+    destination: string,
+    clientState: string,
+  ): Promise<void>;
   /** Answers a ringing invite. */
   acceptCall(invite: IncomingInviteParams, callerName: string, callerNumber: string): Promise<void>;
   /** Hangs up (or rejects a ringing invite) by call id; throws when there is nothing to end by that id. */
@@ -109,4 +114,8 @@ export function setVoiceClientFactory(next: VoiceClientFactory | null): void {
 }
 
 export { LocalVoiceClient, connectDevControl } from './voice_client_local';
-export type { LocalVoiceClientOptions, LoginResponse, DevControlPusher } from './voice_client_local';
+export type {
+  LocalVoiceClientOptions,
+  LoginResponse,
+  DevControlPusher,
+} from './voice_client_local';

@@ -59,7 +59,10 @@ class MockRtc {
 }
 
 jest.mock('@telnyx/react-native-voice-sdk', () => ({ TelnyxRTC: jest.fn((o) => new MockRtc(o)) }));
-jest.mock('react-native-callkeep', () => ({ __esModule: true, default: { toggleAudioRouteSpeaker: jest.fn() } }));
+jest.mock('react-native-callkeep', () => ({
+  __esModule: true,
+  default: { toggleAudioRouteSpeaker: jest.fn() },
+}));
 
 let messages: VoiceSocketMessage[];
 let errors: { code: number; message: string }[];
@@ -133,7 +136,9 @@ describe('NativeVoiceClient', () => {
     expect(inbound.answer).toHaveBeenCalled();
     rtc.emit('telnyx.call.stateChanged', inbound, 'active');
     rtc.emit('telnyx.call.stateChanged', inbound, 'active');
-    expect(messages.filter((m) => m.method === VoiceMethod.answer)).toEqual([{ method: VoiceMethod.answer, callId: 'in-1' }]);
+    expect(messages.filter((m) => m.method === VoiceMethod.answer)).toEqual([
+      { method: VoiceMethod.answer, callId: 'in-1' },
+    ]);
     rtc.emit('telnyx.call.stateChanged', inbound, 'ended');
     expect(messages[messages.length - 1]).toEqual({ method: VoiceMethod.bye, callId: 'in-1' });
 

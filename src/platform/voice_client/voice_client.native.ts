@@ -46,7 +46,12 @@ class NativeVoiceCall implements VoiceCall {
     return this.call?.callId ?? null;
   }
 
-  async newInvite(callerName: string, callerNumber: string, destination: string, clientState: string): Promise<void> {
+  async newInvite(
+    callerName: string,
+    callerNumber: string,
+    destination: string,
+    clientState: string,
+  ): Promise<void> {
     this.call = await this.owner.requireClient().newCall({
       destinationNumber: destination,
       callerIdName: callerName,
@@ -56,7 +61,11 @@ class NativeVoiceCall implements VoiceCall {
     });
   }
 
-  async acceptCall(invite: IncomingInviteParams, _callerName: string, _callerNumber: string): Promise<void> {
+  async acceptCall(
+    invite: IncomingInviteParams,
+    _callerName: string,
+    _callerNumber: string,
+  ): Promise<void> {
     const call = invite.callId === null ? null : this.owner.findCall(invite.callId);
     if (!call) throw new Error('The invite is no longer known to the voice client');
     this.call = call;
@@ -182,7 +191,11 @@ export class NativeVoiceClient implements VoiceClient {
 
   private start(config: CredentialConfig): void {
     this.stop();
-    const rtc = new TelnyxRTC({ login: config.sipUser, password: config.sipPassword, logLevel: 'warn' });
+    const rtc = new TelnyxRTC({
+      login: config.sipUser,
+      password: config.sipPassword,
+      logLevel: 'warn',
+    });
     this.rtc = rtc;
     const live = () => this.rtc === rtc;
 

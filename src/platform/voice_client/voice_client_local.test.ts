@@ -2,8 +2,14 @@ import type Pusher from 'pusher-js';
 
 import { setLogSink } from '@/core/logger';
 
-import { VoiceErrorCode, VoiceMethod, createVoiceClient, setVoiceClientFactory, type VoiceSocketMessage } from './index';
-import { LocalVoiceClient, connectDevControl, type DevControlPusher } from './voice_client_local';
+import {
+  createVoiceClient,
+  setVoiceClientFactory,
+  VoiceErrorCode,
+  VoiceMethod,
+  type VoiceSocketMessage,
+} from './index';
+import { connectDevControl, LocalVoiceClient, type DevControlPusher } from './voice_client_local';
 
 // The real client fits what the development control needs.
 const _pusherFits: (p: Pusher) => DevControlPusher = (p) => p;
@@ -12,7 +18,12 @@ let messages: VoiceSocketMessage[];
 let errors: { code: number; message: string }[];
 
 function client(options: ConstructorParameters<typeof LocalVoiceClient>[0] = {}): LocalVoiceClient {
-  const c = new LocalVoiceClient({ loginDelayMs: 100, ringingDelayMs: 200, answerDelayMs: 1000, ...options });
+  const c = new LocalVoiceClient({
+    loginDelayMs: 100,
+    ringingDelayMs: 200,
+    answerDelayMs: 1000,
+    ...options,
+  });
   c.setSocketMessageHandler((m) => messages.push(m));
   c.setSocketErrorHandler((e) => errors.push(e));
   return c;
@@ -79,7 +90,11 @@ describe('LocalVoiceClient', () => {
 
   it('delivers simulated invites, byes and errors to the installed handlers only', () => {
     const c = client();
-    const invite = c.simulateIncomingInvite({ callId: 'in-1', callerIdName: 'Bob', callerIdNumber: '+1' });
+    const invite = c.simulateIncomingInvite({
+      callId: 'in-1',
+      callerIdName: 'Bob',
+      callerIdNumber: '+1',
+    });
     c.setSocketMessageHandler(null);
     c.simulateBye('in-1');
     c.simulateSocketError(-32003, 'timeout');
@@ -105,7 +120,11 @@ describe('connectDevControl', () => {
         unbind: (event?: string) => handlers.delete(event ?? ''),
       })),
     };
-    return { pusher, send: (event: string, data: unknown) => handlers.get(event)?.(data), handlers };
+    return {
+      pusher,
+      send: (event: string, data: unknown) => handlers.get(event)?.(data),
+      handlers,
+    };
   }
 
   it('plays the voice service from events on "dev-control"', () => {
@@ -113,13 +132,19 @@ describe('connectDevControl', () => {
     const { pusher, send } = fakePusher();
     connectDevControl(pusher, () => c);
     expect(pusher.subscribe).toHaveBeenCalledWith('dev-control');
-    send('voice:incoming', JSON.stringify({ callId: 'd1', callerName: 'Dev', callerNumber: '+1999' }));
+    send(
+      'voice:incoming',
+      JSON.stringify({ callId: 'd1', callerName: 'Dev', callerNumber: '+1999' }),
+    );
     send('voice:answer', { callId: 'd1' });
     send('voice:bye', { callId: 'd1' });
     send('voice:error', { code: -32004, message: 'gateway' });
     send('voice:ready', {});
     expect(messages).toEqual([
-      { method: VoiceMethod.invite, inviteParams: { callId: 'd1', callerIdName: 'Dev', callerIdNumber: '+1999' } },
+      {
+        method: VoiceMethod.invite,
+        inviteParams: { callId: 'd1', callerIdName: 'Dev', callerIdNumber: '+1999' },
+      },
       { method: VoiceMethod.answer, callId: 'd1' },
       { method: VoiceMethod.bye, callId: 'd1' },
       { method: VoiceMethod.clientReady },

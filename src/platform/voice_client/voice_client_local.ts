@@ -50,14 +50,23 @@ class LocalVoiceCall implements VoiceCall {
 
   constructor(private readonly client: LocalVoiceClient) {}
 
-  async newInvite(callerName: string, callerNumber: string, destination: string, clientState: string): Promise<void> {
+  async newInvite(
+    callerName: string,
+    callerNumber: string,
+    destination: string,
+    clientState: string,
+  ): Promise<void> {
     if (!this.client.connected) throw new Error('Voice socket is not connected');
     const callId = newCallId();
     this.callId = callId;
     this.client.recordInvite({ callId, callerName, callerNumber, destination, clientState });
   }
 
-  async acceptCall(invite: IncomingInviteParams, callerName: string, callerNumber: string): Promise<void> {
+  async acceptCall(
+    invite: IncomingInviteParams,
+    callerName: string,
+    callerNumber: string,
+  ): Promise<void> {
     this.callId = invite.callId;
     this.client.recordAccept(invite, callerName, callerNumber);
   }
@@ -100,7 +109,8 @@ export class LocalVoiceClient implements VoiceClient {
   microphoneGranted: boolean;
   readonly logins: CredentialConfig[] = [];
   readonly invites: SentInvite[] = [];
-  readonly accepted: { invite: IncomingInviteParams; callerName: string; callerNumber: string }[] = [];
+  readonly accepted: { invite: IncomingInviteParams; callerName: string; callerNumber: string }[] =
+    [];
   readonly ended: string[] = [];
   readonly tones: string[] = [];
   connectCount = 0;
@@ -143,7 +153,11 @@ export class LocalVoiceClient implements VoiceClient {
     if (response === 'silent') return;
     this.later(this.options.loginDelayMs, () => {
       if (response === 'ready') this.simulateClientReady();
-      else this.simulateSocketError(VoiceErrorCode.credentialRegistration, 'Login failed: wrong credentials');
+      else
+        this.simulateSocketError(
+          VoiceErrorCode.credentialRegistration,
+          'Login failed: wrong credentials',
+        );
     });
   }
 
@@ -179,8 +193,10 @@ export class LocalVoiceClient implements VoiceClient {
   recordInvite(invite: SentInvite): void {
     this.invites.push(invite);
     const { ringingDelayMs, answerDelayMs } = this.options;
-    if (ringingDelayMs !== null) this.later(ringingDelayMs, () => this.simulateRinging(invite.callId), invite.callId);
-    if (answerDelayMs !== null) this.later(answerDelayMs, () => this.simulateAnswer(invite.callId), invite.callId);
+    if (ringingDelayMs !== null)
+      this.later(ringingDelayMs, () => this.simulateRinging(invite.callId), invite.callId);
+    if (answerDelayMs !== null)
+      this.later(answerDelayMs, () => this.simulateAnswer(invite.callId), invite.callId);
   }
 
   /** @internal */
@@ -210,7 +226,11 @@ export class LocalVoiceClient implements VoiceClient {
   }
 
   simulateIncomingInvite(
-    params: { callId?: string | null; callerIdName?: string | null; callerIdNumber?: string | null } = {},
+    params: {
+      callId?: string | null;
+      callerIdName?: string | null;
+      callerIdNumber?: string | null;
+    } = {},
   ): IncomingInviteParams {
     const invite: IncomingInviteParams = {
       callId: params.callId === undefined ? newCallId() : params.callId,
@@ -265,7 +285,9 @@ function payload(data: unknown): Record<string, unknown> {
   if (typeof data === 'string') {
     try {
       const parsed: unknown = JSON.parse(data);
-      return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+      return typeof parsed === 'object' && parsed !== null
+        ? (parsed as Record<string, unknown>)
+        : {};
     } catch {
       return {};
     }
@@ -288,7 +310,10 @@ export function connectDevControl(
 ): () => void {
   const channel = pusher.subscribe(DEV_CONTROL_CHANNEL);
   const bound: [string, (data: unknown) => void][] = [];
-  const on = (event: string, act: (client: LocalVoiceClient, data: Record<string, unknown>) => void) => {
+  const on = (
+    event: string,
+    act: (client: LocalVoiceClient, data: Record<string, unknown>) => void,
+  ) => {
     const cb = (data: unknown) => {
       const client = target();
       if (!client) {

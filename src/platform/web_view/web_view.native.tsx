@@ -39,7 +39,9 @@ function SystemWebView({ port, ...props }: AppWebViewProps & { port: NativeWebVi
       incognito
       javaScriptEnabled={javaScriptEnabled}
       onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
-      onError={(e) => onLoadError?.({ url: e.nativeEvent.url, description: e.nativeEvent.description })}
+      onError={(e) =>
+        onLoadError?.({ url: e.nativeEvent.url, description: e.nativeEvent.description })
+      }
       onHttpError={(e) =>
         onLoadError?.({
           url: e.nativeEvent.url,

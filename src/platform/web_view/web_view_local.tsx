@@ -128,11 +128,18 @@ function LocalFrame({ port, ...props }: AppWebViewProps & { port: LocalWebView }
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const win = globalThis as unknown as {
-      addEventListener?: (type: string, fn: (e: { source: unknown; data: unknown }) => void) => void;
-      removeEventListener?: (type: string, fn: (e: { source: unknown; data: unknown }) => void) => void;
+      addEventListener?: (
+        type: string,
+        fn: (e: { source: unknown; data: unknown }) => void,
+      ) => void;
+      removeEventListener?: (
+        type: string,
+        fn: (e: { source: unknown; data: unknown }) => void,
+      ) => void;
     };
     const onMessage = (e: { source: unknown; data: unknown }) => {
-      if (!frame.current || e.source !== frame.current.contentWindow || !isFrameMessage(e.data)) return;
+      if (!frame.current || e.source !== frame.current.contentWindow || !isFrameMessage(e.data))
+        return;
       handleNavigation(handle, e.data.url, e.data.status);
     };
     win.addEventListener?.('message', onMessage);

@@ -11,13 +11,22 @@ export interface ConfirmOptions {
 }
 
 function asText(node: React.ReactNode, variant: 'headlineSmall' | 'bodyMedium' | 'labelLarge') {
-  return typeof node === 'string' || typeof node === 'number' ? <Text variant={variant}>{node}</Text> : node;
+  return typeof node === 'string' || typeof node === 'number' ? (
+    <Text variant={variant}>{node}</Text>
+  ) : (
+    node
+  );
 }
 
 /**
  * Asks a yes/no question. True only for OK; cancel, the back button and a tap outside give false.
  */
-export async function confirm({ title, content, textOK, textCancel }: ConfirmOptions = {}): Promise<boolean> {
+export async function confirm({
+  title,
+  content,
+  textOK,
+  textCancel,
+}: ConfirmOptions = {}): Promise<boolean> {
   const answer = await openDialog<boolean>(({ visible, close }) => (
     <Dialog visible={visible} onDismiss={() => close(false)} testID="confirm-dialog">
       {title != null ? <Dialog.Title>{title}</Dialog.Title> : null}

@@ -80,7 +80,9 @@ class DialogController {
 export const dialogController = new DialogController();
 
 /** Opens a dialog drawn by `render` and completes with the value it is closed with. */
-export function openDialog<T>(render: (controls: DialogControls<T>) => React.ReactNode): Promise<T | undefined> {
+export function openDialog<T>(
+  render: (controls: DialogControls<T>) => React.ReactNode,
+): Promise<T | undefined> {
   return dialogController.open(render);
 }
 
@@ -103,7 +105,9 @@ export function DialogHost() {
     <>
       {entries.map((e) => (
         <Portal key={e.id}>
-          <DialogCloseContext.Provider value={e.close}>{e.render({ visible: e.visible, close: e.close })}</DialogCloseContext.Provider>
+          <DialogCloseContext.Provider value={e.close}>
+            {e.render({ visible: e.visible, close: e.close })}
+          </DialogCloseContext.Provider>
         </Portal>
       ))}
     </>

@@ -59,7 +59,11 @@ describe('confirm', () => {
   });
 
   it('uses the given button texts, cancel first', async () => {
-    const { answer } = await openConfirm({ title: 'Compress video?', textOK: 'Yes', textCancel: 'No' });
+    const { answer } = await openConfirm({
+      title: 'Compress video?',
+      textOK: 'Yes',
+      textCancel: 'No',
+    });
     expect(screen.getAllByText(/^(No|Yes)$/).map((t) => t.props.children)).toEqual(['No', 'Yes']);
     fireEvent.press(screen.getByText('Yes'));
     await expect(answer).resolves.toBe(true);

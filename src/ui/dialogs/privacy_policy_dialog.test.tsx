@@ -6,10 +6,10 @@ import { setLogSink } from '@/core/logger';
 
 import { renderWithProviders } from '../../../test/render';
 import {
-  PrivacyPolicyDialog,
-  type PrivacyPolicyServices,
   checkPrivacyPolicy,
   configurePrivacyPolicyDialog,
+  PrivacyPolicyDialog,
+  type PrivacyPolicyServices,
 } from './privacy_policy_dialog';
 
 jest.mock('expo-font', () => require('../../../test/mocks/expo_font'));
@@ -79,22 +79,25 @@ describe('the consent form', () => {
     ['Accept', undefined, 'accept_button', true, 0],
     ['Decline', undefined, 'decline_button', false, 1],
     ['Decline after an earlier Accept', true, 'decline_button', false, 1],
-  ])('%s stores the answer before the dialog has closed', async (_, initial, button, stored, declines) => {
-    const { state, services } = fakeServices(initial);
-    configurePrivacyPolicyDialog(services);
-    mount();
-    let closed = false;
-    await act(async () => {
-      void PrivacyPolicyDialog.showConsent().then(() => (closed = true));
-    });
-    expect(screen.getByText('Privacy Policy')).toBeTruthy();
-    expect(screen.getByText('Scroll to read the full privacy policy')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(button));
-    expect(state.accepted).toBe(stored);
-    await flush();
-    expect(closed).toBe(true);
-    expect(state.declines).toBe(declines);
-  });
+  ])(
+    '%s stores the answer before the dialog has closed',
+    async (_, initial, button, stored, declines) => {
+      const { state, services } = fakeServices(initial);
+      configurePrivacyPolicyDialog(services);
+      mount();
+      let closed = false;
+      await act(async () => {
+        void PrivacyPolicyDialog.showConsent().then(() => (closed = true));
+      });
+      expect(screen.getByText('Privacy Policy')).toBeTruthy();
+      expect(screen.getByText('Scroll to read the full privacy policy')).toBeTruthy();
+      fireEvent.press(screen.getByTestId(button));
+      expect(state.accepted).toBe(stored);
+      await flush();
+      expect(closed).toBe(true);
+      expect(state.declines).toBe(declines);
+    },
+  );
 
   it('cannot be closed by a tap outside; the back button closes it without an answer', async () => {
     const { state, services } = fakeServices();
@@ -142,7 +145,10 @@ describe('the consent form', () => {
 
   it('leaves the policy area empty when the text cannot be loaded', async () => {
     const { services } = fakeServices();
-    configurePrivacyPolicyDialog({ ...services, loadPolicyText: () => Promise.reject(new Error('missing asset')) });
+    configurePrivacyPolicyDialog({
+      ...services,
+      loadPolicyText: () => Promise.reject(new Error('missing asset')),
+    });
     mount();
     await act(async () => {
       void PrivacyPolicyDialog.showConsent();

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
-import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { logg } from '@/core/logger';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
 
 import { Palette } from '../palette';
 import { LoadingShimmer } from '../widgets/loading_shimmer';
@@ -82,7 +82,9 @@ function usePolicyText(): TextState {
 
 function write(value: boolean): void {
   try {
-    void Promise.resolve(services.writeAccepted(value)).catch((e) => logg.d('Privacy policy answer not stored:', e));
+    void Promise.resolve(services.writeAccepted(value)).catch((e) =>
+      logg.d('Privacy policy answer not stored:', e),
+    );
   } catch (e) {
     logg.d('Privacy policy answer not stored:', e);
   }
@@ -122,7 +124,11 @@ export function PrivacyPolicyContent({ consent }: PrivacyPolicyContentProps) {
             <View style={styles.fill} />
           </LoadingShimmer.loading>
         ) : text.status === 'data' ? (
-          <ScrollView persistentScrollbar showsVerticalScrollIndicator contentContainerStyle={styles.policyText}>
+          <ScrollView
+            persistentScrollbar
+            showsVerticalScrollIndicator
+            contentContainerStyle={styles.policyText}
+          >
             <MarkdownText source={text.text} />
           </ScrollView>
         ) : null}
@@ -130,8 +136,19 @@ export function PrivacyPolicyContent({ consent }: PrivacyPolicyContentProps) {
       <View style={styles.buttons}>
         {consent ? (
           <>
-            <VButton label="Accept" testID="accept_button" margin={{ horizontal: 8 }} onPress={accept} />
-            <VButton label="Decline" testID="decline_button" color={Palette.red} margin={{ horizontal: 8, top: 8 }} onPress={decline} />
+            <VButton
+              label="Accept"
+              testID="accept_button"
+              margin={{ horizontal: 8 }}
+              onPress={accept}
+            />
+            <VButton
+              label="Decline"
+              testID="decline_button"
+              color={Palette.red}
+              margin={{ horizontal: 8, top: 8 }}
+              onPress={decline}
+            />
           </>
         ) : (
           <VButton

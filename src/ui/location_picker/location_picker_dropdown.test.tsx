@@ -5,7 +5,11 @@ import { DeviceEventEmitter } from 'react-native';
 import { setLogSink } from '@/core/logger';
 
 import { renderWithProviders } from '../../../test/render';
-import { type LocationLoaders, LocationPickerDropdown, LocationType } from './location_picker_dropdown';
+import {
+  LocationPickerDropdown,
+  LocationType,
+  type LocationLoaders,
+} from './location_picker_dropdown';
 
 jest.mock('expo-font', () => require('../../../test/mocks/expo_font'));
 
@@ -23,24 +27,28 @@ function loaders(overrides: Partial<LocationLoaders> = {}): LocationLoaders & { 
   const calls: string[] = [];
   return {
     calls,
-    countries: overrides.countries ?? (async () => {
-      calls.push('countries');
-      return new Map([
-        ['US', 'United States'],
-        ['CA', 'Canada'],
-        ['GB', 'United Kingdom'],
-      ]);
-    }),
+    countries:
+      overrides.countries ??
+      (async () => {
+        calls.push('countries');
+        return new Map([
+          ['US', 'United States'],
+          ['CA', 'Canada'],
+          ['GB', 'United Kingdom'],
+        ]);
+      }),
     states:
       overrides.states ??
       (async (country): Promise<Record<string, string>> => {
         calls.push(`states:${country}`);
         return country === 'Canada' ? { ON: 'Ontario', QC: 'Quebec' } : {};
       }),
-    cities: overrides.cities ?? (async (country) => {
-      calls.push(`cities:${country}`);
-      return { 1: 'Toronto' };
-    }),
+    cities:
+      overrides.cities ??
+      (async (country) => {
+        calls.push(`cities:${country}`);
+        return { 1: 'Toronto' };
+      }),
   };
 }
 
@@ -60,7 +68,9 @@ afterEach(() => setLogSink(null));
 describe('LocationPickerDropdown', () => {
   it('offers the countries in the answer\'s order, with the hint "Select country"', async () => {
     const source = loaders();
-    renderWithProviders(<LocationPickerDropdown type={LocationType.country} onSelected={() => {}} loaders={source} />);
+    renderWithProviders(
+      <LocationPickerDropdown type={LocationType.country} onSelected={() => {}} loaders={source} />,
+    );
     await settle();
     expect(screen.getByText('Select country')).toBeTruthy();
     await openMenu();
@@ -74,7 +84,13 @@ describe('LocationPickerDropdown', () => {
   });
 
   it('filters by the typed text in any letter case', async () => {
-    renderWithProviders(<LocationPickerDropdown type={LocationType.country} onSelected={() => {}} loaders={loaders()} />);
+    renderWithProviders(
+      <LocationPickerDropdown
+        type={LocationType.country}
+        onSelected={() => {}}
+        loaders={loaders()}
+      />,
+    );
     await settle();
     await openMenu();
     fireEvent.changeText(screen.getByTestId('location-picker-search'), 'UNITED');
@@ -84,7 +100,13 @@ describe('LocationPickerDropdown', () => {
 
   it('reports one pick, then shows its hint again with an empty search', async () => {
     const onSelected = jest.fn();
-    renderWithProviders(<LocationPickerDropdown type={LocationType.country} onSelected={onSelected} loaders={loaders()} />);
+    renderWithProviders(
+      <LocationPickerDropdown
+        type={LocationType.country}
+        onSelected={onSelected}
+        loaders={loaders()}
+      />,
+    );
     await settle();
     await openMenu();
     fireEvent.changeText(screen.getByTestId('location-picker-search'), 'can');
@@ -100,7 +122,13 @@ describe('LocationPickerDropdown', () => {
 
   it('clears the search when the menu closes without a pick', async () => {
     const onSelected = jest.fn();
-    renderWithProviders(<LocationPickerDropdown type={LocationType.country} onSelected={onSelected} loaders={loaders()} />);
+    renderWithProviders(
+      <LocationPickerDropdown
+        type={LocationType.country}
+        onSelected={onSelected}
+        loaders={loaders()}
+      />,
+    );
     await settle();
     await openMenu();
     fireEvent.changeText(screen.getByTestId('location-picker-search'), 'king');
@@ -113,7 +141,13 @@ describe('LocationPickerDropdown', () => {
   });
 
   it('closes on the back button', async () => {
-    renderWithProviders(<LocationPickerDropdown type={LocationType.country} onSelected={() => {}} loaders={loaders()} />);
+    renderWithProviders(
+      <LocationPickerDropdown
+        type={LocationType.country}
+        onSelected={() => {}}
+        loaders={loaders()}
+      />,
+    );
     await settle();
     await openMenu();
     fireEvent.changeText(screen.getByTestId('location-picker-search'), 'x');
@@ -127,7 +161,14 @@ describe('LocationPickerDropdown', () => {
 
   it('lists no states for a country without any', async () => {
     const source = loaders();
-    renderWithProviders(<LocationPickerDropdown type={LocationType.state} parent="Monaco" onSelected={() => {}} loaders={source} />);
+    renderWithProviders(
+      <LocationPickerDropdown
+        type={LocationType.state}
+        parent="Monaco"
+        onSelected={() => {}}
+        loaders={source}
+      />,
+    );
     await settle();
     expect(source.calls).toEqual(['states:Monaco']);
     expect(screen.getByText('Select state')).toBeTruthy();
@@ -139,10 +180,22 @@ describe('LocationPickerDropdown', () => {
     const source = loaders();
     const pending = deferred<Record<string, string>>();
     const { rerender } = renderWithProviders(
-      <LocationPickerDropdown type={LocationType.state} parent="Canada" onSelected={() => {}} loaders={source} />,
+      <LocationPickerDropdown
+        type={LocationType.state}
+        parent="Canada"
+        onSelected={() => {}}
+        loaders={source}
+      />,
     );
     await settle();
-    rerender(<LocationPickerDropdown type={LocationType.state} parent="Canada" onSelected={() => {}} loaders={source} />);
+    rerender(
+      <LocationPickerDropdown
+        type={LocationType.state}
+        parent="Canada"
+        onSelected={() => {}}
+        loaders={source}
+      />,
+    );
     await settle();
     expect(source.calls).toEqual(['states:Canada']);
 
@@ -151,7 +204,14 @@ describe('LocationPickerDropdown', () => {
       return pending.promise;
     };
     const next = { ...source };
-    rerender(<LocationPickerDropdown type={LocationType.state} parent="Mexico" onSelected={() => {}} loaders={next} />);
+    rerender(
+      <LocationPickerDropdown
+        type={LocationType.state}
+        parent="Mexico"
+        onSelected={() => {}}
+        loaders={next}
+      />,
+    );
     await settle();
     expect(source.calls).toEqual(['states:Canada', 'states:Mexico']);
     await openMenu();
@@ -165,24 +225,50 @@ describe('LocationPickerDropdown', () => {
     const failing = deferred<Record<string, string>>();
     const source = loaders({ cities: () => failing.promise });
     const { rerender } = renderWithProviders(
-      <LocationPickerDropdown type={LocationType.city} parent="Canada" onSelected={() => {}} loaders={source} />,
+      <LocationPickerDropdown
+        type={LocationType.city}
+        parent="Canada"
+        onSelected={() => {}}
+        loaders={source}
+      />,
     );
     expect(screen.getByTestId('location-picker-loading')).toBeTruthy();
     await act(async () => failing.reject(new Error('offline')));
     expect(screen.getByTestId('location-picker-loading')).toBeTruthy();
     const retry = { ...source, cities: async () => ({ 1: 'Toronto' }) };
-    rerender(<LocationPickerDropdown type={LocationType.city} parent="Canada" onSelected={() => {}} loaders={retry} />);
+    rerender(
+      <LocationPickerDropdown
+        type={LocationType.city}
+        parent="Canada"
+        onSelected={() => {}}
+        loaders={retry}
+      />,
+    );
     await settle();
     expect(screen.getByText('Select city')).toBeTruthy();
   });
 
   it('drops an answer that arrives after a newer request', async () => {
     const slow = deferred<Record<string, string>>();
-    const source = loaders({ states: (c) => (c === 'Canada' ? slow.promise : Promise.resolve({ TX: 'Texas' })) });
+    const source = loaders({
+      states: (c) => (c === 'Canada' ? slow.promise : Promise.resolve({ TX: 'Texas' })),
+    });
     const { rerender } = renderWithProviders(
-      <LocationPickerDropdown type={LocationType.state} parent="Canada" onSelected={() => {}} loaders={source} />,
+      <LocationPickerDropdown
+        type={LocationType.state}
+        parent="Canada"
+        onSelected={() => {}}
+        loaders={source}
+      />,
     );
-    rerender(<LocationPickerDropdown type={LocationType.state} parent="United States" onSelected={() => {}} loaders={source} />);
+    rerender(
+      <LocationPickerDropdown
+        type={LocationType.state}
+        parent="United States"
+        onSelected={() => {}}
+        loaders={source}
+      />,
+    );
     await settle();
     await act(async () => slow.resolve({ ON: 'Ontario' }));
     await openMenu();

@@ -1,10 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { SearchString } from '@/core/string_validators';
 import { logg } from '@/core/logger';
+import { SearchString } from '@/core/string_validators';
 import { defineEnum, plain } from '@/domain/json';
 
 import { Palette } from '../palette';
@@ -36,7 +45,11 @@ function valuesOf(list: LocationList): string[] {
   return list instanceof Map ? [...list.values()] : Object.values(list as Record<string, string>);
 }
 
-function load(loaders: LocationLoaders, type: LocationType, parent: string | undefined): Promise<LocationList> {
+function load(
+  loaders: LocationLoaders,
+  type: LocationType,
+  parent: string | undefined,
+): Promise<LocationList> {
   if (type === LocationType.country) return loaders.countries();
   if (type === LocationType.state) return loaders.states(parent ?? '');
   return loaders.cities(parent ?? '');
@@ -56,14 +69,24 @@ export interface LocationPickerDropdownProps {
  * shows its hint again: the owner keeps what was picked. The list is requested once per change
  * of type, parent or loaders; while none has arrived (or the request failed) a placeholder shows.
  */
-export function LocationPickerDropdown({ type, parent, onSelected, loaders }: LocationPickerDropdownProps) {
+export function LocationPickerDropdown({
+  type,
+  parent,
+  onSelected,
+  loaders,
+}: LocationPickerDropdownProps) {
   const source = loaders ?? defaultLoaders;
   const country = type === LocationType.country ? undefined : (parent ?? undefined);
   const [items, setItems] = useState<string[] | null>(null);
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<string | null>(null);
-  const [frame, setFrame] = useState<{ x: number; y: number; width: number; height: number } | null>(null);
+  const [frame, setFrame] = useState<{
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  } | null>(null);
   const anchor = useRef<View>(null);
   const win = useWindowDimensions();
   const request = useRef(0);
@@ -106,7 +129,13 @@ export function LocationPickerDropdown({ type, parent, onSelected, loaders }: Lo
   }, [open]);
 
   if (items === null) {
-    return <LoadingShimmer.loading height={56} margin={{ vertical: 4 }} testID="location-picker-loading" />;
+    return (
+      <LoadingShimmer.loading
+        height={56}
+        margin={{ vertical: 4 }}
+        testID="location-picker-loading"
+      />
+    );
   }
 
   const close = () => {
@@ -141,7 +170,12 @@ export function LocationPickerDropdown({ type, parent, onSelected, loaders }: Lo
   const menuPosition =
     below >= Math.min(MENU_MAX_HEIGHT, win.height / 2)
       ? { top: at.y + at.height, left: at.x, width: at.width, maxHeight: Math.max(120, below - 8) }
-      : { bottom: win.height - at.y, left: at.x, width: at.width, maxHeight: Math.max(120, at.y - 8) };
+      : {
+          bottom: win.height - at.y,
+          left: at.x,
+          width: at.width,
+          maxHeight: Math.max(120, at.y - 8),
+        };
 
   return (
     <View>
@@ -183,7 +217,12 @@ export function LocationPickerDropdown({ type, parent, onSelected, loaders }: Lo
             </View>
             <ScrollView keyboardShouldPersistTaps="handled">
               {shown.map((item, i) => (
-                <Pressable key={`${i}:${item}`} onPress={() => pick(item)} style={styles.row} accessibilityRole="menuitem">
+                <Pressable
+                  key={`${i}:${item}`}
+                  onPress={() => pick(item)}
+                  style={styles.row}
+                  accessibilityRole="menuitem"
+                >
                   <Text style={styles.item}>{item}</Text>
                 </Pressable>
               ))}

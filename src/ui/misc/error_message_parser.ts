@@ -9,7 +9,11 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 /** The decoded answer body an HTTP failure carries, whichever client raised it. */
 function answerBody(error: unknown): unknown {
   if (error === null || typeof error !== 'object') return undefined;
-  const e = error as { response?: { data?: unknown; body?: unknown }; body?: unknown; data?: unknown };
+  const e = error as {
+    response?: { data?: unknown; body?: unknown };
+    body?: unknown;
+    data?: unknown;
+  };
   if (e.response && typeof e.response === 'object') return e.response.data ?? e.response.body;
   if ('body' in e) return e.body;
   return e.data;

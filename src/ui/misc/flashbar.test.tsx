@@ -3,11 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { confirm } from '@/ui/dialogs/confirm_dialog';
-import { renderWithProviders } from '../../../test/render';
-
 import { setLogSink } from '@/core/logger';
-import { FlashbarColors, FlashbarHelpers, showErrorFlashbar, showInfoFlashbar, showSuccessFlashbar } from './flashbar';
+import { confirm } from '@/ui/dialogs/confirm_dialog';
+
+import { renderWithProviders } from '../../../test/render';
+import {
+  FlashbarColors,
+  FlashbarHelpers,
+  showErrorFlashbar,
+  showInfoFlashbar,
+  showSuccessFlashbar,
+} from './flashbar';
 
 jest.mock('expo-font', () => require('../../../test/mocks/expo_font'));
 
@@ -47,26 +53,29 @@ describe('flash bars', () => {
     ['error', showErrorFlashbar, FlashbarColors.error, '#EF5350'],
     ['success', showSuccessFlashbar, FlashbarColors.success, '#66BB6A'],
     ['info', showInfoFlashbar, FlashbarColors.info, '#42A5F5'],
-  ])('%s bar: its colour, one line, and done only after 3 s and the slide-out', async (_, show, color, hex) => {
-    expect(color).toBe(hex);
-    renderWithProviders(<Text>page</Text>);
-    let bar!: { done: boolean };
-    await act(async () => {
-      bar = tracked(show('Saved'));
-    });
-    const message = screen.getByText('Saved');
-    expect(message.props.numberOfLines).toBe(1);
-    const icon = within(screen.getByTestId('flashbar-icon')).UNSAFE_getByType(MaterialIcons);
-    expect(icon.props).toMatchObject({ color: hex, size: 25 });
-    await advance(3000);
-    expect(bar.done).toBe(false);
-    await advance(100); // sliding out
-    expect(bar.done).toBe(false);
-    expect(screen.getByText('Saved')).toBeTruthy();
-    await advance(150);
-    expect(bar.done).toBe(true);
-    expect(screen.queryByText('Saved')).toBeNull();
-  });
+  ])(
+    '%s bar: its colour, one line, and done only after 3 s and the slide-out',
+    async (_, show, color, hex) => {
+      expect(color).toBe(hex);
+      renderWithProviders(<Text>page</Text>);
+      let bar!: { done: boolean };
+      await act(async () => {
+        bar = tracked(show('Saved'));
+      });
+      const message = screen.getByText('Saved');
+      expect(message.props.numberOfLines).toBe(1);
+      const icon = within(screen.getByTestId('flashbar-icon')).UNSAFE_getByType(MaterialIcons);
+      expect(icon.props).toMatchObject({ color: hex, size: 25 });
+      await advance(3000);
+      expect(bar.done).toBe(false);
+      await advance(100); // sliding out
+      expect(bar.done).toBe(false);
+      expect(screen.getByText('Saved')).toBeTruthy();
+      await advance(150);
+      expect(bar.done).toBe(true);
+      expect(screen.queryByText('Saved')).toBeNull();
+    },
+  );
 
   it('stacks a second bar over the first, each leaving after its own 3 s', async () => {
     renderWithProviders(<Text>page</Text>);
@@ -128,7 +137,9 @@ describe('flash bars', () => {
     const view = screen.getByTestId('flashbar');
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 60 } } });
     fireEvent(view, 'responderGrant', { nativeEvent: { pageX: 100, pageY: 700, timestamp: 0 } });
-    fireEvent(view, 'responderRelease', { nativeEvent: { pageX: 110, pageY: 705, timestamp: 800 } });
+    fireEvent(view, 'responderRelease', {
+      nativeEvent: { pageX: 110, pageY: 705, timestamp: 800 },
+    });
     await advance(1000);
     expect(bar.done).toBe(false);
     expect(screen.getByText('Hold')).toBeTruthy();

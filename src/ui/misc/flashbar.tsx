@@ -14,6 +14,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logg } from '@/core/logger';
+
 import { flashbarStyle } from './flashbar_style';
 
 export type FlashbarIcon = 'error-outline' | 'check' | 'info-outline';
@@ -112,7 +113,11 @@ export function showInfoFlashbar(message: string): Promise<void> {
   return showFlashbar(message, 'info-outline', FlashbarColors.info);
 }
 
-export const FlashbarHelpers = { showErrorFlashbar, showSuccessFlashbar, showInfoFlashbar } as const;
+export const FlashbarHelpers = {
+  showErrorFlashbar,
+  showSuccessFlashbar,
+  showInfoFlashbar,
+} as const;
 
 // Loops run on the native driver; the one-off moves are JS-driven, so that a bar's end (which
 // completes its promise) is observable wherever it runs.
@@ -124,8 +129,15 @@ function useKeyboardHeight(): Animated.Value {
   const height = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const move = (to: number) =>
-      Animated.timing(height, { toValue: to, duration: 100, easing: Easing.linear, useNativeDriver: false }).start();
-    const show = Keyboard.addListener('keyboardDidShow', (e) => move(e.endCoordinates?.height ?? 0));
+      Animated.timing(height, {
+        toValue: to,
+        duration: 100,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    const show = Keyboard.addListener('keyboardDidShow', (e) =>
+      move(e.endCoordinates?.height ?? 0),
+    );
     const hide = Keyboard.addListener('keyboardDidHide', () => move(0));
     return () => {
       show.remove();
@@ -164,8 +176,18 @@ function FlashbarView({ entry, bottomInset, keyboardHeight }: BarProps) {
     }).start();
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 0.4, duration: 1000, easing: Easing.linear, useNativeDriver: loopNativeDriver }),
-        Animated.timing(pulse, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: loopNativeDriver }),
+        Animated.timing(pulse, {
+          toValue: 0.4,
+          duration: 1000,
+          easing: Easing.linear,
+          useNativeDriver: loopNativeDriver,
+        }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: 1000,
+          easing: Easing.linear,
+          useNativeDriver: loopNativeDriver,
+        }),
       ]),
     );
     loop.start();
@@ -195,18 +217,31 @@ function FlashbarView({ entry, bottomInset, keyboardHeight }: BarProps) {
     leaving.current = true;
     cancelTimer();
     const sideways = Math.abs(dx) > dy;
-    const to = sideways ? { x: Math.sign(dx) * (size.width + 40), y: 0 } : { x: 0, y: size.height + bottomInset + 40 };
-    Animated.timing(drag, { toValue: to, duration: FLASHBAR_OUT_MS, easing: fastOutSlowIn, useNativeDriver }).start(
-      () => flashbarController.gone(id),
-    );
+    const to = sideways
+      ? { x: Math.sign(dx) * (size.width + 40), y: 0 }
+      : { x: 0, y: size.height + bottomInset + 40 };
+    Animated.timing(drag, {
+      toValue: to,
+      duration: FLASHBAR_OUT_MS,
+      easing: fastOutSlowIn,
+      useNativeDriver,
+    }).start(() => flashbarController.gone(id));
   };
 
   const onGrant = (e: GestureResponderEvent) => {
-    touch.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, t: e.nativeEvent.timestamp ?? Date.now() };
+    touch.current = {
+      x: e.nativeEvent.pageX,
+      y: e.nativeEvent.pageY,
+      t: e.nativeEvent.timestamp ?? Date.now(),
+    };
   };
   const offset = (e: GestureResponderEvent) => {
     const start = touch.current ?? { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, t: 0 };
-    return { dx: e.nativeEvent.pageX - start.x, dy: Math.max(0, e.nativeEvent.pageY - start.y), t0: start.t };
+    return {
+      dx: e.nativeEvent.pageX - start.x,
+      dy: Math.max(0, e.nativeEvent.pageY - start.y),
+      t0: start.t,
+    };
   };
   const onMove = (e: GestureResponderEvent) => {
     if (leaving.current) return;
@@ -233,7 +268,10 @@ function FlashbarView({ entry, bottomInset, keyboardHeight }: BarProps) {
     if (width > 0 && height > 0) setSize({ width, height });
   };
 
-  const slideY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, size.height + bottomInset + 20] });
+  const slideY = slide.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, size.height + bottomInset + 20],
+  });
 
   return (
     <Animated.View
@@ -272,7 +310,10 @@ function FlashbarView({ entry, bottomInset, keyboardHeight }: BarProps) {
 }
 
 // While the keyboard is up the bar rides on it and the system inset is under the keyboard.
-function keyboardInsetSpacer(keyboardHeight: Animated.Value, bottomInset: number): Animated.AnimatedInterpolation<number> {
+function keyboardInsetSpacer(
+  keyboardHeight: Animated.Value,
+  bottomInset: number,
+): Animated.AnimatedInterpolation<number> {
   return keyboardHeight.interpolate({
     inputRange: [0, Math.max(1, bottomInset)],
     outputRange: [bottomInset, 0],
@@ -300,7 +341,12 @@ export function FlashbarHost({ children }: FlashbarHostProps) {
     <View pointerEvents="box-none" style={styles.layer} testID="flashbar-host">
       <Animated.View pointerEvents="box-none" style={[styles.anchor, { bottom: keyboardHeight }]}>
         {entries.map((entry) => (
-          <FlashbarView key={entry.id} entry={entry} bottomInset={insets?.bottom ?? 0} keyboardHeight={keyboardHeight} />
+          <FlashbarView
+            key={entry.id}
+            entry={entry}
+            bottomInset={insets?.bottom ?? 0}
+            keyboardHeight={keyboardHeight}
+          />
         ))}
       </Animated.View>
     </View>
@@ -317,7 +363,15 @@ export function FlashbarHost({ children }: FlashbarHostProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10000, elevation: 10000 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10000,
+    elevation: 10000,
+  },
   anchor: { position: 'absolute', left: 0, right: 0 },
   bar: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { VornaTheme, textStyle } from '@/ui/theme';
+import { textStyle, VornaTheme } from '@/ui/theme';
 
 // The bar is drawn outside the Paper provider (so that it lies over dialogs): it reads the theme
 // directly instead of through Paper's context.

@@ -1,5 +1,5 @@
-import { CommonAssets, type SvgGenImage } from '@/ui/theme';
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
+import { CommonAssets, type SvgGenImage } from '@/ui/theme';
 
 /** The inbox picture of an item's type and direction. */
 export function inboxIconType(type: InboxType, direction: InboxDirection): SvgGenImage {

@@ -1,9 +1,15 @@
 import type { ImageResizeMode, ImageStyle, StyleProp, ViewStyle } from 'react-native';
-import { logg } from '@/core/logger';
-import { AssetImage, AssetSvg, type SvgFit } from './asset_images';
-import { type AssetPath, assetByPath } from './assets';
 
-const resizeModes: Record<SvgFit, ImageResizeMode> = { contain: 'contain', cover: 'cover', fill: 'stretch' };
+import { logg } from '@/core/logger';
+
+import { AssetImage, AssetSvg, type SvgFit } from './asset_images';
+import { assetByPath, type AssetPath } from './assets';
+
+const resizeModes: Record<SvgFit, ImageResizeMode> = {
+  contain: 'contain',
+  cover: 'cover',
+  fill: 'stretch',
+};
 
 export interface AppIconProps {
   /** A path of the asset tables, e.g. "assets/images/inbox/email_messages.svg". */
@@ -18,14 +24,41 @@ export interface AppIconProps {
 }
 
 /** Draws any table asset by its path: a picture for SVG entries, an image for bitmaps. */
-export function AppIcon({ path, width, height, color, fit = 'contain', style, testID }: AppIconProps) {
+export function AppIcon({
+  path,
+  width,
+  height,
+  color,
+  fit = 'contain',
+  style,
+  testID,
+}: AppIconProps) {
   const asset = assetByPath(path as string);
   if (!asset) {
     logg.w(`No asset at ${path}`);
     return null;
   }
   if (asset.kind === 'svg') {
-    return <AssetSvg asset={asset} width={width} height={height} color={color} fit={fit} style={style} testID={testID} />;
+    return (
+      <AssetSvg
+        asset={asset}
+        width={width}
+        height={height}
+        color={color}
+        fit={fit}
+        style={style}
+        testID={testID}
+      />
+    );
   }
-  return <AssetImage asset={asset} width={width} height={height} fit={resizeModes[fit]} style={style} testID={testID} />;
+  return (
+    <AssetImage
+      asset={asset}
+      width={width}
+      height={height}
+      fit={resizeModes[fit]}
+      style={style}
+      testID={testID}
+    />
+  );
 }

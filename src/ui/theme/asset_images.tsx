@@ -1,7 +1,20 @@
-import { type ReactElement, useMemo } from 'react';
-import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo, type ReactElement } from 'react';
+import {
+  Image,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { bitmapSizes, type BitmapAssetPath, svgSources, type SvgAssetPath } from './asset_sources.generated';
+
+import {
+  bitmapSizes,
+  svgSources,
+  type BitmapAssetPath,
+  type SvgAssetPath,
+} from './asset_sources.generated';
 
 export type SvgFit = 'contain' | 'cover' | 'fill';
 
@@ -117,7 +130,15 @@ export class AssetGenImage {
   }
 }
 
-export function AssetSvg({ asset, width, height, color, fit = 'contain', style, testID }: SvgDrawOptions & { asset: SvgGenImage }) {
+export function AssetSvg({
+  asset,
+  width,
+  height,
+  color,
+  fit = 'contain',
+  style,
+  testID,
+}: SvgDrawOptions & { asset: SvgGenImage }) {
   const xml = useMemo(() => (color ? tintSvg(asset.xml) : asset.xml), [asset, color]);
   const size = sized(asset.naturalSize, width, height);
   return (
@@ -133,7 +154,14 @@ export function AssetSvg({ asset, width, height, color, fit = 'contain', style, 
   );
 }
 
-export function AssetImage({ asset, width, height, fit = 'contain', style, testID }: ImageDrawOptions & { asset: AssetGenImage }) {
+export function AssetImage({
+  asset,
+  width,
+  height,
+  fit = 'contain',
+  style,
+  testID,
+}: ImageDrawOptions & { asset: AssetGenImage }) {
   const size = sized(asset.naturalSize, width, height);
   return <Image source={asset.source} style={[size, style]} resizeMode={fit} testID={testID} />;
 }

@@ -3,13 +3,19 @@ import { join } from 'path';
 import { inflateSync } from 'zlib';
 import { render, screen } from '@testing-library/react-native';
 import { parse } from 'react-native-svg';
+
 import { setLogSink } from '@/core/logger';
+
+import { bitmapArt, crc32, pngSignature } from '../../../scripts/assets/bitmap_art';
+import {
+  collectSvgs,
+  renderSourceModule,
+  sourceModulePath,
+} from '../../../scripts/assets/generate_assets';
 import { AppIcon } from './app_icon';
 import { tintSvg } from './asset_images';
 import { bitmapSizes, svgSources } from './asset_sources.generated';
 import { allAssets, assetByPath, Assets, CommonAssets, type AssetPath } from './assets';
-import { bitmapArt, crc32, pngSignature } from '../../../scripts/assets/bitmap_art';
-import { collectSvgs, renderSourceModule, sourceModulePath } from '../../../scripts/assets/generate_assets';
 
 const root = join(__dirname, '..', '..', '..');
 
@@ -27,22 +33,44 @@ const commonPaths = [
   'dashboard/nocredits.svg',
   'dashboard/tasks.svg',
   ...['home', 'contacts', 'add', 'call', 'more'].map((n) => `dashboard/navbar_icons/${n}.svg`),
-  ...['archive', 'calls', 'contacts', 'logout', 'numbers', 'privacy', 'profile_settings', 'support', 'tags', 'translate'].map(
-    (n) => `drawer_icons/${n}.svg`,
-  ),
+  ...[
+    'archive',
+    'calls',
+    'contacts',
+    'logout',
+    'numbers',
+    'privacy',
+    'profile_settings',
+    'support',
+    'tags',
+    'translate',
+  ].map((n) => `drawer_icons/${n}.svg`),
   'home/credits.svg',
   ...[
-    'add', 'call', 'delete', 'download', 'email', 'email_messages', 'incoming_call', 'message',
-    'outgoing_call', 'pdf', 'phone_calls', 'reply', 'text_messages',
+    'add',
+    'call',
+    'delete',
+    'download',
+    'email',
+    'email_messages',
+    'incoming_call',
+    'message',
+    'outgoing_call',
+    'pdf',
+    'phone_calls',
+    'reply',
+    'text_messages',
   ].map((n) => `inbox/${n}.svg`),
-  ...['amex', 'chip', 'discover', 'elo', 'hipercard', 'mastercard', 'visa'].map((n) => `credit_card/${n}.png`),
+  ...['amex', 'chip', 'discover', 'elo', 'hipercard', 'mastercard', 'visa'].map(
+    (n) => `credit_card/${n}.png`,
+  ),
 ].map((p) => `assets/images/${p}`);
 
 /** Chunks of a PNG file, each CRC checked, and its inflated image data. */
 function readPng(file: Buffer) {
   expect(file.subarray(0, 8).equals(pngSignature)).toBe(true);
   const chunks: { type: string; data: Buffer }[] = [];
-  for (let o = 8; o < file.length; ) {
+  for (let o = 8; o < file.length;) {
     const length = file.readUInt32BE(o);
     const body = file.subarray(o + 4, o + 8 + length);
     expect(file.readUInt32BE(o + 8 + length)).toBe(crc32(body));
@@ -60,20 +88,31 @@ function readPng(file: Buffer) {
 
 describe('asset tables', () => {
   it('hold exactly the named assets, each file present, with its package', () => {
-    expect(allAssets().map((a) => a.path).sort()).toEqual([...appPaths, ...commonPaths].sort());
+    expect(
+      allAssets()
+        .map((a) => a.path)
+        .sort(),
+    ).toEqual([...appPaths, ...commonPaths].sort());
     for (const asset of allAssets()) {
       expect(existsSync(join(root, asset.path))).toBe(true);
       expect(asset.kind).toBe(asset.path.endsWith('.png') ? 'bitmap' : 'svg');
       expect(asset.package).toBe(appPaths.includes(asset.path) ? undefined : 'common');
     }
-    expect(CommonAssets.images.inbox.emailMessages.keyName).toBe('packages/common/assets/images/inbox/email_messages.svg');
+    expect(CommonAssets.images.inbox.emailMessages.keyName).toBe(
+      'packages/common/assets/images/inbox/email_messages.svg',
+    );
     expect(Assets.logos.google.keyName).toBe('assets/logos/google.svg');
   });
 
   it('match the generated module, which matches the files', () => {
     const sizes = Object.entries(bitmapSizes).map(([p, [w, h]]) => [p, w, h] as const);
     expect(readFileSync(sourceModulePath, 'utf8')).toBe(renderSourceModule(collectSvgs(), sizes));
-    expect(Object.keys(svgSources).sort()).toEqual(allAssets().filter((a) => a.kind === 'svg').map((a) => a.path).sort());
+    expect(Object.keys(svgSources).sort()).toEqual(
+      allAssets()
+        .filter((a) => a.kind === 'svg')
+        .map((a) => a.path)
+        .sort(),
+    );
   });
 
   it.each(Object.keys(bitmapArt))('%s is a valid PNG drawn by the generator', (path) => {
@@ -102,9 +141,9 @@ describe('asset tables', () => {
 
 describe('tintSvg', () => {
   it('turns every painted colour into currentColor and keeps the rest', () => {
-    expect(tintSvg('<path fill="#4285F4" stroke="#FFF" stroke-width="3"/><rect fill="none"/>')).toBe(
-      '<path fill="currentColor" stroke="currentColor" stroke-width="3"/><rect fill="none"/>',
-    );
+    expect(
+      tintSvg('<path fill="#4285F4" stroke="#FFF" stroke-width="3"/><rect fill="none"/>'),
+    ).toBe('<path fill="currentColor" stroke="currentColor" stroke-width="3"/><rect fill="none"/>');
   });
 });
 
@@ -132,7 +171,11 @@ describe('drawing entries', () => {
 
   it('draws common pictures black by default', () => {
     render(<AppIcon path="assets/images/inbox/email_messages.svg" height={18} testID="mail" />);
-    expect(screen.getByTestId('mail').props).toMatchObject({ color: '#000000', width: 18, height: 18 });
+    expect(screen.getByTestId('mail').props).toMatchObject({
+      color: '#000000',
+      width: 18,
+      height: 18,
+    });
   });
 
   it('draws a bitmap at the given width with its own aspect', () => {

@@ -6,13 +6,17 @@ export type AssetEntry = SvgGenImage | AssetGenImage;
 
 const common = { package: 'common', defaultColor: '#000000' } as const;
 const commonSvg = (path: SvgAssetPath) => new SvgGenImage(path, common);
-const commonBitmap = (path: BitmapAssetPath, source: number) => new AssetGenImage(path, source, { package: 'common' });
+const commonBitmap = (path: BitmapAssetPath, source: number) =>
+  new AssetGenImage(path, source, { package: 'common' });
 
 /** The app's own assets: its logo, the bitmap app icon and the sign-in logos (drawn in their own colours). */
 export const Assets = {
   icons: {
     icon: new SvgGenImage('assets/icons/icon.svg'),
-    iconForeground: new AssetGenImage('assets/icons/icon_foreground.png', require('../../../assets/icons/icon_foreground.png')),
+    iconForeground: new AssetGenImage(
+      'assets/icons/icon_foreground.png',
+      require('../../../assets/icons/icon_foreground.png'),
+    ),
   },
   logos: {
     google: new SvgGenImage('assets/logos/google.svg'),
@@ -25,7 +29,10 @@ export const Assets = {
 export const CommonAssets = {
   images: {
     dashboard: {
-      activites: commonBitmap('assets/images/dashboard/activites.png', require('../../../assets/images/dashboard/activites.png')),
+      activites: commonBitmap(
+        'assets/images/dashboard/activites.png',
+        require('../../../assets/images/dashboard/activites.png'),
+      ),
       contactImport: commonSvg('assets/images/dashboard/contact_import.svg'),
       events: commonSvg('assets/images/dashboard/events.svg'),
       nocredits: commonSvg('assets/images/dashboard/nocredits.svg'),
@@ -69,13 +76,34 @@ export const CommonAssets = {
       textMessages: commonSvg('assets/images/inbox/text_messages.svg'),
     },
     creditCard: {
-      amex: commonBitmap('assets/images/credit_card/amex.png', require('../../../assets/images/credit_card/amex.png')),
-      chip: commonBitmap('assets/images/credit_card/chip.png', require('../../../assets/images/credit_card/chip.png')),
-      discover: commonBitmap('assets/images/credit_card/discover.png', require('../../../assets/images/credit_card/discover.png')),
-      elo: commonBitmap('assets/images/credit_card/elo.png', require('../../../assets/images/credit_card/elo.png')),
-      hipercard: commonBitmap('assets/images/credit_card/hipercard.png', require('../../../assets/images/credit_card/hipercard.png')),
-      mastercard: commonBitmap('assets/images/credit_card/mastercard.png', require('../../../assets/images/credit_card/mastercard.png')),
-      visa: commonBitmap('assets/images/credit_card/visa.png', require('../../../assets/images/credit_card/visa.png')),
+      amex: commonBitmap(
+        'assets/images/credit_card/amex.png',
+        require('../../../assets/images/credit_card/amex.png'),
+      ),
+      chip: commonBitmap(
+        'assets/images/credit_card/chip.png',
+        require('../../../assets/images/credit_card/chip.png'),
+      ),
+      discover: commonBitmap(
+        'assets/images/credit_card/discover.png',
+        require('../../../assets/images/credit_card/discover.png'),
+      ),
+      elo: commonBitmap(
+        'assets/images/credit_card/elo.png',
+        require('../../../assets/images/credit_card/elo.png'),
+      ),
+      hipercard: commonBitmap(
+        'assets/images/credit_card/hipercard.png',
+        require('../../../assets/images/credit_card/hipercard.png'),
+      ),
+      mastercard: commonBitmap(
+        'assets/images/credit_card/mastercard.png',
+        require('../../../assets/images/credit_card/mastercard.png'),
+      ),
+      visa: commonBitmap(
+        'assets/images/credit_card/visa.png',
+        require('../../../assets/images/credit_card/visa.png'),
+      ),
     },
   },
 } as const;

@@ -11,7 +11,12 @@ export function blendOver(base: string, overlay: string, alpha: number): string 
   const b = channels(base);
   const o = channels(overlay);
   return `#${b
-    .map((c, i) => Math.round(c + (o[i] - c) * alpha).toString(16).toUpperCase().padStart(2, '0'))
+    .map((c, i) =>
+      Math.round(c + (o[i] - c) * alpha)
+        .toString(16)
+        .toUpperCase()
+        .padStart(2, '0'),
+    )
     .join('')}`;
 }
 

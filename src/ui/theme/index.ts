@@ -1,5 +1,11 @@
 export { blendOver, colorFromArgb, VornaColors } from './colors';
-export { textStyle, vornaFontFamily, VornaTextStyles, type VornaTextStyle, type VornaTextStyleName } from './text_styles';
+export {
+  textStyle,
+  vornaFontFamily,
+  VornaTextStyles,
+  type VornaTextStyle,
+  type VornaTextStyleName,
+} from './text_styles';
 export {
   useVornaTheme,
   VornaTheme,
@@ -18,6 +24,13 @@ export {
   type SvgDrawOptions,
   type SvgFit,
 } from './asset_images';
-export { allAssets, assetByPath, Assets, CommonAssets, type AssetEntry, type AssetPath } from './assets';
+export {
+  allAssets,
+  assetByPath,
+  Assets,
+  CommonAssets,
+  type AssetEntry,
+  type AssetPath,
+} from './assets';
 export type { BitmapAssetPath, SvgAssetPath } from './asset_sources.generated';
 export { AppIcon, type AppIconProps } from './app_icon';

@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+
 import { VornaColors } from './colors';
 
 /** Not bundled as a font file yet; Android and the web fall back to the system sans serif. */

@@ -1,4 +1,5 @@
 import { MD3LightTheme } from 'react-native-paper';
+
 import { blendOver, colorFromArgb, VornaColors } from './colors';
 import { VornaTextStyles, type VornaTextStyleName } from './text_styles';
 import { VornaTheme, vornaTheme } from './vorna_theme';
@@ -17,7 +18,9 @@ describe('colours', () => {
     expect(VornaColors.hint).toBe('#36363666');
     expect(Math.round((0x66 / 255) * 100)).toBe(40);
     const { colors } = VornaTheme.lightTheme;
-    expect([colors.onSurfaceVariant, colors.outline, colors.onSurfaceDisabled]).not.toContain(VornaColors.hint);
+    expect([colors.onSurfaceVariant, colors.outline, colors.onSurfaceDisabled]).not.toContain(
+      VornaColors.hint,
+    );
   });
 
   it('blends an overlay over an opaque base', () => {
@@ -52,12 +55,18 @@ describe('VornaTheme.lightTheme', () => {
   });
 
   it('derives the rest of the scheme from the seed, not from the Paper defaults', () => {
-    for (const key of ['secondary', 'tertiary', 'primaryContainer', 'surface', 'outline'] as const) {
+    for (const key of [
+      'secondary',
+      'tertiary',
+      'primaryContainer',
+      'surface',
+      'outline',
+    ] as const) {
       expect(theme.colors[key]).not.toBe(MD3LightTheme.colors[key]);
     }
-    expect(Object.values(theme.colors.elevation).slice(1)).toEqual(
-      [...new Set(Object.values(theme.colors.elevation).slice(1))],
-    );
+    expect(Object.values(theme.colors.elevation).slice(1)).toEqual([
+      ...new Set(Object.values(theme.colors.elevation).slice(1)),
+    ]);
   });
 
   it('sets the font family on every type-scale entry', () => {

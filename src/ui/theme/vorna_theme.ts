@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
 import { blendOver, VornaColors } from './colors';
 import { vornaFontFamily, VornaTextStyles, type VornaTextStyleName } from './text_styles';
 
@@ -75,7 +76,9 @@ function buildFonts(): MD3Theme['fonts'] {
 
 function buildLightTheme(): VornaPaperTheme {
   const { neutralVariant20, surfaceTint, ...scheme } = seedScheme;
-  const [l1, l2, l3, l4, l5] = elevationAlphas.map((a) => blendOver(scheme.surface, surfaceTint, a));
+  const [l1, l2, l3, l4, l5] = elevationAlphas.map((a) =>
+    blendOver(scheme.surface, surfaceTint, a),
+  );
   return {
     ...MD3LightTheme,
     fonts: buildFonts(),
@@ -90,7 +93,14 @@ function buildLightTheme(): VornaPaperTheme {
       surfaceDisabled: 'rgba(24, 29, 25, 0.12)',
       onSurfaceDisabled: 'rgba(24, 29, 25, 0.38)',
       backdrop: `${neutralVariant20}66`,
-      elevation: { level0: 'transparent', level1: l1, level2: l2, level3: l3, level4: l4, level5: l5 },
+      elevation: {
+        level0: 'transparent',
+        level1: l1,
+        level2: l2,
+        level3: l3,
+        level4: l4,
+        level5: l5,
+      },
       focus: VornaColors.primary,
       hint: VornaColors.hint,
       surfaceTint,

@@ -68,7 +68,11 @@ describe('VideoPickerIconButton', () => {
   ])('%s', async (_, reply, quality) => {
     const { picker, compressor, onSelected, loading } = setup({ quality: 'medium' });
     picker.enqueue('file:///gallery/clip.mp4');
-    compressor.nextResult = { path: 'file:///cache/clip_small.mp4', filesize: 2048, duration: 12000 };
+    compressor.nextResult = {
+      path: 'file:///cache/clip_small.mp4',
+      filesize: 2048,
+      duration: 12000,
+    };
     compressor.nextThumbnail = THUMB;
     await tap();
     expect(screen.getByText('Compress video?')).toBeTruthy();
@@ -77,10 +81,15 @@ describe('VideoPickerIconButton', () => {
     await answer(reply);
     expect(picker.requests).toEqual([{ maxDurationSeconds: 30 }]);
     expect(compressor.compressCalls).toEqual([
-      { path: 'file:///gallery/clip.mp4', options: expect.objectContaining({ quality, deleteOrigin: false, frameRate: 30 }) },
+      {
+        path: 'file:///gallery/clip.mp4',
+        options: expect.objectContaining({ quality, deleteOrigin: false, frameRate: 30 }),
+      },
     ]);
     // The thumbnail comes from the picked source file, not from the compressed one.
-    expect(compressor.thumbnailCalls).toEqual([{ path: 'file:///gallery/clip.mp4', options: { quality: 50, position: -1 } }]);
+    expect(compressor.thumbnailCalls).toEqual([
+      { path: 'file:///gallery/clip.mp4', options: { quality: 50, position: -1 } },
+    ]);
     expect(onSelected).toHaveBeenCalledWith(
       { path: 'file:///cache/clip_small.mp4' },
       { path: 'file:///cache/clip_small.mp4', filesize: 2048, duration: 12000 },
@@ -125,10 +134,34 @@ describe('VideoPickerIconButton', () => {
 
   it.each<[string, (p: LocalVideoPicker, c: LocalVideoCompressor) => void]>([
     ['the picker fails', (p) => p.enqueue(new Error('permission denied'))],
-    ['the compressor fails', (p, c) => { p.enqueue('file:///a.mp4'); c.nextResult = new Error('codec'); }],
-    ['the compressor gives no media information', (p, c) => { p.enqueue('file:///a.mp4'); c.nextResult = null; }],
-    ['the compressor gives no path', (p, c) => { p.enqueue('file:///a.mp4'); c.nextResult = { filesize: 10 }; }],
-    ['no thumbnail comes back', (p, c) => { p.enqueue('file:///a.mp4'); c.nextThumbnail = null; }],
+    [
+      'the compressor fails',
+      (p, c) => {
+        p.enqueue('file:///a.mp4');
+        c.nextResult = new Error('codec');
+      },
+    ],
+    [
+      'the compressor gives no media information',
+      (p, c) => {
+        p.enqueue('file:///a.mp4');
+        c.nextResult = null;
+      },
+    ],
+    [
+      'the compressor gives no path',
+      (p, c) => {
+        p.enqueue('file:///a.mp4');
+        c.nextResult = { filesize: 10 };
+      },
+    ],
+    [
+      'no thumbnail comes back',
+      (p, c) => {
+        p.enqueue('file:///a.mp4');
+        c.nextThumbnail = null;
+      },
+    ],
   ])('when %s nothing is attached and loading ends', async (_, arrange) => {
     const { picker, compressor, onSelected, loading } = setup();
     arrange(picker, compressor);
@@ -148,7 +181,9 @@ describe('VideoPickerIconButton', () => {
   it('stops after the gallery when the button is gone by then', async () => {
     const { picker, compressor, onSelected, loading, view } = setup();
     let pick!: (v: { path: string } | null) => void;
-    jest.spyOn(picker, 'pickVideo').mockImplementation(() => new Promise((resolve) => (pick = resolve)));
+    jest
+      .spyOn(picker, 'pickVideo')
+      .mockImplementation(() => new Promise((resolve) => (pick = resolve)));
     await tap();
     view.unmount();
     await act(async () => pick({ path: 'file:///late.mp4' }));

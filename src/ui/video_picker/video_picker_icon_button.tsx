@@ -3,7 +3,6 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { logg } from '@/core/logger';
-import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import {
   DEFAULT_VIDEO_QUALITY,
   getVideoCompressor,
@@ -12,6 +11,7 @@ import {
   type VideoQuality,
 } from '@/platform/video_compressor';
 import { getVideoPicker, type VideoPickerPort } from '@/platform/video_picker';
+import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 
 import { confirm } from '../dialogs/confirm_dialog';
 
@@ -86,7 +86,10 @@ export function VideoPickerIconButton({
         includeAudio: true,
       });
       if (!info?.path) throw new Error('The compressor gave no compressed file');
-      const thumbnail = await videos.getByteThumbnail(video.path, { quality: THUMBNAIL_QUALITY, position: -1 });
+      const thumbnail = await videos.getByteThumbnail(video.path, {
+        quality: THUMBNAIL_QUALITY,
+        position: -1,
+      });
       if (!thumbnail) throw new Error('The compressor gave no thumbnail');
       onSelected({ path: info.path }, info, thumbnail);
     } catch (error) {

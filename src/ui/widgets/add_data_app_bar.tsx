@@ -18,11 +18,21 @@ function AddDataAppBarBase({ title, actions, onBack }: AddDataAppBarProps) {
   return (
     <View style={styles.bar} testID="add-data-app-bar">
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={styles.back}
+          hitSlop={8}
+        >
           <MaterialIcons name="arrow-back" size={24} color={Palette.brandGreen} />
         </Pressable>
       ) : null}
-      <Text style={[styles.title, !onBack && styles.titleAlone]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[styles.title, !onBack && styles.titleAlone]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={styles.actions}>{actions}</View>

@@ -16,13 +16,23 @@ export function initialOf(name: string): string {
   return first.done ? '' : first.value.toUpperCase();
 }
 
-export function InitialAvatar({ name, size, textColor = Palette.black, fillColor = Palette.lightFill }: InitialAvatarProps) {
+export function InitialAvatar({
+  name,
+  size,
+  textColor = Palette.black,
+  fillColor = Palette.lightFill,
+}: InitialAvatarProps) {
   return (
     <View
       testID="initial-avatar"
-      style={[styles.center, { width: size, height: size, borderRadius: size / 2, backgroundColor: fillColor }]}
+      style={[
+        styles.center,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: fillColor },
+      ]}
     >
-      <Text style={{ color: textColor, fontWeight: 'bold', fontSize: size / 2.5 }}>{initialOf(name)}</Text>
+      <Text style={{ color: textColor, fontWeight: 'bold', fontSize: size / 2.5 }}>
+        {initialOf(name)}
+      </Text>
     </View>
   );
 }

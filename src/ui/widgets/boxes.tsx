@@ -14,7 +14,11 @@ export interface LoadingBoxProps {
 }
 
 /** The heights of the placeholder bars, in order. */
-export function loadingBoxHeights({ equalHeights = false, height, extraBars }: LoadingBoxProps): number[] {
+export function loadingBoxHeights({
+  equalHeights = false,
+  height,
+  extraBars,
+}: LoadingBoxProps): number[] {
   const bars = [height, height, equalHeights ? height : 100, equalHeights ? height : 160];
   for (let i = 0; i < (extraBars ?? 0); i++) bars.push(equalHeights ? height : 160);
   return bars;
@@ -48,7 +52,10 @@ export function OutlinedBox({ onPress, children, height, testID }: OutlinedBoxPr
       testID={testID ?? 'outlined-box'}
       onPress={onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      style={[styles.outlined, height === undefined ? { minHeight: 48 } : { height: Math.max(48, height) }]}
+      style={[
+        styles.outlined,
+        height === undefined ? { minHeight: 48 } : { height: Math.max(48, height) },
+      ]}
     >
       {children}
     </Pressable>
@@ -81,7 +88,10 @@ export function CChip({ text, fillColor = Palette.lightFill, onPress, testID }: 
       onPress={onPress}
       accessibilityRole="button"
       android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
-      style={({ pressed }) => [styles.chip, { backgroundColor: fillColor, opacity: pressed ? 0.8 : 1 }]}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: fillColor, opacity: pressed ? 0.8 : 1 },
+      ]}
     >
       <Text style={[styles.chipText, { color: textColor }]}>{text}</Text>
     </Pressable>
@@ -148,7 +158,13 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: Palette.labelGrey, marginVertical: 8 },
   errorColumn: { padding: 16, alignItems: 'center' },
   errorTitle: { color: Palette.redAccent, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  errorMessage: { marginTop: 12, color: Palette.black, fontWeight: '500', fontSize: 15, textAlign: 'center' },
+  errorMessage: {
+    marginTop: 12,
+    color: Palette.black,
+    fontWeight: '500',
+    fontSize: 15,
+    textAlign: 'center',
+  },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messageColumn: { alignItems: 'center' },
   message: { marginTop: 12, fontWeight: '500', textAlign: 'center' },

@@ -7,5 +7,9 @@ export type IconSource =
   | ((props: { color: string; size: number }) => React.ReactNode);
 
 export function renderIcon(icon: IconSource, color: string, size: number): React.ReactNode {
-  return typeof icon === 'function' ? icon({ color, size }) : <MaterialIcons name={icon} color={color} size={size} />;
+  return typeof icon === 'function' ? (
+    icon({ color, size })
+  ) : (
+    <MaterialIcons name={icon} color={color} size={size} />
+  );
 }

@@ -4,11 +4,21 @@ import { Palette } from '../palette';
 
 export type InputDecoration = Pick<
   TextInputProps,
-  'mode' | 'placeholder' | 'placeholderTextColor' | 'outlineColor' | 'activeOutlineColor' | 'outlineStyle' | 'contentStyle' | 'style'
+  | 'mode'
+  | 'placeholder'
+  | 'placeholderTextColor'
+  | 'outlineColor'
+  | 'activeOutlineColor'
+  | 'outlineStyle'
+  | 'contentStyle'
+  | 'style'
 >;
 
 /** The shared look of form fields, spread into a Paper `TextInput`. */
-export function inputDecoration(hint: string, { borderColor = 'rgba(158,158,158,0)' }: { borderColor?: string } = {}): InputDecoration {
+export function inputDecoration(
+  hint: string,
+  { borderColor = 'rgba(158,158,158,0)' }: { borderColor?: string } = {},
+): InputDecoration {
   return {
     mode: 'outlined',
     placeholder: hint,

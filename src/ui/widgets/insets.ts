@@ -12,9 +12,15 @@ export type Insets =
       vertical?: number;
     };
 
-function sides(insets: Insets | undefined): { top: number; bottom: number; left: number; right: number } {
+function sides(insets: Insets | undefined): {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+} {
   if (insets === undefined) return { top: 0, bottom: 0, left: 0, right: 0 };
-  if (typeof insets === 'number') return { top: insets, bottom: insets, left: insets, right: insets };
+  if (typeof insets === 'number')
+    return { top: insets, bottom: insets, left: insets, right: insets };
   return {
     top: insets.top ?? insets.vertical ?? 0,
     bottom: insets.bottom ?? insets.vertical ?? 0,

@@ -24,13 +24,21 @@ function Sweep() {
   const [width, setWidth] = useState(0);
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [progress]);
   const band = Math.max(24, width * 0.3);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band * 1.5, width + band * 0.5] });
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-band * 1.5, width + band * 0.5],
+  });
   return (
     <View
       pointerEvents="none"
@@ -39,7 +47,10 @@ function Sweep() {
     >
       {/* Tilted so the sweep runs from the top-left corner towards the right middle. */}
       <Animated.View
-        style={[styles.band, { width: band, transform: [{ translateX }, { rotate: '20deg' }, { scaleY: 3 }] }]}
+        style={[
+          styles.band,
+          { width: band, transform: [{ translateX }, { rotate: '20deg' }, { scaleY: 3 }] },
+        ]}
       >
         {BAND.map((o, i) => (
           <View key={i} style={{ flex: 1, backgroundColor: `rgba(255,255,255,${o})` }} />
@@ -49,14 +60,25 @@ function Sweep() {
   );
 }
 
-function Placeholder({ children, width, height, margin, testID }: Omit<LoadingShimmerProps, 'loading'>) {
+function Placeholder({
+  children,
+  width,
+  height,
+  margin,
+  testID,
+}: Omit<LoadingShimmerProps, 'loading'>) {
   return (
     <View
       testID={testID ?? 'loading-shimmer'}
       accessibilityState={{ busy: true }}
       style={[marginStyle(margin), styles.box, { minWidth: width ?? 0, minHeight: height ?? 0 }]}
     >
-      <View pointerEvents="none" style={styles.hidden} importantForAccessibility="no-hide-descendants" testID="shimmer-hidden-child">
+      <View
+        pointerEvents="none"
+        style={styles.hidden}
+        importantForAccessibility="no-hide-descendants"
+        testID="shimmer-hidden-child"
+      >
         {children}
       </View>
       <Sweep />
@@ -77,11 +99,14 @@ function LoadingShimmerBase(props: LoadingShimmerProps) {
     previous.current = loading;
     fade.setValue(0);
     // JS-driven: a one-off fade of a small view, and its end must be observable where it runs.
-    Animated.timing(fade, { toValue: 1, duration: SHIMMER_FADE_MS, easing: Easing.linear, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished) setOutgoing(null);
-      },
-    );
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: SHIMMER_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) setOutgoing(null);
+    });
   }, [fade, loading]);
 
   const view = (isLoading: boolean) => (isLoading ? <Placeholder {...props} /> : <>{children}</>);

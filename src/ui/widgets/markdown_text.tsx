@@ -15,7 +15,8 @@ export type Block =
   | { kind: 'bullet'; depth: number; marker: string; runs: Run[] }
   | { kind: 'rule' };
 
-const INLINE = /\\([\\`*_{}[\]()#+\-.!])|(\*\*|__)(.+?)\2|(\*|_)(?!\s)(.+?)\4|`([^`]+)`|!?\[([^\]]*)\]\([^)]*\)|<((?:https?:|mailto:)[^>\s]+)>/g;
+const INLINE =
+  /\\([\\`*_{}[\]()#+\-.!])|(\*\*|__)(.+?)\2|(\*|_)(?!\s)(.+?)\4|`([^`]+)`|!?\[([^\]]*)\]\([^)]*\)|<((?:https?:|mailto:)[^>\s]+)>/g;
 
 export function parseInline(text: string, inherit: Omit<Run, 'text'> = {}): Run[] {
   const runs: Run[] = [];
@@ -36,7 +37,13 @@ export function parseInline(text: string, inherit: Omit<Run, 'text'> = {}): Run[
   const merged: Run[] = [];
   for (const r of runs) {
     const prev = merged[merged.length - 1];
-    if (prev && !!prev.bold === !!r.bold && !!prev.italic === !!r.italic && !!prev.code === !!r.code) prev.text += r.text;
+    if (
+      prev &&
+      !!prev.bold === !!r.bold &&
+      !!prev.italic === !!r.italic &&
+      !!prev.code === !!r.code
+    )
+      prev.text += r.text;
     else merged.push({ ...r });
   }
   return merged;
@@ -47,7 +54,8 @@ export function parseMarkdown(source: string): Block[] {
   const blocks: Block[] = [];
   let paragraph: string[] = [];
   const flush = () => {
-    if (paragraph.length > 0) blocks.push({ kind: 'paragraph', runs: parseInline(paragraph.join(' ')) });
+    if (paragraph.length > 0)
+      blocks.push({ kind: 'paragraph', runs: parseInline(paragraph.join(' ')) });
     paragraph = [];
   };
   for (const raw of source.replace(/\r\n?/g, '\n').split('\n')) {
@@ -71,7 +79,12 @@ export function parseMarkdown(source: string): Block[] {
     if (item) {
       flush();
       const marker = /\d/.test(item[2]) ? item[2].replace(')', '.') : '•';
-      blocks.push({ kind: 'bullet', depth: Math.floor(item[1].length / 2), marker, runs: parseInline(item[3]) });
+      blocks.push({
+        kind: 'bullet',
+        depth: Math.floor(item[1].length / 2),
+        marker,
+        runs: parseInline(item[3]),
+      });
       continue;
     }
     const last = blocks[blocks.length - 1];
@@ -114,7 +127,12 @@ export function MarkdownText({ source }: { source: string }) {
               <RunsText
                 key={i}
                 runs={b.runs}
-                style={{ fontSize: HEADING_SIZES[b.level - 1], fontWeight: 'bold', marginTop: i === 0 ? 0 : 12, marginBottom: 6 }}
+                style={{
+                  fontSize: HEADING_SIZES[b.level - 1],
+                  fontWeight: 'bold',
+                  marginTop: i === 0 ? 0 : 12,
+                  marginBottom: 6,
+                }}
               />
             );
           case 'rule':

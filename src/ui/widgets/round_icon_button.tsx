@@ -13,7 +13,13 @@ export interface RoundIconButtonProps {
 }
 
 /** A raised round brand button holding one white icon, or a spinner while loading. */
-export function RoundIconButton({ onPress, icon, loading = false, testID, accessibilityLabel }: RoundIconButtonProps) {
+export function RoundIconButton({
+  onPress,
+  icon,
+  loading = false,
+  testID,
+  accessibilityLabel,
+}: RoundIconButtonProps) {
   return (
     <Pressable
       testID={testID}

@@ -26,7 +26,10 @@ export function ScaffoldWrapper({ children }: { children: React.ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext);
   // One tree shape with or without the bar, so the page below keeps its state when a call starts.
   return (
-    <View style={[styles.frame, { paddingTop: callShown ? 0 : (insets?.top ?? 0) }]} testID="scaffold-wrapper">
+    <View
+      style={[styles.frame, { paddingTop: callShown ? 0 : (insets?.top ?? 0) }]}
+      testID="scaffold-wrapper"
+    >
       {callShown ? <NowCallingBar /> : null}
       <View style={styles.frame}>{children}</View>
     </View>

@@ -1,5 +1,13 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 /** Identifies one step of a guided tour. */
@@ -39,7 +47,12 @@ interface HostApi extends ShowcaseApi {
 
 const ShowcaseContext = createContext<HostApi | null>(null);
 
-const inert: ShowcaseApi = { startShowCase: () => {}, next: () => {}, dismiss: () => {}, active: false };
+const inert: ShowcaseApi = {
+  startShowCase: () => {},
+  next: () => {},
+  dismiss: () => {},
+  active: false,
+};
 
 /** The tour host of the nearest `ShowcaseWrapper` (a no-op outside one). */
 export function useShowcase(): ShowcaseApi {
@@ -49,7 +62,9 @@ export function useShowcase(): ShowcaseApi {
 function measureView(view: View | null): Promise<Rect | null> {
   return new Promise((resolve) => {
     if (!view || typeof view.measureInWindow !== 'function') return resolve(null);
-    view.measureInWindow((x, y, width, height) => resolve(width > 0 || height > 0 ? { x, y, width, height } : null));
+    view.measureInWindow((x, y, width, height) =>
+      resolve(width > 0 || height > 0 ? { x, y, width, height } : null),
+    );
   });
 }
 
@@ -178,16 +193,32 @@ export function ShowcaseWrapper({ children }: { children: React.ReactNode }) {
         {children}
         {step ? (
           <View style={StyleSheet.absoluteFill} testID="showcase-overlay">
-            <Pressable style={StyleSheet.absoluteFill} onPress={() => void advance()} accessibilityLabel="Next">
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => void advance()}
+              accessibilityLabel="Next"
+            >
               <Svg width={screenW} height={screenH} style={StyleSheet.absoluteFill}>
-                <Path d={holePath(screenW, screenH, step.rect, step.target.radius)} fill="rgba(0,0,0,0.75)" fillRule="evenodd" />
+                <Path
+                  d={holePath(screenW, screenH, step.rect, step.target.radius)}
+                  fill="rgba(0,0,0,0.75)"
+                  fillRule="evenodd"
+                />
               </Svg>
             </Pressable>
             <Pressable
               testID="showcase-target"
               accessibilityRole="button"
               onPress={onTarget}
-              style={[styles.target, { left: step.rect.x, top: step.rect.y, width: step.rect.width, height: step.rect.height }]}
+              style={[
+                styles.target,
+                {
+                  left: step.rect.x,
+                  top: step.rect.y,
+                  width: step.rect.width,
+                  height: step.rect.height,
+                },
+              ]}
             />
             <View
               pointerEvents="none"

@@ -15,7 +15,9 @@ export function spamRateColor(rate: number): string {
 /** The colour of each bar, left to right: bar i is lit while i < rate / 10. */
 export function spamRateBars(rate: number): string[] {
   const lit = spamRateColor(rate);
-  return Array.from({ length: SPAM_BAR_COUNT }, (_, i) => (i < rate / 10 ? lit : Palette.gaugeGrey));
+  return Array.from({ length: SPAM_BAR_COUNT }, (_, i) =>
+    i < rate / 10 ? lit : Palette.gaugeGrey,
+  );
 }
 
 export interface SpamRateIndicatorProps {

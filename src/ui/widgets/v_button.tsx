@@ -23,7 +23,17 @@ export interface VButtonProps {
 const DISABLED_FILL = 'rgba(0,0,0,0.12)';
 const DISABLED_TEXT = 'rgba(0,0,0,0.38)';
 
-function VButtonBase({ label, onPress, loading = false, margin, padding, width, icon, color = Palette.brandGreen, testID }: VButtonProps) {
+function VButtonBase({
+  label,
+  onPress,
+  loading = false,
+  margin,
+  padding,
+  width,
+  icon,
+  color = Palette.brandGreen,
+  testID,
+}: VButtonProps) {
   const enabled = typeof onPress === 'function';
   return (
     <View
@@ -38,14 +48,25 @@ function VButtonBase({ label, onPress, loading = false, margin, padding, width, 
         disabled={!enabled}
         onPress={enabled ? () => onPress() : undefined}
         android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
-        style={[styles.button, paddingStyle(padding), { backgroundColor: enabled ? color : DISABLED_FILL }]}
+        style={[
+          styles.button,
+          paddingStyle(padding),
+          { backgroundColor: enabled ? color : DISABLED_FILL },
+        ]}
       >
         {loading ? (
-          <ActivityIndicator testID="v-button-spinner" size={21} color={Palette.white} style={styles.spinner} />
+          <ActivityIndicator
+            testID="v-button-spinner"
+            size={21}
+            color={Palette.white}
+            style={styles.spinner}
+          />
         ) : (
           <View style={styles.row}>
             {icon ? <View style={styles.icon}>{icon}</View> : null}
-            <Text style={[styles.label, { color: enabled ? Palette.white : DISABLED_TEXT }]}>{label}</Text>
+            <Text style={[styles.label, { color: enabled ? Palette.white : DISABLED_TEXT }]}>
+              {label}
+            </Text>
           </View>
         )}
       </Pressable>

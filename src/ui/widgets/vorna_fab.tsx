@@ -13,7 +13,13 @@ export interface VornaFABProps {
 }
 
 /** The brand floating action button. */
-export function VornaFAB({ onPress, loading = false, icon, testID, accessibilityLabel }: VornaFABProps) {
+export function VornaFAB({
+  onPress,
+  loading = false,
+  icon,
+  testID,
+  accessibilityLabel,
+}: VornaFABProps) {
   return (
     <Pressable
       testID={testID}
@@ -24,7 +30,11 @@ export function VornaFAB({ onPress, loading = false, icon, testID, accessibility
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
       style={styles.fab}
     >
-      {loading ? <ActivityIndicator testID="fab-spinner" color={Palette.white} /> : renderIcon(icon, Palette.white, 26)}
+      {loading ? (
+        <ActivityIndicator testID="fab-spinner" color={Palette.white} />
+      ) : (
+        renderIcon(icon, Palette.white, 26)
+      )}
     </Pressable>
   );
 }

@@ -5,13 +5,20 @@ import { ActivityIndicator, FlatList, Image, Text, View } from 'react-native';
 import { renderWithProviders } from '../../../test/render';
 import { Palette } from '../palette';
 import { InitialAvatar, UserAvatar } from './avatars';
-import { CChip, ErrorW, LoadingBox, OutlinedBox, loadingBoxHeights, relativeLuminance } from './boxes';
+import {
+  CChip,
+  ErrorW,
+  LoadingBox,
+  loadingBoxHeights,
+  OutlinedBox,
+  relativeLuminance,
+} from './boxes';
 import { Column, Gap, GapAxisProvider, Row } from './gap';
 import { LoadingShimmer, SHIMMER_FADE_MS } from './loading_shimmer';
 import { RoundIconButton } from './round_icon_button';
 import { ScaffoldWrapper, setCallingBarSource } from './scaffold_wrapper';
-import { Showcase, ShowcaseWrapper, createShowcaseKey, useShowcase } from './showcase';
-import { SpamRateIndicator, spamRateBars } from './spam_rate_indicator';
+import { createShowcaseKey, Showcase, ShowcaseWrapper, useShowcase } from './showcase';
+import { spamRateBars, SpamRateIndicator } from './spam_rate_indicator';
 import { VButton } from './v_button';
 
 jest.mock('expo-font', () => require('../../../test/mocks/expo_font'));
@@ -33,7 +40,11 @@ describe('VButton', () => {
 
   it('is 42 high with radius 8 and fills its row unless given a least width', () => {
     const { rerender } = render(<VButton label="Go" onPress={() => {}} testID="go" />);
-    expect(screen.getByTestId('go')).toHaveStyle({ height: 42, borderRadius: 8, backgroundColor: Palette.brandGreen });
+    expect(screen.getByTestId('go')).toHaveStyle({
+      height: 42,
+      borderRadius: 8,
+      backgroundColor: Palette.brandGreen,
+    });
     rerender(<VButton label="Go" onPress={() => {}} testID="go" width={120} color="#F44336" />);
     expect(screen.getByTestId('go')).toHaveStyle({ backgroundColor: '#F44336' });
     expect(screen.getByTestId('go-frame')).toHaveStyle({ minWidth: 120 });
@@ -60,12 +71,18 @@ describe('avatars', () => {
   it('UserAvatar without picture or name shows "V" at twice the radius', () => {
     render(<UserAvatar radius={20} />);
     expect(screen.getByText('V')).toBeTruthy();
-    expect(screen.getByTestId('initial-avatar')).toHaveStyle({ width: 40, height: 40, backgroundColor: '#F7F7F7' });
+    expect(screen.getByTestId('initial-avatar')).toHaveStyle({
+      width: 40,
+      height: 40,
+      backgroundColor: '#F7F7F7',
+    });
   });
 
   it('UserAvatar with a picture shows it round', () => {
     render(<UserAvatar radius={20} pictureUrl="https://example.com/a.png" name="Ann" />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://example.com/a.png' });
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'https://example.com/a.png',
+    });
     expect(screen.queryByText('A')).toBeNull();
   });
 });
@@ -100,7 +117,12 @@ describe('LoadingShimmer', () => {
       </LoadingShimmer>,
     );
     const box = screen.getByTestId('loading-shimmer');
-    expect(box).toHaveStyle({ minWidth: 0, minHeight: 0, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.05)' });
+    expect(box).toHaveStyle({
+      minWidth: 0,
+      minHeight: 0,
+      borderRadius: 8,
+      backgroundColor: 'rgba(0,0,0,0.05)',
+    });
     expect(screen.queryByTestId('child')).toBeNull(); // hidden from accessibility
     const holder = screen.getByTestId('shimmer-hidden-child', { includeHiddenElements: true });
     expect(holder.props.pointerEvents).toBe('none');
@@ -122,7 +144,12 @@ describe('LoadingBox', () => {
     expect(loadingBoxHeights(props)).toEqual(heights);
     render(<LoadingBox {...props} />);
     const bars = screen.getAllByTestId('loading-box-bar');
-    expect(bars.map((b) => (b.props.style as any[]).flat().find((s: any) => s?.minHeight !== undefined).minHeight)).toEqual(heights);
+    expect(
+      bars.map(
+        (b) =>
+          (b.props.style as any[]).flat().find((s: any) => s?.minHeight !== undefined).minHeight,
+      ),
+    ).toEqual(heights);
   });
 });
 
@@ -196,7 +223,9 @@ describe('SpamRateIndicator', () => {
 
   it('keeps every bar inside its area, evenly spaced', () => {
     render(<SpamRateIndicator rate={50} width={50} height={20} />);
-    const xs = Array.from({ length: 10 }, (_, i) => Number(screen.getByTestId(`spam-bar-${i}`).props.x));
+    const xs = Array.from({ length: 10 }, (_, i) =>
+      Number(screen.getByTestId(`spam-bar-${i}`).props.x),
+    );
     expect(Math.min(...xs)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...xs) + 3).toBeLessThanOrEqual(50);
     const steps = xs.slice(1).map((x, i) => x - xs[i]);
@@ -208,8 +237,20 @@ describe('Gap', () => {
   const size = () => screen.getByTestId('gap').props.style;
 
   it.each<[string, React.ReactElement, object]>([
-    ['in a column', <Column key="c"><Gap size={8} /></Column>, { height: 8 }],
-    ['in a row', <Row key="r"><Gap size={8} /></Row>, { width: 8 }],
+    [
+      'in a column',
+      <Column key="c">
+        <Gap size={8} />
+      </Column>,
+      { height: 8 },
+    ],
+    [
+      'in a row',
+      <Row key="r">
+        <Gap size={8} />
+      </Row>,
+      { width: 8 },
+    ],
     [
       'in a reversed vertical list',
       <GapAxisProvider key="l" axis="vertical">
@@ -299,7 +340,11 @@ describe('ShowcaseWrapper', () => {
     const tour = useShowcase();
     return (
       <>
-        <Showcase showcaseKey={key} description="Click call now to make a call" onTargetPress={onBanner}>
+        <Showcase
+          showcaseKey={key}
+          description="Click call now to make a call"
+          onTargetPress={onBanner}
+        >
           <Text>Call Now</Text>
         </Showcase>
         <Text onPress={() => tour.startShowCase([key])}>start</Text>
@@ -316,11 +361,12 @@ describe('ShowcaseWrapper', () => {
     );
     // The test renderer has no layout: give the views a place on screen.
     const proto = View.prototype as any;
-    const spy = jest
-      .spyOn(proto, 'measureInWindow')
-      .mockImplementation(function (this: unknown, cb: any) {
-        cb(10, 100, 200, 60);
-      });
+    const spy = jest.spyOn(proto, 'measureInWindow').mockImplementation(function (
+      this: unknown,
+      cb: any,
+    ) {
+      cb(10, 100, 200, 60);
+    });
     try {
       await act(async () => {
         fireEvent.press(screen.getByText('start'));

@@ -2,7 +2,6 @@
 // React Native environment has no working XMLHttpRequest or fetch.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import axios, { type AxiosInstance } from 'axios';
 
 export interface RecordedRequest {
@@ -33,7 +32,12 @@ export async function startTestServer(): Promise<TestServer> {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      const recorded = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
       requests.push(recorded);
       const reply = handler(recorded);
       res.writeHead(reply.status ?? 200, { 'content-type': 'application/json', ...reply.headers });

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { registerSecret } from '@/core/logger';
 import { di } from '@/core/di';
+import { registerSecret } from '@/core/logger';
 import { buildOrigin, isBareHost } from '@/data/http/origin';
 import { ACCESS_TOKEN_KEY, HOST_KEY } from '@/data/repository/service_repository';
 import { decodeJson } from '@/domain/json';

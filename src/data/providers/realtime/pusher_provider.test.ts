@@ -1,27 +1,27 @@
 /** @jest-environment node */
-import { workspaces } from '../../../../dev/backend/routes/workspace_data';
-import { DEMO_USER_ID, TENANT_IDS } from '../../../../dev/backend/store';
-import { setLogSink, type LogLevel } from '@/core/logger';
 import { di, TENANT } from '@/core/di';
-import { HttpClientToken, createTenantHttpClient } from '@/data/http/client';
+import { setLogSink, type LogLevel } from '@/core/logger';
 import {
-  futureProvider,
   family,
+  futureProvider,
   invalidate,
   listen,
   readNow,
   resetAppStoreForTest,
   type Store,
 } from '@/core/providers';
-import { loggedUserProvider } from '@/data/providers/logged_user_provider';
+import { setSettingsForTest } from '@/core/settings';
+import { createTenantHttpClient, HttpClientToken } from '@/data/http/client';
 import { creditsProvider } from '@/data/providers/credits_provider';
+import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { ACCESS_TOKEN_KEY, HOST_KEY } from '@/data/repository/service_repository';
 import { registerAPIClients } from '@/data/services/register_api_clients';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
-import { setSettingsForTest } from '@/core/settings';
-import { TelnyxStateNotifier, telnyxProvider } from '@/features/calling';
+import { telnyxProvider, TelnyxStateNotifier } from '@/features/calling';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
 
+import { workspaces } from '../../../../dev/backend/routes/workspace_data';
+import { DEMO_USER_ID, TENANT_IDS } from '../../../../dev/backend/store';
 import {
   callPusherProvider,
   communicationPusherProvider,

@@ -1,8 +1,7 @@
 import Pusher, { type Channel, type ChannelAuthorizationHandler } from 'pusher-js';
 
-import { logg, registerSecret } from '@/core/logger';
 import { di } from '@/core/di';
-import { creditsProvider } from '@/data/providers/credits_provider';
+import { logg, registerSecret } from '@/core/logger';
 import {
   family,
   futureProvider,
@@ -13,6 +12,7 @@ import {
   type Store,
   type Subscribable,
 } from '@/core/providers';
+import { creditsProvider } from '@/data/providers/credits_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { userInfoProvider } from '@/data/providers/user_info_provider';
 import { ACCESS_TOKEN_KEY } from '@/data/repository/service_repository';

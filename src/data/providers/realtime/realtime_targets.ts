@@ -1,13 +1,8 @@
-import { logg } from '@/core/logger';
-import { di, token } from '@/core/di';
-import {
-  exists,
-  invalidate,
-  type AnyProvider,
-  type Family,
-  type Store,
-} from '@/core/providers';
 import type { Atom } from 'jotai';
+
+import { di, token } from '@/core/di';
+import { logg } from '@/core/logger';
+import { exists, invalidate, type AnyProvider, type Family, type Store } from '@/core/providers';
 
 /**
  * What a communication event refreshes in the conversations feature: the contact inboxes, and the

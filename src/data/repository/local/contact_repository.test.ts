@@ -2,7 +2,12 @@ import { LocalDeviceContacts, tidyContacts, type DeviceContact } from '@/platfor
 
 import { LocalContactRepository } from './contact_repository';
 
-const contact = (id: string, displayName: string, phones: string[], emails: string[] = []): DeviceContact => ({
+const contact = (
+  id: string,
+  displayName: string,
+  phones: string[],
+  emails: string[] = [],
+): DeviceContact => ({
   id,
   displayName,
   name: { first: displayName.split(' ')[0], last: displayName.split(' ')[1] ?? '' },
@@ -46,7 +51,9 @@ describe('LocalContactRepository', () => {
   });
 
   it('tidying keeps contacts without phones and the first of each duplicate', () => {
-    const [c] = tidyContacts([contact('1', 'A B', ['+1 (617) 555-0101', '+16175550101', '+16175550199'])]);
+    const [c] = tidyContacts([
+      contact('1', 'A B', ['+1 (617) 555-0101', '+16175550101', '+16175550199']),
+    ]);
     expect(c.phones.map((p) => p.number)).toEqual(['+1 (617) 555-0101', '+16175550199']);
   });
 });

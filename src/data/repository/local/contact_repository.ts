@@ -1,4 +1,8 @@
-import { getDeviceContacts, type DeviceContact, type DeviceContactsPort } from '@/platform/device_contacts';
+import {
+  getDeviceContacts,
+  type DeviceContact,
+  type DeviceContactsPort,
+} from '@/platform/device_contacts';
 
 /** The contacts permission stayed refused. */
 export class ContactsPermissionError extends Error {

@@ -1,5 +1,5 @@
-import { logg } from '@/core/logger';
 import { di } from '@/core/di';
+import { logg } from '@/core/logger';
 import type { Subscribable } from '@/core/providers';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
@@ -46,11 +46,17 @@ export class InboxRepository {
               observer.next(cached);
             }
           }
-          const inbox = await di.get(InboxAPIClient).getInbox({ archived: false, page: 1, limit: 25, direction: 'inbound' });
+          const inbox = await di
+            .get(InboxAPIClient)
+            .getInbox({ archived: false, page: 1, limit: 25, direction: 'inbound' });
           const fresh = inbox.data.map((c) => InboxItemData.fromCommunicableData(c));
           if (cancelled) return;
           observer.next(fresh);
-          if (fresh.length > 0) await preferences.setStringList(key, fresh.map((item) => encodeJson(item.toJson())));
+          if (fresh.length > 0)
+            await preferences.setStringList(
+              key,
+              fresh.map((item) => encodeJson(item.toJson())),
+            );
           if (!cancelled) observer.complete?.();
         })().catch((e: unknown) => {
           if (!cancelled) observer.error?.(e);

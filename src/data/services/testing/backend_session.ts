@@ -4,13 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createBackend, type Backend } from '../../../../dev/backend/server';
-import type { RequestRecord } from '../../../../dev/backend/router';
 import { di, TENANT } from '@/core/di';
-import { HttpClientToken, createTenantHttpClient } from '@/data/http/client';
-import { installNodeTransport } from '@/data/http/testing/node_http';
 import { setSettingsForTest } from '@/core/settings';
+import { createTenantHttpClient, HttpClientToken } from '@/data/http/client';
+import { installNodeTransport } from '@/data/http/testing/node_http';
 
+import type { RequestRecord } from '../../../../dev/backend/router';
+import { createBackend, type Backend } from '../../../../dev/backend/server';
 import { registerAPIClients } from '../register_api_clients';
 
 export interface BackendSession {
@@ -43,8 +43,15 @@ function readFilePartsFromDisk(): () => void {
       const bytes = fs.readFileSync(value.uri.replace(/^file:\/\//, ''));
       return original.call(this, name, new Blob([bytes], { type: value.type }), value.name);
     }
-    const append = original as (this: FormData, name: string, value: string | Blob, filename?: string) => void;
-    return filename === undefined ? append.call(this, name, value) : append.call(this, name, value, filename);
+    const append = original as (
+      this: FormData,
+      name: string,
+      value: string | Blob,
+      filename?: string,
+    ) => void;
+    return filename === undefined
+      ? append.call(this, name, value)
+      : append.call(this, name, value, filename);
   } as typeof original);
   return () => spy.mockRestore();
 }
@@ -59,7 +66,10 @@ export async function startBackendSession(): Promise<BackendSession> {
     backend,
     signIn(tenantIndex = 0) {
       if (di.isRegistered(HttpClientToken, TENANT)) void di.unregister(HttpClientToken, TENANT);
-      const client = createTenantHttpClient(backend.tenantHosts[tenantIndex], backend.store.seedToken());
+      const client = createTenantHttpClient(
+        backend.tenantHosts[tenantIndex],
+        backend.store.seedToken(),
+      );
       di.registerSingleton(HttpClientToken, client, { instanceName: TENANT });
       registerAPIClients();
     },

@@ -1,4 +1,4 @@
-import type { Credits, CredentialsResponse } from '@/domain/models/credits';
+import type { CredentialsResponse, Credits } from '@/domain/models/credits';
 import type { UserPhoneNumber } from '@/domain/models/phone_number';
 import type { LoggedUserResponse } from '@/domain/models/user';
 

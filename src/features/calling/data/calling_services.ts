@@ -1,7 +1,11 @@
 /** The analytics events of the calling core. */
 export interface CallingAnalytics {
   logCall(callerNumber: string, destination: string, destinationName: string): Promise<void>;
-  logCallAnswered(callerNumber: string, destination: string, destinationName: string): Promise<void>;
+  logCallAnswered(
+    callerNumber: string,
+    destination: string,
+    destinationName: string,
+  ): Promise<void>;
   logTelnyxError(errorCode: string, errorMessage: string): Promise<void>;
 }
 

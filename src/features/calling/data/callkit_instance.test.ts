@@ -17,7 +17,10 @@ afterEach(() => {
 describe('CallKitInstance', () => {
   it('shows an audio screen that rings 30 s with the fixed texts and colours', async () => {
     const screen = new LocalCallScreen();
-    const kit = new CallKitInstance(() => screen, () => 'id-1');
+    const kit = new CallKitInstance(
+      () => screen,
+      () => 'id-1',
+    );
     const invite = { callId: 'c', callerIdName: 'Bob', callerIdNumber: '+1' };
     await kit.showCallNotification('+1444', 'Bob', invite);
     expect(screen.shown[0]).toMatchObject({
@@ -29,8 +32,18 @@ describe('CallKitInstance', () => {
       durationMs: RING_DURATION_MS,
       textAccept: 'Accept',
       textDecline: 'Decline',
-      missedCallNotification: { showNotification: false, subtitle: 'Missed call from Bob', callbackText: 'Missed Call', isShowCallback: true },
-      android: { isCustomNotification: false, ringtonePath: 'system_ringtone_default', backgroundColor: '#3CB777', actionColor: '#4CAF50' },
+      missedCallNotification: {
+        showNotification: false,
+        subtitle: 'Missed call from Bob',
+        callbackText: 'Missed Call',
+        isShowCallback: true,
+      },
+      android: {
+        isCustomNotification: false,
+        ringtonePath: 'system_ringtone_default',
+        backgroundColor: '#3CB777',
+        actionColor: '#4CAF50',
+      },
     });
     expect(kit.inviteFor('id-1')).toBe(invite);
     expect(kit.inviteFor('other')).toBeUndefined();
@@ -39,7 +52,10 @@ describe('CallKitInstance', () => {
   it('never stacks a second screen on an active one, and forgets its screens when all end', async () => {
     const screen = new LocalCallScreen();
     let n = 0;
-    const kit = new CallKitInstance(() => screen, () => `id-${++n}`);
+    const kit = new CallKitInstance(
+      () => screen,
+      () => `id-${++n}`,
+    );
     await kit.showCallNotification('+1', 'A');
     await kit.showCallNotification('+2', 'B');
     expect(screen.shown.map((s) => s.handle)).toEqual(['+1']);
@@ -52,10 +68,14 @@ describe('CallKitInstance', () => {
   it('lets plugin failures reach the caller', async () => {
     const screen = new LocalCallScreen();
     jest.spyOn(screen, 'activeCalls').mockRejectedValue(new Error('plugin'));
-    await expect(new CallKitInstance(() => screen).showCallNotification('+1', 'A')).rejects.toThrow('plugin');
+    await expect(new CallKitInstance(() => screen).showCallNotification('+1', 'A')).rejects.toThrow(
+      'plugin',
+    );
   });
 });
 
 it('percent-encodes the phone number of a contact lookup', () => {
-  expect(contactByNumberPath('+1 555/123?x')).toBe('/api/contacts/find-by-number/%2B1%20555%2F123%3Fx');
+  expect(contactByNumberPath('+1 555/123?x')).toBe(
+    '/api/contacts/find-by-number/%2B1%20555%2F123%3Fx',
+  );
 });

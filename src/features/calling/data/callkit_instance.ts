@@ -1,12 +1,20 @@
 import { logg } from '@/core/logger';
-import { getCallScreen, type CallScreenPort, type IncomingCallScreenParams } from '@/platform/call_screen';
+import {
+  getCallScreen,
+  type CallScreenPort,
+  type IncomingCallScreenParams,
+} from '@/platform/call_screen';
 import type { IncomingInviteParams } from '@/platform/voice_client';
 
 import { uuidV4 } from '../domain/uuid';
 
 export const RING_DURATION_MS = 30000;
 
-export function incomingCallParams(id: string, number: string, name: string): IncomingCallScreenParams {
+export function incomingCallParams(
+  id: string,
+  number: string,
+  name: string,
+): IncomingCallScreenParams {
   return {
     id,
     callerName: name,
@@ -71,7 +79,11 @@ export class CallKitInstance {
    * Shows the incoming-call screen unless a system call is already active (screens are never stacked).
    * Plugin failures reach the caller.
    */
-  async showCallNotification(number: string, name: string, invite: IncomingInviteParams | null = null): Promise<void> {
+  async showCallNotification(
+    number: string,
+    name: string,
+    invite: IncomingInviteParams | null = null,
+  ): Promise<void> {
     const port = this.screen();
     const active = await port.activeCalls();
     if (active.length > 0) return;

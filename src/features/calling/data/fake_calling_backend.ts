@@ -1,4 +1,4 @@
-import { Credits, CredentialsResponse } from '@/domain/models/credits';
+import { CredentialsResponse, Credits } from '@/domain/models/credits';
 import { UserPhoneNumber } from '@/domain/models/phone_number';
 import { LoggedUserResponse } from '@/domain/models/user';
 
@@ -16,7 +16,10 @@ export class FakeCallingBackend implements CallingBackend {
 
   static credentials(
     numbers: string[] = ['+15550001111', '+15550002222'],
-    credentials: { login?: string | null; password?: string | null } | null = { login: 'sip-user', password: 'sip-pass' },
+    credentials: { login?: string | null; password?: string | null } | null = {
+      login: 'sip-user',
+      password: 'sip-pass',
+    },
   ): CredentialsResponse {
     return CredentialsResponse.fromJson({
       credentials,

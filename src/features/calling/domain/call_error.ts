@@ -1,7 +1,10 @@
 import { defineEnum, plain } from '@/domain/json';
 
 /** What placing a call fails with. The calling core itself raises only `lowBalance` and `onGoingCall`. */
-export const CallError = defineEnum('CallError', plain('lowBalance', 'notConnected', 'callFailed', 'onGoingCall'));
+export const CallError = defineEnum(
+  'CallError',
+  plain('lowBalance', 'notConnected', 'callFailed', 'onGoingCall'),
+);
 
 export type CallError = (typeof CallError.values)[number];
 

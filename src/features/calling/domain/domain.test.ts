@@ -2,7 +2,7 @@ import { CredentialsResponse } from '@/domain/models/credits';
 
 import { CallError, isCallError } from './call_error';
 import { CallQueue } from './call_queue';
-import { Stopwatch, formatCallDuration } from './stopwatch';
+import { formatCallDuration, Stopwatch } from './stopwatch';
 import { TelnyxState } from './telnyx_state';
 import { uuidV4 } from './uuid';
 
@@ -10,14 +10,27 @@ describe('TelnyxState', () => {
   it('starts idle with an empty queue of its own', () => {
     const a = TelnyxState.initial();
     const b = TelnyxState.initial();
-    expect(a).toMatchObject({ registered: false, onGoingCall: false, callStarted: false, onGoingCallName: null });
+    expect(a).toMatchObject({
+      registered: false,
+      onGoingCall: false,
+      callStarted: false,
+      onGoingCallName: null,
+    });
     expect(a.callQueue).not.toBe(b.callQueue);
     expect(Object.isFrozen(a)).toBe(true);
   });
 
   it('copyWith keeps what is left out and clears an optional field given as null', () => {
-    const s = TelnyxState.initial().copyWith({ onGoingCallName: 'Ada', onGoingCallNumber: '+1', isMuted: true });
-    expect(s.copyWith({ onGoingCallName: null })).toMatchObject({ onGoingCallName: null, onGoingCallNumber: '+1', isMuted: true });
+    const s = TelnyxState.initial().copyWith({
+      onGoingCallName: 'Ada',
+      onGoingCallNumber: '+1',
+      isMuted: true,
+    });
+    expect(s.copyWith({ onGoingCallName: null })).toMatchObject({
+      onGoingCallName: null,
+      onGoingCallNumber: '+1',
+      isMuted: true,
+    });
     expect(s.copyWith({ onGoingCallName: undefined }).onGoingCallName).toBe('Ada');
     const same = s.copyWith();
     expect(same).not.toBe(s);
@@ -40,12 +53,20 @@ describe('TelnyxState', () => {
     expect(a.equals(new TelnyxState({ callQueue: [e1, e2] }))).toBe(true);
     expect(a.hashCode()).toBe(new TelnyxState({ callQueue: [e1, e2] }).hashCode());
     expect(a.equals(new TelnyxState({ callQueue: [e2, e1] }))).toBe(false);
-    expect(a.equals(new TelnyxState({ callQueue: [new CallQueue('+1', 'A', false), e2] }))).toBe(false);
+    expect(a.equals(new TelnyxState({ callQueue: [new CallQueue('+1', 'A', false), e2] }))).toBe(
+      false,
+    );
   });
 
   it.each([
-    ['invite', (s: TelnyxState) => s.copyWith({ incomingInviteParams: { ...s.incomingInviteParams! } })],
-    ['credentials', (s: TelnyxState) => s.copyWith({ credentialsResponse: CredentialsResponse.fromJson({}) })],
+    [
+      'invite',
+      (s: TelnyxState) => s.copyWith({ incomingInviteParams: { ...s.incomingInviteParams! } }),
+    ],
+    [
+      'credentials',
+      (s: TelnyxState) => s.copyWith({ credentialsResponse: CredentialsResponse.fromJson({}) }),
+    ],
     ['stopwatch', (s: TelnyxState) => s.copyWith({ stopwatch: new Stopwatch() })],
   ])('a different but identical-looking %s makes the states unequal', (_name, change) => {
     const s = TelnyxState.initial().copyWith({
@@ -108,6 +129,9 @@ describe('Stopwatch', () => {
 });
 
 it('uuidV4 gives version-4 UUIDs', () => {
-  for (let i = 0; i < 50; i++) expect(uuidV4()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  for (let i = 0; i < 50; i++)
+    expect(uuidV4()).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
   expect(uuidV4(() => 0.999999)).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
 });

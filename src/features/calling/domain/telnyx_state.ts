@@ -128,7 +128,14 @@ export class TelnyxState implements TelnyxStateFields {
     const mix = (x: number) => {
       h = (Math.imul(h, 31) + x) | 0;
     };
-    for (const b of [this.registered, this.onGoingCall, this.isMuted, this.isSpeakerOn, this.onGoingInvitation, this.callStarted]) {
+    for (const b of [
+      this.registered,
+      this.onGoingCall,
+      this.isMuted,
+      this.isSpeakerOn,
+      this.onGoingInvitation,
+      this.callStarted,
+    ]) {
       mix(b ? 1231 : 1237);
     }
     mix(textHash(this.onGoingCallName));
@@ -145,7 +152,12 @@ export class TelnyxState implements TelnyxStateFields {
   }
 
   toString(): string {
-    const show = (v: unknown) => (v === null ? 'null' : typeof v === 'object' ? String(v.constructor?.name ?? 'Object') : String(v));
+    const show = (v: unknown) =>
+      v === null
+        ? 'null'
+        : typeof v === 'object'
+          ? String(v.constructor?.name ?? 'Object')
+          : String(v);
     const parts = FIELD_NAMES.map((n) =>
       n === 'callQueue' ? `callQueue: [${this.callQueue.length}]` : `${n}: ${show(this[n])}`,
     );

@@ -15,8 +15,7 @@ import {
 import { LocalVoiceClient, setVoiceClientFactory } from '@/platform/voice_client';
 
 import { CallKitInstance } from '../data/callkit_instance';
-import { TelnyxState } from '../domain/telnyx_state';
-import type { TelnyxStateFields } from '../domain/telnyx_state';
+import { TelnyxState, type TelnyxStateFields } from '../domain/telnyx_state';
 import { telnyxProvider } from '../providers/telnyx_provider';
 import type { TelnyxStateNotifier } from '../providers/telnyx_state_notifier';
 

@@ -1,5 +1,12 @@
 import { ACCEPT_DEBOUNCE_MS, listenToCallScreen } from './call_screen_events';
-import { captureLogs, flush, makeCore, placeCall, signIn, type Harness } from './calling_test_harness';
+import {
+  captureLogs,
+  flush,
+  makeCore,
+  placeCall,
+  signIn,
+  type Harness,
+} from './calling_test_harness';
 import { INVITE_DEBOUNCE_MS } from './telnyx_state_notifier';
 
 let h: Harness;

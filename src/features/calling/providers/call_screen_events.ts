@@ -18,7 +18,11 @@ export interface CallScreenBinding {
  * Turns the system call screen's events into operations of the calling core. Accept and decline act
  * only on the invite the pressed screen shows. Returns a function that stops listening.
  */
-export function listenToCallScreen({ core, screen = getCallScreen(), callKit = CallKitInstance.instance }: CallScreenBinding): () => void {
+export function listenToCallScreen({
+  core,
+  screen = getCallScreen(),
+  callKit = CallKitInstance.instance,
+}: CallScreenBinding): () => void {
   const acceptDebouncer = new Debouncer(ACCEPT_DEBOUNCE_MS);
 
   const handle = (event: CallScreenEvent) => {

@@ -1,8 +1,12 @@
-import { logg } from '@/core/logger';
 import { di, token, type ServiceLocator } from '@/core/di';
+import { logg } from '@/core/logger';
 
 import type { CallingBackend } from '../data/calling_backend';
-import type { CallingAnalytics, CallingFeedback, CallingNavigation } from '../data/calling_services';
+import type {
+  CallingAnalytics,
+  CallingFeedback,
+  CallingNavigation,
+} from '../data/calling_services';
 import { CallKitInstance } from '../data/callkit_instance';
 import { showCallErrorFlashbar } from './show_call_error_flashbar';
 import type { CallingDeps } from './telnyx_state_notifier';
@@ -34,7 +38,9 @@ export function callingDepsFrom(locator: ServiceLocator = di): CallingDeps {
       return locator.get(CallingNavigationToken);
     },
     get feedback() {
-      return locator.isRegistered(CallingFeedbackToken) ? locator.get(CallingFeedbackToken) : fallbackFeedback;
+      return locator.isRegistered(CallingFeedbackToken)
+        ? locator.get(CallingFeedbackToken)
+        : fallbackFeedback;
     },
     get callKit() {
       return CallKitInstance.instance;

@@ -24,11 +24,21 @@ export function makeCore(
   extra: { client?: LocalVoiceClient; realClock?: boolean } = {},
 ) {
   const voice =
-    extra.client ?? new LocalVoiceClient({ loginDelayMs: LOGIN_DELAY, ringingDelayMs: null, answerDelayMs: null, ...voiceOptions });
+    extra.client ??
+    new LocalVoiceClient({
+      loginDelayMs: LOGIN_DELAY,
+      ringingDelayMs: null,
+      answerDelayMs: null,
+      ...voiceOptions,
+    });
   const backend = new FakeCallingBackend();
   const analytics = {
-    logCall: jest.fn(async (_callerNumber: string, _destination: string, _destinationName: string) => undefined),
-    logCallAnswered: jest.fn(async (_callerNumber: string, _destination: string, _destinationName: string) => undefined),
+    logCall: jest.fn(
+      async (_callerNumber: string, _destination: string, _destinationName: string) => undefined,
+    ),
+    logCallAnswered: jest.fn(
+      async (_callerNumber: string, _destination: string, _destinationName: string) => undefined,
+    ),
     logTelnyxError: jest.fn(async (_code: string, _message: string) => undefined),
   };
   const navigation = { pushCallingScreen: jest.fn() };
@@ -68,7 +78,11 @@ export async function signIn(h: Harness): Promise<void> {
 }
 
 /** Places an outgoing call on a signed-in core; returns the voice call id. */
-export async function placeCall(h: Harness, destination = '+15557654321', callerName = 'Ada'): Promise<string> {
+export async function placeCall(
+  h: Harness,
+  destination = '+15557654321',
+  callerName = 'Ada',
+): Promise<string> {
   await h.core.call({ destination, callerName });
   const id = h.voice.currentCall?.callId;
   if (!id) throw new Error('no call placed');

@@ -5,11 +5,11 @@ import { FakeCallingBackend } from '../data/fake_calling_backend';
 import { CallError } from '../domain/call_error';
 import type { TelnyxStateFields } from '../domain/telnyx_state';
 import {
-  LOGIN_DELAY,
-  NOW,
   captureLogs,
   flush,
+  LOGIN_DELAY,
   makeCore,
+  NOW,
   placeCall,
   signIn,
   type Harness,
@@ -32,7 +32,9 @@ afterEach(() => {
 });
 
 /** The flags and texts of the state, for compact expectations. */
-function flags(fields: (keyof TelnyxStateFields)[] = ['onGoingCall', 'callStarted', 'onGoingInvitation']) {
+function flags(
+  fields: (keyof TelnyxStateFields)[] = ['onGoingCall', 'callStarted', 'onGoingInvitation'],
+) {
   const s = h.core.state as unknown as Record<string, unknown>;
   return Object.fromEntries(fields.map((f) => [f, s[f]]));
 }
@@ -40,7 +42,9 @@ function flags(fields: (keyof TelnyxStateFields)[] = ['onGoingCall', 'callStarte
 describe('sign-in', () => {
   it('signs in with the SIP credentials and the first caller number, and is registered on client-ready', async () => {
     await h.core.login();
-    expect(h.voice.logins).toEqual([{ sipUser: 'sip-user', sipPassword: 'sip-pass', autoReconnect: true }]);
+    expect(h.voice.logins).toEqual([
+      { sipUser: 'sip-user', sipPassword: 'sip-pass', autoReconnect: true },
+    ]);
     expect(h.core.loginInProgress).toBe(true);
     expect(h.core.state.selectedPhoneNumber).toBe('+15550001111');
     expect(h.core.state.credentialsResponse).toBe(h.backend.credentials);
@@ -49,7 +53,9 @@ describe('sign-in', () => {
     expect(h.core.state.registered).toBe(true);
     expect(h.core.loginInProgress).toBe(false);
     // The ping without a call id follows the client-ready.
-    expect(h.backend.calls.filter((c) => c.method === 'pingCall')).toEqual([{ method: 'pingCall', arg: null }]);
+    expect(h.backend.calls.filter((c) => c.method === 'pingCall')).toEqual([
+      { method: 'pingCall', arg: null },
+    ]);
   });
 
   it.each([
@@ -88,20 +94,26 @@ describe('sign-in', () => {
 
   it.each([
     ['the user request fails', () => (h.backend.failNext.getUser = new Error('401'))],
-    ['the password is missing', () => (h.backend.credentials = FakeCallingBackend.credentials(undefined, { login: 'u' }))],
-  ])('when %s the sign-in fails with the flag still set; the next login clears it 10 s later', async (_n, arrange) => {
-    arrange();
-    await expect(h.core.login()).rejects.toThrow();
-    expect(h.core.loginInProgress).toBe(true);
-    expect(h.voice.logins).toHaveLength(0);
-    await flush(LOGIN_WATCHDOG_MS);
-    expect(h.backend.count('getCredentials')).toBe(1); // no watchdog was started
-    h.backend.credentials = FakeCallingBackend.credentials();
-    await h.core.login(); // flag set: no credential login, but a watchdog
-    expect(h.voice.logins).toHaveLength(0);
-    await flush(LOGIN_WATCHDOG_MS);
-    expect(h.voice.logins).toHaveLength(1);
-  });
+    [
+      'the password is missing',
+      () => (h.backend.credentials = FakeCallingBackend.credentials(undefined, { login: 'u' })),
+    ],
+  ])(
+    'when %s the sign-in fails with the flag still set; the next login clears it 10 s later',
+    async (_n, arrange) => {
+      arrange();
+      await expect(h.core.login()).rejects.toThrow();
+      expect(h.core.loginInProgress).toBe(true);
+      expect(h.voice.logins).toHaveLength(0);
+      await flush(LOGIN_WATCHDOG_MS);
+      expect(h.backend.count('getCredentials')).toBe(1); // no watchdog was started
+      h.backend.credentials = FakeCallingBackend.credentials();
+      await h.core.login(); // flag set: no credential login, but a watchdog
+      expect(h.voice.logins).toHaveLength(0);
+      await flush(LOGIN_WATCHDOG_MS);
+      expect(h.voice.logins).toHaveLength(1);
+    },
+  );
 
   it('checkConnected opens the socket only when it is closed', () => {
     h.core.checkConnected();
@@ -162,17 +174,49 @@ describe('socket messages', () => {
       'idle + invite',
       {},
       () => h.voice.simulateIncomingInvite(invite),
-      { onGoingInvitation: true, onGoingCallName: 'Bob', onGoingCallNumber: '+15553334444', onGoingCallerID: null },
+      {
+        onGoingInvitation: true,
+        onGoingCallName: 'Bob',
+        onGoingCallNumber: '+15553334444',
+        onGoingCallerID: null,
+      },
     ],
-    ['calling + answer', { onGoingCall: true, callStarted: true }, () => h.voice.simulateAnswer('x'), { onGoingCall: true, callStarted: true }],
+    [
+      'calling + answer',
+      { onGoingCall: true, callStarted: true },
+      () => h.voice.simulateAnswer('x'),
+      { onGoingCall: true, callStarted: true },
+    ],
     [
       'calling + bye without a call id',
-      { onGoingCall: true, callStarted: true, onGoingCallName: 'A', onGoingCallNumber: '+1', isMuted: true },
+      {
+        onGoingCall: true,
+        callStarted: true,
+        onGoingCallName: 'A',
+        onGoingCallNumber: '+1',
+        isMuted: true,
+      },
       () => h.voice.emit({ method: VoiceMethod.bye }),
-      { onGoingCall: false, callStarted: false, onGoingCallName: null, onGoingCallNumber: null, isMuted: true },
+      {
+        onGoingCall: false,
+        callStarted: false,
+        onGoingCallName: null,
+        onGoingCallNumber: null,
+        isMuted: true,
+      },
     ],
-    ['calling + ringing', { onGoingCall: true, callStarted: true }, () => h.voice.simulateRinging('x'), { onGoingCall: true }],
-    ['idle + unknown method', {}, () => h.voice.emit({ method: 'telnyx_rtc.punt' }), { registered: false, onGoingCall: false }],
+    [
+      'calling + ringing',
+      { onGoingCall: true, callStarted: true },
+      () => h.voice.simulateRinging('x'),
+      { onGoingCall: true },
+    ],
+    [
+      'idle + unknown method',
+      {},
+      () => h.voice.emit({ method: 'telnyx_rtc.punt' }),
+      { registered: false, onGoingCall: false },
+    ],
   ];
 
   it.each(rows)('%s', async (_name, from, event, expected) => {
@@ -187,7 +231,10 @@ describe('socket messages', () => {
     h.core.observeResponses();
     h.voice.simulateRinging('r-1');
     await flush();
-    expect(logs.records).toContainEqual(['debug', expect.stringContaining('"method":"telnyx_rtc.ringing"')]);
+    expect(logs.records).toContainEqual([
+      'debug',
+      expect.stringContaining('"method":"telnyx_rtc.ringing"'),
+    ]);
   });
 
   it('observeResponses replaces the handlers of an earlier core on the same client', async () => {
@@ -248,7 +295,16 @@ describe('incoming invites', () => {
     const ends = h.screen.endAllCount;
     h.core.accept();
     await flush();
-    expect(flags(['onGoingCall', 'callStarted', 'onGoingInvitation', 'incomingInviteParams', 'isSpeakerOn', 'onGoingCallName'])).toEqual({
+    expect(
+      flags([
+        'onGoingCall',
+        'callStarted',
+        'onGoingInvitation',
+        'incomingInviteParams',
+        'isSpeakerOn',
+        'onGoingCallName',
+      ]),
+    ).toEqual({
       onGoingCall: true,
       callStarted: true,
       onGoingInvitation: false,
@@ -310,7 +366,9 @@ describe('answer, bye and socket errors', () => {
     const ends = h.screen.endAllCount;
     h.voice.simulateBye(id);
     await flush();
-    expect(flags(['onGoingCall', 'callStarted', 'stopwatch', 'onGoingCallName', 'registered'])).toEqual({
+    expect(
+      flags(['onGoingCall', 'callStarted', 'stopwatch', 'onGoingCallName', 'registered']),
+    ).toEqual({
       onGoingCall: false,
       callStarted: false,
       stopwatch: null,
@@ -370,20 +428,27 @@ describe('placing calls: the credit check', () => {
     { balance: 500, forceCall: false, outcome: 'lowBalance' },
     { balance: 300, forceCall: true, outcome: 'placed' },
     { balance: 501, forceCall: false, outcome: 'placed' },
-  ])('balance $balance, forceCall $forceCall: $outcome', async ({ balance, forceCall, outcome }) => {
-    await signIn(h);
-    h.backend.creditBalance = balance;
-    const attempt = h.core.call({ destination: '+15557654321', callerName: 'Ada', forceCall });
-    if (outcome === 'lowBalance') {
-      await expect(attempt).rejects.toBe(CallError.lowBalance);
-      expect(h.voice.invites).toHaveLength(0);
-      expect(flags()).toEqual({ onGoingCall: false, callStarted: false, onGoingInvitation: false });
-    } else {
-      await attempt;
-      expect(h.voice.invites).toHaveLength(1);
-      expect(flags()).toEqual({ onGoingCall: true, callStarted: true, onGoingInvitation: false });
-    }
-  });
+  ])(
+    'balance $balance, forceCall $forceCall: $outcome',
+    async ({ balance, forceCall, outcome }) => {
+      await signIn(h);
+      h.backend.creditBalance = balance;
+      const attempt = h.core.call({ destination: '+15557654321', callerName: 'Ada', forceCall });
+      if (outcome === 'lowBalance') {
+        await expect(attempt).rejects.toBe(CallError.lowBalance);
+        expect(h.voice.invites).toHaveLength(0);
+        expect(flags()).toEqual({
+          onGoingCall: false,
+          callStarted: false,
+          onGoingInvitation: false,
+        });
+      } else {
+        await attempt;
+        expect(h.voice.invites).toHaveLength(1);
+        expect(flags()).toEqual({ onGoingCall: true, callStarted: true, onGoingInvitation: false });
+      }
+    },
+  );
 
   it('a balance of 300 without calling credentials skips the second test and queues the call', async () => {
     h.backend.credentials = null;
@@ -422,7 +487,11 @@ describe('placing calls', () => {
     });
     expect(h.analytics.logCall).toHaveBeenCalledWith('+15550001111', '+15557654321', 'Ada');
     expect(h.navigation.pushCallingScreen).toHaveBeenCalledTimes(1);
-    expect(h.core.state).toMatchObject({ onGoingCallName: 'Ada', onGoingCallNumber: '+15557654321', isSpeakerOn: false });
+    expect(h.core.state).toMatchObject({
+      onGoingCallName: 'Ada',
+      onGoingCallNumber: '+15557654321',
+      isSpeakerOn: false,
+    });
   });
 
   it('the call event carries the first credentials number, not the selected one', async () => {
@@ -434,7 +503,11 @@ describe('placing calls', () => {
 
   it('the client state is "id:", the user id, the time and five characters', async () => {
     const real = makeCore({}, { client: h.voice, realClock: true });
-    real.core.force({ registered: true, credentialsResponse: h.backend.credentials, selectedPhoneNumber: '+1' });
+    real.core.force({
+      registered: true,
+      credentialsResponse: h.backend.credentials,
+      selectedPhoneNumber: '+1',
+    });
     await real.core.call({ destination: '+1555', callerName: 'Ada' });
     expect(h.voice.invites[0].clientState).toMatch(/^id:42_\d{13}_[a-z0-9]{5}$/);
   });
@@ -450,7 +523,9 @@ describe('placing calls', () => {
 
   it('a second call while one runs fails with onGoingCall and leaves the running call', async () => {
     await placeCall(h);
-    await expect(h.core.call({ destination: '+1666', callerName: 'Eve' })).rejects.toBe(CallError.onGoingCall);
+    await expect(h.core.call({ destination: '+1666', callerName: 'Eve' })).rejects.toBe(
+      CallError.onGoingCall,
+    );
     expect(flags()).toEqual({ onGoingCall: true, callStarted: false, onGoingInvitation: false });
     expect(h.voice.invites).toHaveLength(1);
     expect(h.core.state.onGoingCallName).toBe('Ada');
@@ -477,7 +552,9 @@ describe('placing calls', () => {
   it('a failure of the sign-in inside call clears callStarted', async () => {
     const fresh = makeCore();
     fresh.backend.failNext.getCredentials = new Error('offline');
-    await expect(fresh.core.call({ destination: '+1555', callerName: 'Ada' })).rejects.toThrow('offline');
+    await expect(fresh.core.call({ destination: '+1555', callerName: 'Ada' })).rejects.toThrow(
+      'offline',
+    );
     expect(fresh.core.state.callStarted).toBe(false);
     fresh.core.dispose();
   });
@@ -486,7 +563,11 @@ describe('placing calls', () => {
     h.core.force({ onGoingCallName: 'stale', callStarted: true });
     const ends = h.screen.endAllCount;
     h.core.endCall();
-    expect(h.core.state).toMatchObject({ onGoingCallName: null, callStarted: false, registered: true });
+    expect(h.core.state).toMatchObject({
+      onGoingCallName: null,
+      callStarted: false,
+      registered: true,
+    });
     expect(h.screen.endAllCount).toBe(ends + 1);
   });
 
@@ -537,7 +618,8 @@ describe('placing calls', () => {
   });
 
   it('pingCall sends only when registered and no call runs', async () => {
-    const pings = () => h.backend.calls.filter((c) => c.method === 'pingCall' && c.arg !== null).length;
+    const pings = () =>
+      h.backend.calls.filter((c) => c.method === 'pingCall' && c.arg !== null).length;
     await h.core.pingCall('c1');
     expect(pings()).toBe(1);
     await placeCall(h);
@@ -608,10 +690,18 @@ describe('decided behaviours', () => {
   it('a realtime announcement applies only to the invite with the same call id', async () => {
     await signIn(h);
     h.core.setCallerName('Carol (CRM)', 'c1');
-    h.voice.simulateIncomingInvite({ callId: 'c2', callerIdName: 'carol-sip', callerIdNumber: '+1888' });
+    h.voice.simulateIncomingInvite({
+      callId: 'c2',
+      callerIdName: 'carol-sip',
+      callerIdNumber: '+1888',
+    });
     expect(h.core.state).toMatchObject({ onGoingCallName: 'carol-sip', onGoingCallerID: null });
     h.core.endCall();
-    h.voice.simulateIncomingInvite({ callId: 'c1', callerIdName: 'carol-sip', callerIdNumber: '+1888' });
+    h.voice.simulateIncomingInvite({
+      callId: 'c1',
+      callerIdName: 'carol-sip',
+      callerIdNumber: '+1888',
+    });
     expect(h.core.state).toMatchObject({ onGoingCallName: 'Carol (CRM)', onGoingCallerID: 'c1' });
     await flush(INVITE_DEBOUNCE_MS);
     expect(h.screen.shown[0].callerName).toBe('Carol (CRM)');
@@ -646,7 +736,11 @@ describe('decided behaviours', () => {
   it('a bye of a second invite leaves the running call as it was shown', async () => {
     await signIn(h);
     await placeCall(h, '+1999', 'Ada');
-    h.voice.simulateIncomingInvite({ callId: 'second', callerIdName: 'Bob', callerIdNumber: '+1777' });
+    h.voice.simulateIncomingInvite({
+      callId: 'second',
+      callerIdName: 'Bob',
+      callerIdNumber: '+1777',
+    });
     h.voice.simulateBye('second');
     await flush();
     expect(h.core.state).toMatchObject({
@@ -660,7 +754,10 @@ describe('decided behaviours', () => {
   });
 
   it.each([
-    ['the call event', () => h.analytics.logCall.mockRejectedValueOnce(new Error('analytics down'))],
+    [
+      'the call event',
+      () => h.analytics.logCall.mockRejectedValueOnce(new Error('analytics down')),
+    ],
     [
       'the calling screen',
       () =>
@@ -711,18 +808,21 @@ describe('decided behaviours', () => {
   it.each([
     ['calls anyway', true, 1],
     ['declines', false, 0],
-  ])('a queued call refused for low balance offers the low-credits dialog; the user %s', async (_n, answer, invites) => {
-    h.backend.credentials = null;
-    h.backend.creditBalance = 300;
-    await h.core.call({ destination: '+1555', callerName: 'Ada' });
-    h.feedback.showLowCredits.mockResolvedValueOnce(answer);
-    h.backend.credentials = FakeCallingBackend.credentials();
-    await h.core.login();
-    await flush(LOGIN_DELAY);
-    expect(h.feedback.showLowCredits).toHaveBeenCalledTimes(1);
-    expect(h.feedback.showCallError).not.toHaveBeenCalled();
-    expect(h.voice.invites).toHaveLength(invites);
-  });
+  ])(
+    'a queued call refused for low balance offers the low-credits dialog; the user %s',
+    async (_n, answer, invites) => {
+      h.backend.credentials = null;
+      h.backend.creditBalance = 300;
+      await h.core.call({ destination: '+1555', callerName: 'Ada' });
+      h.feedback.showLowCredits.mockResolvedValueOnce(answer);
+      h.backend.credentials = FakeCallingBackend.credentials();
+      await h.core.login();
+      await flush(LOGIN_DELAY);
+      expect(h.feedback.showLowCredits).toHaveBeenCalledTimes(1);
+      expect(h.feedback.showCallError).not.toHaveBeenCalled();
+      expect(h.voice.invites).toHaveLength(invites);
+    },
+  );
 
   it('login(phone) keeps the chosen number while another sign-in is pending; the next sign-in uses it', async () => {
     h = makeCore({ loginResponse: () => 'silent' });

@@ -1,6 +1,6 @@
 import { Debouncer } from '@/core/debouncer';
-import { StateNotifier } from '@/core/providers';
 import { logg } from '@/core/logger';
+import { StateNotifier } from '@/core/providers';
 import { getRandomString } from '@/core/random_string';
 import {
   VoiceErrorCode,
@@ -12,7 +12,11 @@ import {
 } from '@/platform/voice_client';
 
 import type { CallingBackend } from '../data/calling_backend';
-import type { CallingAnalytics, CallingFeedback, CallingNavigation } from '../data/calling_services';
+import type {
+  CallingAnalytics,
+  CallingFeedback,
+  CallingNavigation,
+} from '../data/calling_services';
 import { CallError } from '../domain/call_error';
 import { CallQueue } from '../domain/call_queue';
 import { Stopwatch } from '../domain/stopwatch';
@@ -27,7 +31,11 @@ const UNKNOWN = 'Unknown';
 
 /** The part of the system call screen the core drives. */
 export interface CallNotifications {
-  showCallNotification(number: string, name: string, invite: IncomingInviteParams | null): Promise<void>;
+  showCallNotification(
+    number: string,
+    name: string,
+    invite: IncomingInviteParams | null,
+  ): Promise<void>;
   endAllCalls(): Promise<void>;
 }
 
@@ -103,10 +111,14 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
       if (!this.mounted) return;
       const sipUser = answer.credentials?.login ?? null;
       const sipPassword = answer.credentials?.password ?? null;
-      if (sipUser === null || sipPassword === null) throw new Error('The calling credentials are incomplete');
+      if (sipUser === null || sipPassword === null)
+        throw new Error('The calling credentials are incomplete');
       this.voiceClient.credentialLogin({ sipUser, sipPassword, autoReconnect: true });
       this.observeResponses();
-      this.state = this.state.copyWith({ credentialsResponse: answer, selectedPhoneNumber: number });
+      this.state = this.state.copyWith({
+        credentialsResponse: answer,
+        selectedPhoneNumber: number,
+      });
     } else if (phone !== null) {
       // Another sign-in is pending: keep the number the user chose, so the next sign-in uses it.
       this.state = this.state.copyWith({ selectedPhoneNumber: phone });
@@ -161,7 +173,11 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
     const queued = this.state.callQueue.shift();
     if (queued) {
       try {
-        await this.call({ destination: queued.destination, callerName: queued.callerName, forceCall: queued.forceCall });
+        await this.call({
+          destination: queued.destination,
+          callerName: queued.callerName,
+          forceCall: queued.forceCall,
+        });
       } catch (e) {
         logg.e('Queued call failed', e);
         this.tellQueuedCallFailed(e, queued);
@@ -182,7 +198,11 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
         const callAnyway = await feedback.showLowCredits();
         if (callAnyway !== true || !this.mounted) return;
         try {
-          await this.call({ destination: queued.destination, callerName: queued.callerName, forceCall: true });
+          await this.call({
+            destination: queued.destination,
+            callerName: queued.callerName,
+            forceCall: true,
+          });
         } catch (e) {
           logg.e('Queued call failed', e);
           await feedback.showCallError();
@@ -196,7 +216,8 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
 
   private onInvite(invite: IncomingInviteParams | null): void {
     const announced = invite?.callId != null ? this.takeAnnouncement(invite.callId) : undefined;
-    if (this.state.onGoingCall && this.runningDisplay === null) this.runningDisplay = this.currentDisplay();
+    if (this.state.onGoingCall && this.runningDisplay === null)
+      this.runningDisplay = this.currentDisplay();
     this.state = this.state.copyWith({
       onGoingInvitation: true,
       onGoingCallName: announced?.name ?? invite?.callerIdName ?? null,
@@ -232,7 +253,11 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
     const callerNumber = s.selectedPhoneNumber ?? s.credentialsResponse?.numbersList[0] ?? null;
     if (callerNumber === null || s.onGoingCallNumber === null) return;
     try {
-      await this.deps.analytics.logCallAnswered(callerNumber, s.onGoingCallNumber, s.onGoingCallName ?? '');
+      await this.deps.analytics.logCallAnswered(
+        callerNumber,
+        s.onGoingCallNumber,
+        s.onGoingCallName ?? '',
+      );
     } catch (e) {
       logg.e('Analytics call_answered failed', e);
     }
@@ -242,7 +267,8 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
     if (callId !== null) {
       const ringing = this.state.incomingInviteParams;
       const isRinging = ringing !== null && ringing.callId === callId;
-      const isRunning = this.state.onGoingCall && (this.activeCallId === null || this.activeCallId === callId);
+      const isRunning =
+        this.state.onGoingCall && (this.activeCallId === null || this.activeCallId === callId);
       if (isRinging && !isRunning && this.state.onGoingCall) {
         // The second caller gave up; the call that runs goes on.
         this.dropRingingInvite();
@@ -284,7 +310,8 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
   /** Places an outgoing call, or queues it until the sign-in has produced credentials. */
   async call({ destination, callerName, forceCall = false }: CallOptions): Promise<void> {
     this.checkConnected();
-    if (!(await this.voiceClient.hasMicrophonePermission())) await this.voiceClient.requestMicrophonePermission();
+    if (!(await this.voiceClient.hasMicrophonePermission()))
+      await this.voiceClient.requestMicrophonePermission();
     this.state = this.state.copyWith({ callStarted: true });
 
     let balance: number;
@@ -375,7 +402,9 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
   }
 
   private endCallKeepingQueue(): void {
-    this.deps.callKit.endAllCalls().catch((e: unknown) => logg.e('Ending the system calls failed', e));
+    this.deps.callKit
+      .endAllCalls()
+      .catch((e: unknown) => logg.e('Ending the system calls failed', e));
     if (this.state.onGoingCall) {
       const current = this.voiceClient.currentCall;
       try {
@@ -403,7 +432,9 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
       this.endCall();
       return;
     }
-    this.deps.callKit.endAllCalls().catch((e: unknown) => logg.e('Ending the system calls failed', e));
+    this.deps.callKit
+      .endAllCalls()
+      .catch((e: unknown) => logg.e('Ending the system calls failed', e));
     try {
       this.voiceClient.createCall().endCall(invite?.callId ?? null);
     } catch (e) {
@@ -430,7 +461,9 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
       incomingInviteParams: null,
     });
     this.disableSpeakerOnStream();
-    this.deps.callKit.endAllCalls().catch((e: unknown) => logg.e('Ending the system calls failed', e));
+    this.deps.callKit
+      .endAllCalls()
+      .catch((e: unknown) => logg.e('Ending the system calls failed', e));
   }
 
   muteUnmute(): void {
@@ -551,7 +584,13 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
     this.state = this.state.copyWith({
       onGoingInvitation: false,
       incomingInviteParams: null,
-      ...(shown ? { onGoingCallName: shown.name, onGoingCallNumber: shown.number, onGoingCallerID: shown.callerId } : {}),
+      ...(shown
+        ? {
+            onGoingCallName: shown.name,
+            onGoingCallNumber: shown.number,
+            onGoingCallerID: shown.callerId,
+          }
+        : {}),
     });
   }
 

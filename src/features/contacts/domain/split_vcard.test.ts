@@ -1,7 +1,23 @@
 import { SplitVCard } from './split_vcard';
 
-const ada = ['BEGIN:VCARD', 'VERSION:3.0', 'N:Lovelace;Ada;;;', 'FN:Ada Lovelace', 'TEL;TYPE=CELL:+1 555 0100', 'TEL:+1 555 0101', 'EMAIL:ada@example.com', 'END:VCARD'].join('\r\n');
-const bob = ['BEGIN:VCARD', 'VERSION:2.1', 'N:;Bob', 'FN:Bob', 'item1.TEL:555-0199', 'END:VCARD'].join('\n');
+const ada = [
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  'N:Lovelace;Ada;;;',
+  'FN:Ada Lovelace',
+  'TEL;TYPE=CELL:+1 555 0100',
+  'TEL:+1 555 0101',
+  'EMAIL:ada@example.com',
+  'END:VCARD',
+].join('\r\n');
+const bob = [
+  'BEGIN:VCARD',
+  'VERSION:2.1',
+  'N:;Bob',
+  'FN:Bob',
+  'item1.TEL:555-0199',
+  'END:VCARD',
+].join('\n');
 
 describe('SplitVCard', () => {
   it('cuts a text into its vCards and ignores the text around them', () => {
@@ -22,7 +38,9 @@ describe('SplitVCard', () => {
   });
 
   it('unfolds continued lines and unescapes values', () => {
-    const [c] = SplitVCard.parseVCardToContact('BEGIN:VCARD\nFN:Smith\\, Jo\n hn\nN:Smith;John\nEND:VCARD');
+    const [c] = SplitVCard.parseVCardToContact(
+      'BEGIN:VCARD\nFN:Smith\\, Jo\n hn\nN:Smith;John\nEND:VCARD',
+    );
     expect(c.displayName).toBe('Smith, John');
   });
 });

@@ -2,7 +2,10 @@ import type { DeviceContact, DeviceEmail, DevicePhone } from '@/platform/device_
 
 /** Unfolds continuation lines (a line break followed by a blank or tab continues the line). */
 function unfold(text: string): string[] {
-  return text.replace(/\r\n|\r/g, '\n').replace(/\n[ \t]/g, '').split('\n');
+  return text
+    .replace(/\r\n|\r/g, '\n')
+    .replace(/\n[ \t]/g, '')
+    .split('\n');
 }
 
 /** The value's escapes: "\n", "\,", "\;" and "\\". */
@@ -108,7 +111,8 @@ function readVCard(text: string): DeviceContact {
     if (organizations.length === 0) organizations.push({ company: '', title });
     else organizations[0].title = title;
   }
-  if (displayName === '') displayName = [prefix, first, middle, last, suffix].filter(Boolean).join(' ');
+  if (displayName === '')
+    displayName = [prefix, first, middle, last, suffix].filter(Boolean).join(' ');
   seq += 1;
   return {
     id: `vcard-${seq}`,

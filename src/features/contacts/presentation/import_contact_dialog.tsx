@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { DeviceContact } from '@/platform/device_contacts';
 import { useDialogClose } from '@/ui/dialogs/dialog_host';
 import { Palette } from '@/ui/palette';
-import { InitialAvatar } from '@/ui/widgets/avatars';
 import { VornaColors } from '@/ui/theme/colors';
-import type { DeviceContact } from '@/platform/device_contacts';
+import { InitialAvatar } from '@/ui/widgets/avatars';
 
 export interface ImportContactDialogProps {
   contacts: readonly DeviceContact[];

@@ -1,9 +1,8 @@
 import type Pusher from 'pusher-js';
 import React from 'react';
 
-import { logg } from '@/core/logger';
-import { showNormalDialog } from '@/ui/dialogs/normal_dialog';
 import { di } from '@/core/di';
+import { logg } from '@/core/logger';
 import { appStore, invalidate, listen } from '@/core/providers';
 import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
 import {
@@ -22,6 +21,7 @@ import { getLocalNotifications } from '@/platform/local_notifications';
 import { getPushService } from '@/platform/push';
 import { getShareIntent } from '@/platform/share_intent';
 import { getStoreReview, type StoreReview } from '@/platform/store_review';
+import { showNormalDialog } from '@/ui/dialogs/normal_dialog';
 
 import { defaultAppState, type DashboardStartupDeps } from './dashboard_startup';
 

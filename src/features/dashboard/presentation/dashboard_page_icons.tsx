@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CommonAssets } from '@/ui/theme/assets';
-import { AssetSvg, type SvgGenImage } from '@/ui/theme/asset_images';
-import { VornaColors } from '@/ui/theme/colors';
 import { DashboardPage } from '@/features/dashboard/providers/dashboard_page_state';
+import { AssetSvg, type SvgGenImage } from '@/ui/theme/asset_images';
+import { CommonAssets } from '@/ui/theme/assets';
+import { VornaColors } from '@/ui/theme/colors';
 
 const icons = CommonAssets.images.dashboard.navbarIcons;
 

@@ -1,14 +1,17 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { appStore, invalidate, readNow, resetAppStoreForTest } from '@/core/providers';
-import { DashboardPage, dashboardPageStateNotifierProvider } from '@/features/dashboard/providers/dashboard_page_state';
+import {
+  DashboardPage,
+  dashboardPageStateNotifierProvider,
+} from '@/features/dashboard/providers/dashboard_page_state';
 import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import { LocalAds } from '@/platform/ads';
 import { LocalShareIntent } from '@/platform/share_intent';
 import { LocalStoreReview } from '@/platform/store_review';
-import { renderWithProviders } from '../../../../test/render';
 
+import { renderWithProviders } from '../../../../test/render';
 import type { DashboardScreenDeps } from './dashboard_deps';
 import { DashboardView } from './dashboard_screen';
 import { endDashboardSession } from './dashboard_session';
@@ -42,7 +45,10 @@ function fakeDeps() {
   const store = new LocalStoreReview();
   const deps: DashboardScreenDeps = {
     startup: {
-      push: () => ({ getInitialMessage: async () => null, onNotificationOpenedApp: () => () => {} }),
+      push: () => ({
+        getInitialMessage: async () => null,
+        onNotificationOpenedApp: () => () => {},
+      }),
       localNotifications: () => ({ getLaunchDetails: async () => null }),
       notificationService: () => ({
         onNotificationTap: async () => {},
@@ -73,7 +79,9 @@ function fakeDeps() {
 async function show(deps: DashboardScreenDeps) {
   const view = renderWithProviders(<DashboardView deps={() => deps} />);
   await act(async () => {});
-  fireEvent(screen.getByTestId('dashboard-pager'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+  fireEvent(screen.getByTestId('dashboard-pager'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 600 } },
+  });
   await act(async () => {});
   return view;
 }
@@ -114,22 +122,25 @@ it('each destination shows its page, and the bar follows the page', async () => 
 it.each([
   ['another page', 'dashboard-nav-calls'],
   ['the page already shown', 'dashboard-nav-contacts'],
-])('choosing %s with a search clears the field, the global search and the contact list', async (_n, target) => {
-  const { deps, counts } = fakeDeps();
-  await show(deps);
-  fireEvent.press(screen.getByTestId('dashboard-nav-contacts'));
-  fireEvent.changeText(screen.getByTestId('appbar-search-field'), 'ann');
-  act(() => appStore.set(globalSearchProvider, ['ann', 'name'] as const));
+])(
+  'choosing %s with a search clears the field, the global search and the contact list',
+  async (_n, target) => {
+    const { deps, counts } = fakeDeps();
+    await show(deps);
+    fireEvent.press(screen.getByTestId('dashboard-nav-contacts'));
+    fireEvent.changeText(screen.getByTestId('appbar-search-field'), 'ann');
+    act(() => appStore.set(globalSearchProvider, ['ann', 'name'] as const));
 
-  fireEvent.press(screen.getByTestId(target));
-  expect(readNow(globalSearchProvider)).toEqual(['', null]);
-  expect(counts.contactResets).toBe(1);
-  expect(screen.getByTestId('appbar-search-field').props.value).toBe('');
+    fireEvent.press(screen.getByTestId(target));
+    expect(readNow(globalSearchProvider)).toEqual(['', null]);
+    expect(counts.contactResets).toBe(1);
+    expect(screen.getByTestId('appbar-search-field').props.value).toBe('');
 
-  // With an empty search a page change touches nothing.
-  fireEvent.press(screen.getByTestId('dashboard-nav-home'));
-  expect(counts.contactResets).toBe(1);
-});
+    // With an empty search a page change touches nothing.
+    fireEvent.press(screen.getByTestId('dashboard-nav-home'));
+    expect(counts.contactResets).toBe(1);
+  },
+);
 
 it('sets up notifications on each later load of the user, not for the value it already had', async () => {
   const { deps, counts } = fakeDeps();

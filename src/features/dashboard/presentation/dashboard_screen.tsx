@@ -11,9 +11,6 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { ShowcaseWrapper } from '@/ui/widgets/showcase';
-import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
-import { VornaColors } from '@/ui/theme/colors';
 import {
   appStore,
   readNow,
@@ -25,6 +22,9 @@ import {
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import type { User } from '@/domain/models/user';
 import { CallsPage } from '@/features/calling/presentation/calls_page/calls_page';
+import { EndDrawerScaffold } from '@/features/dashboard/presentation/app_bar/end_drawer';
+import { VornaAppbar } from '@/features/dashboard/presentation/app_bar/vorna_appbar';
+import { AppDrawer } from '@/features/dashboard/presentation/drawer/app_drawer';
 import { HomePage } from '@/features/dashboard/presentation/home/home_page';
 import { MorePage } from '@/features/dashboard/presentation/more/more_page';
 import {
@@ -36,14 +36,14 @@ import {
   globalSearchProvider,
 } from '@/features/dashboard/providers/global_search';
 import { useTranslation, type TextKey } from '@/i18n';
-import { VornaAppbar } from '@/features/dashboard/presentation/app_bar/vorna_appbar';
-import { EndDrawerScaffold } from '@/features/dashboard/presentation/app_bar/end_drawer';
-import { AppDrawer } from '@/features/dashboard/presentation/drawer/app_drawer';
 import { PlaceholderScreen } from '@/ui/screens/placeholders';
+import { VornaColors } from '@/ui/theme/colors';
+import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
+import { ShowcaseWrapper } from '@/ui/widgets/showcase';
 
+import { defaultDashboardDeps, type DashboardScreenDeps } from './dashboard_deps';
 import { DashboardPageActiveIcon, DashboardPageIcon } from './dashboard_page_icons';
 import { dashboardSession } from './dashboard_session';
-import { defaultDashboardDeps, type DashboardScreenDeps } from './dashboard_deps';
 import { UpgradePrompt } from './upgrade_prompt';
 
 function DashboardContactsPage() {

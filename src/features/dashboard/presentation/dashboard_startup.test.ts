@@ -1,18 +1,21 @@
 import type { AppStateStatus } from 'react-native';
 
-import { FlashbarHelpers } from '@/ui/misc/flashbar';
 import { HttpError } from '@/data/http/errors';
 import type { User } from '@/domain/models/user';
 import { LocalAds } from '@/platform/ads';
 import type { DeviceContact } from '@/platform/device_contacts';
 import type { PushMessage } from '@/platform/push';
 import { LocalShareIntent } from '@/platform/share_intent';
+import { FlashbarHelpers } from '@/ui/misc/flashbar';
 
 import { DashboardStartup, type DashboardStartupDeps } from './dashboard_startup';
 
-const vcard = (name: string) => `BEGIN:VCARD\nFN:${name}\nN:;${name}\nTEL:555-${name.length}\nEND:VCARD`;
+const vcard = (name: string) =>
+  `BEGIN:VCARD\nFN:${name}\nN:;${name}\nTEL:555-${name.length}\nEND:VCARD`;
 
-function fakes(options: { corporate?: boolean; initial?: PushMessage | null; launch?: string } = {}) {
+function fakes(
+  options: { corporate?: boolean; initial?: PushMessage | null; launch?: string } = {},
+) {
   const taps: (string | null | undefined)[] = [];
   const inits: boolean[] = [];
   const opened = new Set<(m: PushMessage) => void>();
@@ -38,7 +41,9 @@ function fakes(options: { corporate?: boolean; initial?: PushMessage | null; lau
     }),
     localNotifications: () => ({
       getLaunchDetails: async () =>
-        options.launch !== undefined ? { didLaunchApp: true, payload: options.launch } : { didLaunchApp: false },
+        options.launch !== undefined
+          ? { didLaunchApp: true, payload: options.launch }
+          : { didLaunchApp: false },
     }),
     notificationService: () => ({
       onNotificationTap: async (p) => void taps.push(p),
@@ -67,7 +72,20 @@ function fakes(options: { corporate?: boolean; initial?: PushMessage | null; lau
     },
   };
   const lifecycleTo = (s: AppStateStatus) => [...lifecycle].forEach((l) => l(s));
-  return { deps, taps, inits, opened, imports, asked, lifecycle, lifecycleTo, ads, share, call, state };
+  return {
+    deps,
+    taps,
+    inits,
+    opened,
+    imports,
+    asked,
+    lifecycle,
+    lifecycleTo,
+    ads,
+    share,
+    call,
+    state,
+  };
 }
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -82,9 +100,19 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('push routing', () => {
   it.each([
-    ['a support title with capitals', { title: 'New Support Message from Ann' }, { a: '1' }, 'New Support Message from Ann'],
+    [
+      'a support title with capitals',
+      { title: 'New Support Message from Ann' },
+      { a: '1' },
+      'New Support Message from Ann',
+    ],
     ['a reply from support', { title: 'Reply From Support' }, {}, 'Reply From Support'],
-    ['another title', { title: 'New message' }, { tenant_id: '7', contact_id: '42' }, '{"tenant_id":"7","contact_id":"42"}'],
+    [
+      'another title',
+      { title: 'New message' },
+      { tenant_id: '7', contact_id: '42' },
+      '{"tenant_id":"7","contact_id":"42"}',
+    ],
     ['no notification part', undefined, { contact_id: '3' }, '{"contact_id":"3"}'],
   ])('%s', async (_name, notification, data, expected) => {
     const f = fakes();

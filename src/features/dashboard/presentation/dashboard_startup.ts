@@ -1,18 +1,18 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { logg } from '@/core/logger';
-import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
-import { FlashbarHelpers } from '@/ui/misc/flashbar';
+import { getSetting } from '@/core/settings';
 import { HttpError } from '@/data/http/errors';
 import type { User } from '@/domain/models/user';
 import type { TelnyxState } from '@/features/calling';
 import { SplitVCard } from '@/features/contacts/domain/split_vcard';
-import { getSetting } from '@/core/settings';
 import { APP_OPEN_AD_UNIT_ID, type Ads } from '@/platform/ads';
 import type { DeviceContact } from '@/platform/device_contacts';
 import type { LocalNotifications } from '@/platform/local_notifications';
 import type { PushMessage, PushService } from '@/platform/push';
 import type { ShareIntent } from '@/platform/share_intent';
+import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
+import { FlashbarHelpers } from '@/ui/misc/flashbar';
 
 /** Everything the dashboard's start-up talks to; the screen builds the real set, tests fakes. */
 export interface DashboardStartupDeps {
@@ -110,7 +110,9 @@ export class DashboardStartup {
       title != null && SUPPORT_TITLES.some((p) => lower.includes(p))
         ? title
         : JSON.stringify(message.data ?? {});
-    run('Notification tap failed: ', () => this.deps.notificationService().onNotificationTap(payload));
+    run('Notification tap failed: ', () =>
+      this.deps.notificationService().onNotificationTap(payload),
+    );
   }
 
   async checkIfNotificationClicked(): Promise<void> {

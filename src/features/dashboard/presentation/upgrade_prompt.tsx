@@ -2,10 +2,10 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
+import type { StoreReview } from '@/platform/store_review';
 import { useDialogClose } from '@/ui/dialogs/dialog_host';
 import { showNormalDialog } from '@/ui/dialogs/normal_dialog';
 import { VornaColors } from '@/ui/theme/colors';
-import type { StoreReview } from '@/platform/store_review';
 
 /** Asked once per process: a declined update is offered again at the next start. */
 let askedThisProcess = false;

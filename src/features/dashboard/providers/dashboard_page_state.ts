@@ -1,6 +1,5 @@
-import { defineEnum } from '@/domain/json/enumeration';
-import type { Member } from '@/domain/json/enumeration';
 import { StateNotifier, stateNotifierProvider } from '@/core/providers';
+import { defineEnum, type Member } from '@/domain/json/enumeration';
 
 import { PageController } from './page_controller';
 

@@ -1,7 +1,6 @@
-import { defineEnum } from '@/domain/json/enumeration';
-import type { Member } from '@/domain/json/enumeration';
-import { provider, stateProvider } from '@/core/providers';
 import { Debouncer } from '@/core/debouncer';
+import { provider, stateProvider } from '@/core/providers';
+import { defineEnum, type Member } from '@/domain/json/enumeration';
 
 /** The contact fields a search can be narrowed to; `value` is what the contact search sends. */
 export const SearchFilter = defineEnum('SearchFilter', {

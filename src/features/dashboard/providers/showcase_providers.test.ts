@@ -1,8 +1,13 @@
 import { di } from '@/core/di';
 import { resetAppStoreForTest } from '@/core/providers';
-import { MemoryPreferencesBackend, PreferencesToken, ReactivePreferences, type Preferences } from '@/platform/preferences';
+import {
+  MemoryPreferencesBackend,
+  PreferencesToken,
+  ReactivePreferences,
+  type Preferences,
+} from '@/platform/preferences';
 
-import { ShowcaseFlags, firstDashboardShowCase, startTourOnce } from './showcase_providers';
+import { firstDashboardShowCase, ShowcaseFlags, startTourOnce } from './showcase_providers';
 
 let prefs: Preferences;
 beforeEach(async () => {
@@ -24,7 +29,12 @@ it.each([
 it('starts a tour once: the first run stores the flag, the next finds it', async () => {
   const starts: number[] = [];
   const run = () =>
-    startTourOnce(ShowcaseFlags.dashboard, firstDashboardShowCase(), () => true, () => starts.push(1));
+    startTourOnce(
+      ShowcaseFlags.dashboard,
+      firstDashboardShowCase(),
+      () => true,
+      () => starts.push(1),
+    );
   expect(await run()).toBe(true);
   expect(prefs.getBool(ShowcaseFlags.dashboard)).toBe(true);
   resetAppStoreForTest();
@@ -33,6 +43,13 @@ it('starts a tour once: the first run stores the flag, the next finds it', async
 });
 
 it('a screen gone before the flag is read starts no tour and stores nothing', async () => {
-  expect(await startTourOnce(ShowcaseFlags.inbox, false, () => false, () => undefined)).toBe(false);
+  expect(
+    await startTourOnce(
+      ShowcaseFlags.inbox,
+      false,
+      () => false,
+      () => undefined,
+    ),
+  ).toBe(false);
   expect(prefs.getBool(ShowcaseFlags.inbox)).toBeNull();
 });

@@ -1,4 +1,10 @@
-import { appStore, listen, streamProvider, type AsyncValue, type Subscribable } from '@/core/providers';
+import {
+  appStore,
+  listen,
+  streamProvider,
+  type AsyncValue,
+  type Subscribable,
+} from '@/core/providers';
 import { getPreferences } from '@/platform/preferences';
 
 /** Preference flags, each true once its screen's tour has been shown. */
@@ -14,7 +20,11 @@ export const dashboardShowCaseProvider = streamProvider<boolean>(
     subscribe: (observer) =>
       getPreferences()
         .watchBool(ShowcaseFlags.dashboard)
-        .subscribe({ next: (v) => observer.next(v === true), error: observer.error, complete: observer.complete }),
+        .subscribe({
+          next: (v) => observer.next(v === true),
+          error: observer.error,
+          complete: observer.complete,
+        }),
   }),
   { name: 'dashboardShowCaseProvider' },
 );

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { DateTime } from '@/domain/json/date_time';
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
+import { DateTime } from '@/domain/json/date_time';
 
 import { InboxItem, type InboxItemProps } from './inbox_item';
 

@@ -3,13 +3,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
+import { InboxDirection, InboxType } from '@/domain/enums/shared';
+import type { DateTime } from '@/domain/json/date_time';
+import { useTranslation } from '@/i18n';
+import { RecieverInboxRoute, SupportAdminReplyRoute } from '@/navigation/routes';
 import { inboxIconType } from '@/ui/misc/inbox_icon_type';
 import { AssetSvg } from '@/ui/theme';
 import { VornaColors } from '@/ui/theme/colors';
-import type { DateTime } from '@/domain/json/date_time';
-import { InboxDirection, InboxType } from '@/domain/enums/shared';
-import { useTranslation } from '@/i18n';
-import { RecieverInboxRoute, SupportAdminReplyRoute } from '@/navigation/routes';
 
 export interface InboxItemProps {
   to?: string | null;

@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import { createBackend, type Backend } from '../../../../dev/backend/server';
-import { INVALID_CREDENTIALS } from '../../../../dev/backend/routes/login';
-
 import { createMainHttpClient } from '@/data/http/client';
 import { HttpError } from '@/data/http/errors';
 import { ReadError } from '@/domain/json';
 
+import { INVALID_CREDENTIALS } from '../../../../dev/backend/routes/login';
+import { createBackend, type Backend } from '../../../../dev/backend/server';
 import { AuthClient, combineBaseUrl } from './auth_client';
 
 let backend: Backend;
@@ -33,20 +32,59 @@ describe('combineBaseUrl', () => {
 
 describe('AuthClient', () => {
   it.each([
-    ['authenticateGoogle', () => client.authenticateGoogle('g-token'), 'GET', '/login/google/g-token', null],
-    ['authenticateFacebook', () => client.authenticateFacebook('f-token'), 'GET', '/login/facebook/f-token', null],
-    ['authenticateLinkedIn', () => client.authenticateLinkedIn('l-token'), 'GET', '/login/linkedin/l-token', null],
-    ['authenticateApple', () => client.authenticateApple('a-code'), 'POST', '/login/apple', { code: 'a-code' }],
-    ['authenticateApple with the app value', () => client.authenticateApple('a-code', 'web'), 'POST', '/login/apple', { code: 'a-code', app: 'web' }],
-    ['authenticateCorporate', () => client.authenticateCorporate(' a@b.c ', ' pw '), 'POST', '/login/corporate', { email: ' a@b.c ', password: ' pw ' }],
-  ])('%s: one request on the main host with JSON headers and no token', async (_, call, method, path, body) => {
-    await call().catch(() => undefined);
-    const [request] = backend.requests;
-    expect(backend.requests).toHaveLength(1);
-    expect(request).toMatchObject({ server: 'main', method, path, rawQuery: '', body });
-    expect(request.headers).toMatchObject({ accept: 'application/json' });
-    expect(request.headers.authorization).toBeUndefined();
-  });
+    [
+      'authenticateGoogle',
+      () => client.authenticateGoogle('g-token'),
+      'GET',
+      '/login/google/g-token',
+      null,
+    ],
+    [
+      'authenticateFacebook',
+      () => client.authenticateFacebook('f-token'),
+      'GET',
+      '/login/facebook/f-token',
+      null,
+    ],
+    [
+      'authenticateLinkedIn',
+      () => client.authenticateLinkedIn('l-token'),
+      'GET',
+      '/login/linkedin/l-token',
+      null,
+    ],
+    [
+      'authenticateApple',
+      () => client.authenticateApple('a-code'),
+      'POST',
+      '/login/apple',
+      { code: 'a-code' },
+    ],
+    [
+      'authenticateApple with the app value',
+      () => client.authenticateApple('a-code', 'web'),
+      'POST',
+      '/login/apple',
+      { code: 'a-code', app: 'web' },
+    ],
+    [
+      'authenticateCorporate',
+      () => client.authenticateCorporate(' a@b.c ', ' pw '),
+      'POST',
+      '/login/corporate',
+      { email: ' a@b.c ', password: ' pw ' },
+    ],
+  ])(
+    '%s: one request on the main host with JSON headers and no token',
+    async (_, call, method, path, body) => {
+      await call().catch(() => undefined);
+      const [request] = backend.requests;
+      expect(backend.requests).toHaveLength(1);
+      expect(request).toMatchObject({ server: 'main', method, path, rawQuery: '', body });
+      expect(request.headers).toMatchObject({ accept: 'application/json' });
+      expect(request.headers.authorization).toBeUndefined();
+    },
+  );
 
   it('reads the corporate answer with its workspaces, in order', async () => {
     const answer = await client.authenticateCorporate('demo@example.com', 'demo-password');
@@ -58,16 +96,25 @@ describe('AuthClient', () => {
   });
 
   it('fails a wrong password with the backend message, and an answer without a body as unreadable', async () => {
-    const wrong = await client.authenticateCorporate('demo@example.com', 'nope').catch((e: unknown) => e);
+    const wrong = await client
+      .authenticateCorporate('demo@example.com', 'nope')
+      .catch((e: unknown) => e);
     expect(wrong).toBeInstanceOf(HttpError);
-    expect([(wrong as HttpError).status, (wrong as HttpError).message]).toEqual([401, INVALID_CREDENTIALS]);
+    expect([(wrong as HttpError).status, (wrong as HttpError).message]).toEqual([
+      401,
+      INVALID_CREDENTIALS,
+    ]);
 
     backend.fail({ path: '/login/google/*', status: 200 });
     await expect(client.authenticateGoogle('x')).rejects.toBeInstanceOf(ReadError);
   });
 
   it('refuses a corporate answer with one host lacking its logo as a whole', async () => {
-    backend.fail({ path: '/login/corporate', status: 200, body: { access_token: 't', hosts: [{ slug: 's', host: 'h' }] } });
+    backend.fail({
+      path: '/login/corporate',
+      status: 200,
+      body: { access_token: 't', hosts: [{ slug: 's', host: 'h' }] },
+    });
     await expect(client.authenticateCorporate('a', 'b')).rejects.toBeInstanceOf(ReadError);
   });
 });

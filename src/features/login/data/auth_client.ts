@@ -35,32 +35,38 @@ export class AuthClient {
   }
 
   authenticateGoogle(token: string): Promise<AuthResponse> {
-    return answer.record(this.http.get(apiPath`/login/google/${token}`, { baseURL: this.base }), (j) =>
-      AuthResponse.fromJson(j),
+    return answer.record(
+      this.http.get(apiPath`/login/google/${token}`, { baseURL: this.base }),
+      (j) => AuthResponse.fromJson(j),
     );
   }
 
   authenticateFacebook(token: string): Promise<AuthResponse> {
-    return answer.record(this.http.get(apiPath`/login/facebook/${token}`, { baseURL: this.base }), (j) =>
-      AuthResponse.fromJson(j),
+    return answer.record(
+      this.http.get(apiPath`/login/facebook/${token}`, { baseURL: this.base }),
+      (j) => AuthResponse.fromJson(j),
     );
   }
 
   authenticateApple(code: string, app?: string | null): Promise<AuthResponse> {
     const body: Record<string, string> = { code };
     if (app !== undefined && app !== null) body.app = app;
-    return answer.record(this.http.post('/login/apple', body, { baseURL: this.base }), (j) => AuthResponse.fromJson(j));
+    return answer.record(this.http.post('/login/apple', body, { baseURL: this.base }), (j) =>
+      AuthResponse.fromJson(j),
+    );
   }
 
   authenticateCorporate(email: string, password: string): Promise<CorporateAuthResponse> {
-    return answer.record(this.http.post('/login/corporate', { email, password }, { baseURL: this.base }), (j) =>
-      CorporateAuthResponse.fromJson(j),
+    return answer.record(
+      this.http.post('/login/corporate', { email, password }, { baseURL: this.base }),
+      (j) => CorporateAuthResponse.fromJson(j),
     );
   }
 
   authenticateLinkedIn(token: string): Promise<AuthResponse> {
-    return answer.record(this.http.get(apiPath`/login/linkedin/${token}`, { baseURL: this.base }), (j) =>
-      AuthResponse.fromJson(j),
+    return answer.record(
+      this.http.get(apiPath`/login/linkedin/${token}`, { baseURL: this.base }),
+      (j) => AuthResponse.fromJson(j),
     );
   }
 }

@@ -1,23 +1,37 @@
 /** @jest-environment node */
-import { createBackend, type Backend } from '../../../../dev/backend/server';
-import { FACEBOOK_TOKENS, GOOGLE_TOKENS, INVALID_TOKEN, LINKEDIN_TEST_TOKEN, UNLINKED_ACCOUNT } from '../../../../dev/backend/routes/login';
-
-import { flashbarController } from '@/ui/misc/flashbar';
+import { BASE_URL, di, TENANT, TextToken } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { BASE_URL, TENANT, TextToken, di } from '@/core/di';
-import { HttpClientToken, createMainHttpClient } from '@/data/http/client';
+import { setSettingsForTest } from '@/core/settings';
+import { createMainHttpClient, HttpClientToken } from '@/data/http/client';
 import { HttpError } from '@/data/http/errors';
 import { AuthStatus } from '@/domain/enums/shared';
 import { ReadError } from '@/domain/json';
-import { setSettingsForTest } from '@/core/settings';
 import { RecordingAnalytics, registerAnalytics } from '@/platform/analytics';
 import { AppleSignInError, LocalAppleSignIn, registerAppleSignIn } from '@/platform/apple_sign_in';
 import { LocalFacebookLogin, registerFacebookLogin } from '@/platform/facebook_login';
-import { GoogleSignInError, LocalGoogleSignIn, registerGoogleSignIn } from '@/platform/google_sign_in';
-import { MemoryPreferencesBackend, PreferencesToken, ReactivePreferences, type Preferences } from '@/platform/preferences';
+import {
+  GoogleSignInError,
+  LocalGoogleSignIn,
+  registerGoogleSignIn,
+} from '@/platform/google_sign_in';
+import {
+  MemoryPreferencesBackend,
+  PreferencesToken,
+  ReactivePreferences,
+  type Preferences,
+} from '@/platform/preferences';
 import { LocalPushService, registerPushService } from '@/platform/push';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
+import { flashbarController } from '@/ui/misc/flashbar';
 
+import {
+  FACEBOOK_TOKENS,
+  GOOGLE_TOKENS,
+  INVALID_TOKEN,
+  LINKEDIN_TEST_TOKEN,
+  UNLINKED_ACCOUNT,
+} from '../../../../dev/backend/routes/login';
+import { createBackend, type Backend } from '../../../../dev/backend/server';
 import { AuthError } from '../domain/auth_error';
 import { AuthClient } from './auth_client';
 import {
@@ -53,7 +67,10 @@ beforeEach(async () => {
   setSettingsForTest({ DEV_HTTP_LOOPBACK: '1' });
   di.registerSingleton(HttpClientToken, createMainHttpClient());
   di.registerFactory(TextToken, () => `http://${backend.mainHost}`, { instanceName: BASE_URL });
-  di.registerSingleton(AuthClient, new AuthClient(di.get(HttpClientToken), di.get(TextToken, BASE_URL)));
+  di.registerSingleton(
+    AuthClient,
+    new AuthClient(di.get(HttpClientToken), di.get(TextToken, BASE_URL)),
+  );
   registerGoogleSignIn((google = new LocalGoogleSignIn()));
   registerFacebookLogin((facebook = new LocalFacebookLogin()));
   registerAppleSignIn((apple = new LocalAppleSignIn()));
@@ -72,13 +89,18 @@ afterEach(() => {
   setSessionEndHooks(null);
 });
 
-const signInRequests = () => backend.requests.filter((r) => r.server === 'main' && r.path.startsWith('/login/'));
+const signInRequests = () =>
+  backend.requests.filter((r) => r.server === 'main' && r.path.startsWith('/login/'));
 /** Answers the next sign-in request of `path` with this JSON instead of the backend's own. */
-const answerWith = (path: string, body: unknown, status = 200) => backend.fail({ path, status, body });
+const answerWith = (path: string, body: unknown, status = 200) =>
+  backend.fail({ path, status, body });
 
 async function expectStored(): Promise<void> {
   expect(await storage.read('host')).toBe(backend.tenantHosts[0]);
-  expect(backend.store.grant((await storage.read('access_token')) ?? '')).toEqual({ userId: 7, tenantIndex: 0 });
+  expect(backend.store.grant((await storage.read('access_token')) ?? '')).toEqual({
+    userId: 7,
+    tenantIndex: 0,
+  });
   expect(di.isRegistered(HttpClientToken, TENANT)).toBe(true);
   expect(onRegistered).toHaveBeenCalledTimes(1);
 }
@@ -119,7 +141,11 @@ describe('authenticateGoogleLogin', () => {
   });
 
   it.each([
-    ['a token without a host', { message: UNLINKED_ACCOUNT, access_token: 'x-token' }, UNLINKED_ACCOUNT],
+    [
+      'a token without a host',
+      { message: UNLINKED_ACCOUNT, access_token: 'x-token' },
+      UNLINKED_ACCOUNT,
+    ],
     ['an answer without a message', {}, GOOGLE_APPLE_FALLBACK],
   ])('ends the Google session and fails with invalidToken on %s', async (_, body, message) => {
     answerWith('/login/google/*', body);
@@ -132,8 +158,16 @@ describe('authenticateGoogleLogin', () => {
   });
 
   it.each([
-    ['an HTTP failure', () => google.setNextOutcome({ kind: 'token', token: 'unknown' }), HttpError],
-    ['an unreadable answer', () => answerWith('/login/google/*', { host: 12, access_token: 'a' }), ReadError],
+    [
+      'an HTTP failure',
+      () => google.setNextOutcome({ kind: 'token', token: 'unknown' }),
+      HttpError,
+    ],
+    [
+      'an unreadable answer',
+      () => answerWith('/login/google/*', { host: 12, access_token: 'a' }),
+      ReadError,
+    ],
     ['a platform failure', () => google.setNextOutcome('error'), GoogleSignInError],
   ])('passes %s on unchanged', async (_, arrange, type) => {
     arrange();
@@ -153,7 +187,10 @@ describe('authenticateGoogleLogin', () => {
   it('puts a token into the path as one encoded segment', async () => {
     google.setNextOutcome({ kind: 'token', token: 'a/b?c d' });
     await failure(() => repo.authenticateGoogleLogin(onRegistered));
-    expect(signInRequests()[0]).toMatchObject({ path: '/login/google/a%2Fb%3Fc%20d', rawQuery: '' });
+    expect(signInRequests()[0]).toMatchObject({
+      path: '/login/google/a%2Fb%3Fc%20d',
+      rawQuery: '',
+    });
   });
 });
 
@@ -168,10 +205,26 @@ describe('authenticateFacebookLogin', () => {
     ['a cancelled login', () => facebook.setNextOutcome('cancel'), FACEBOOK_LOGIN_FALLBACK],
     ['a login without a token', () => facebook.setNextOutcome('none'), FACEBOOK_ANSWER_FALLBACK],
     ['a platform failure', () => facebook.setNextOutcome('error'), 'Facebook login failed'],
-    ['an answer without a message', () => answerWith('/login/facebook/*', {}), FACEBOOK_ANSWER_FALLBACK],
-    ['a message naming the e-mail', () => facebook.setNextOutcome({ kind: 'token', token: FACEBOOK_TOKENS.noEmail }), FACEBOOK_NAME_EMAIL],
-    ['a message naming the name', () => answerWith('/login/facebook/*', { message: 'The name is missing' }), FACEBOOK_NAME_EMAIL],
-    ['a message with Email in capitals only', () => answerWith('/login/facebook/*', { message: 'Email Not Verified' }), 'Email Not Verified'],
+    [
+      'an answer without a message',
+      () => answerWith('/login/facebook/*', {}),
+      FACEBOOK_ANSWER_FALLBACK,
+    ],
+    [
+      'a message naming the e-mail',
+      () => facebook.setNextOutcome({ kind: 'token', token: FACEBOOK_TOKENS.noEmail }),
+      FACEBOOK_NAME_EMAIL,
+    ],
+    [
+      'a message naming the name',
+      () => answerWith('/login/facebook/*', { message: 'The name is missing' }),
+      FACEBOOK_NAME_EMAIL,
+    ],
+    [
+      'a message with Email in capitals only',
+      () => answerWith('/login/facebook/*', { message: 'Email Not Verified' }),
+      'Email Not Verified',
+    ],
   ])('fails with the status error on %s', async (_, arrange, message) => {
     arrange();
     const e = (await failure(() => repo.authenticateFacebookLogin(onRegistered))) as AuthError;
@@ -183,14 +236,21 @@ describe('authenticateFacebookLogin', () => {
   });
 
   it('answers false, raising nothing, when the request fails at the HTTP level', async () => {
-    backend.fail({ path: '/login/facebook/*', status: 500, body: '<html>oops</html>', contentType: 'text/html' });
+    backend.fail({
+      path: '/login/facebook/*',
+      status: 500,
+      body: '<html>oops</html>',
+      contentType: 'text/html',
+    });
     await expect(repo.authenticateFacebookLogin(onRegistered)).resolves.toBe(false);
     await expectNothingStored();
   });
 
   it('passes an unreadable answer on', async () => {
     answerWith('/login/facebook/*', { message: 5 });
-    expect(await failure(() => repo.authenticateFacebookLogin(onRegistered))).toBeInstanceOf(ReadError);
+    expect(await failure(() => repo.authenticateFacebookLogin(onRegistered))).toBeInstanceOf(
+      ReadError,
+    );
   });
 });
 
@@ -211,10 +271,30 @@ describe('authenticateAppleLogin', () => {
   });
 
   it.each([
-    ['an answer with a message', () => answerWith('/login/apple', { message: 'Nope' }), AuthError, 'Nope'],
-    ['an answer without one', () => answerWith('/login/apple', {}), AuthError, GOOGLE_APPLE_FALLBACK],
-    ['an HTTP failure', () => apple.setNextOutcome({ kind: 'token', token: 'bad' }), HttpError, INVALID_TOKEN],
-    ['a cancel', () => apple.setNextOutcome('cancel'), AppleSignInError, 'The user canceled the sign-in'],
+    [
+      'an answer with a message',
+      () => answerWith('/login/apple', { message: 'Nope' }),
+      AuthError,
+      'Nope',
+    ],
+    [
+      'an answer without one',
+      () => answerWith('/login/apple', {}),
+      AuthError,
+      GOOGLE_APPLE_FALLBACK,
+    ],
+    [
+      'an HTTP failure',
+      () => apple.setNextOutcome({ kind: 'token', token: 'bad' }),
+      HttpError,
+      INVALID_TOKEN,
+    ],
+    [
+      'a cancel',
+      () => apple.setNextOutcome('cancel'),
+      AppleSignInError,
+      'The user canceled the sign-in',
+    ],
   ])('fails on %s', async (_, arrange, type, message) => {
     arrange();
     const e = (await failure(() => repo.authenticateAppleLogin(onRegistered))) as Error;
@@ -227,28 +307,44 @@ describe('authenticateAppleLogin', () => {
 
 describe('authenticateLinkedInLogin', () => {
   it('stores the session of a good token', async () => {
-    await expect(repo.authenticateLinkedInLogin(LINKEDIN_TEST_TOKEN, onRegistered)).resolves.toBe(AuthStatus.loggedIn);
+    await expect(repo.authenticateLinkedInLogin(LINKEDIN_TEST_TOKEN, onRegistered)).resolves.toBe(
+      AuthStatus.loggedIn,
+    );
     await expectStored();
   });
 
   it.each([
-    ['an answer without a token', () => answerWith('/login/linkedin/*', { message: 'x', host: 'h.example.com' }), AuthStatus.invalidToken],
-    ['a token without a host', () => answerWith('/login/linkedin/*', { access_token: 'abc' }), AuthStatus.error],
+    [
+      'an answer without a token',
+      () => answerWith('/login/linkedin/*', { message: 'x', host: 'h.example.com' }),
+      AuthStatus.invalidToken,
+    ],
+    [
+      'a token without a host',
+      () => answerWith('/login/linkedin/*', { access_token: 'abc' }),
+      AuthStatus.error,
+    ],
     ['an HTTP failure', () => undefined, AuthStatus.error],
   ])('gives %s the status it stands for and stores nothing', async (_, arrange, status) => {
     arrange();
-    await expect(repo.authenticateLinkedInLogin('unknown-token', onRegistered)).resolves.toBe(status);
+    await expect(repo.authenticateLinkedInLogin('unknown-token', onRegistered)).resolves.toBe(
+      status,
+    );
     await expectNothingStored();
   });
 
   it('passes an unreadable answer on', async () => {
     answerWith('/login/linkedin/*', { access_token: 12 });
-    expect(await failure(() => repo.authenticateLinkedInLogin(LINKEDIN_TEST_TOKEN, onRegistered))).toBeInstanceOf(ReadError);
+    expect(
+      await failure(() => repo.authenticateLinkedInLogin(LINKEDIN_TEST_TOKEN, onRegistered)),
+    ).toBeInstanceOf(ReadError);
   });
 
   it('refuses a host that is not a bare host name before storing anything', async () => {
     answerWith('/login/linkedin/*', { access_token: 'abc', host: 'evil.example.com/steal?x=' });
-    await expect(repo.authenticateLinkedInLogin(LINKEDIN_TEST_TOKEN, onRegistered)).rejects.toThrow();
+    await expect(
+      repo.authenticateLinkedInLogin(LINKEDIN_TEST_TOKEN, onRegistered),
+    ).rejects.toThrow();
     await expectNothingStored();
   });
 });
@@ -278,7 +374,14 @@ describe('logout', () => {
     await repo.authenticateGoogleLogin(onRegistered);
     await repo.setLogin('google');
     await storage.write('something_else', 'x');
-    for (const key of ['inbox', 'inbox_3', 'recent_activity_3', 'recentCalls', 'dashboardShowcase', 'acceptedPrivacyPolicy']) {
+    for (const key of [
+      'inbox',
+      'inbox_3',
+      'recent_activity_3',
+      'recentCalls',
+      'dashboardShowcase',
+      'acceptedPrivacyPolicy',
+    ]) {
       await prefs.setBool(key, true);
     }
   });
@@ -292,12 +395,17 @@ describe('logout', () => {
       await repo.logout();
       expect(prefs.getBool('isLoggedIn')).toBe(false);
       expect(prefs.getString('loginType')).toBe('google');
-      expect(prefs.keys().sort()).toEqual(['acceptedPrivacyPolicy', 'dashboardShowcase', 'isLoggedIn', 'loginType']);
-      expect([await storage.read('access_token'), await storage.read('host'), await storage.read('something_else')]).toEqual([
-        null,
-        null,
-        null,
+      expect(prefs.keys().sort()).toEqual([
+        'acceptedPrivacyPolicy',
+        'dashboardShowcase',
+        'isLoggedIn',
+        'loginType',
       ]);
+      expect([
+        await storage.read('access_token'),
+        await storage.read('host'),
+        await storage.read('something_else'),
+      ]).toEqual([null, null, null]);
       expect([...push.topics]).toEqual(['all']);
       expect(push.token).toBeNull();
       expect([google.signOutCount, facebook.logOutCount]).toEqual([1, 1]);
@@ -332,7 +440,9 @@ describe('logout', () => {
       expect(prefs.getBool('isLoggedIn')).toBe(false);
       expect([channels, voice].map((f) => f.mock.calls.length)).toEqual([1, 1]);
       expect(push.token).toBeNull();
-      expect(flashbarController.snapshot().map((e) => e.message)).toEqual(['Something went wrong. Please try again later.']);
+      expect(flashbarController.snapshot().map((e) => e.message)).toEqual([
+        'Something went wrong. Please try again later.',
+      ]);
       expect(logLines.join('\n')).toContain('Logout: deleting the stored session failed');
     } finally {
       detach();

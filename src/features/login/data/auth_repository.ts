@@ -1,23 +1,28 @@
+import { BASE_URL, di, TextToken } from '@/core/di';
 import { logg } from '@/core/logger';
-import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { di, BASE_URL, TextToken } from '@/core/di';
-import { HttpClientToken, createMainHttpClient, getMainHttpClient } from '@/data/http/client';
+import { getSetting, requireSetting } from '@/core/settings';
+import { createMainHttpClient, getMainHttpClient, HttpClientToken } from '@/data/http/client';
 import { HttpError } from '@/data/http/errors';
 import { buildOrigin } from '@/data/http/origin';
 import { ServiceRepository } from '@/data/repository/service_repository';
 import { AuthStatus } from '@/domain/enums/shared';
 import type { AuthResponse } from '@/domain/models/auth';
 import { t } from '@/i18n/translator';
-import { getSetting, requireSetting } from '@/core/settings';
 import { AppleSignInError, getAppleSignIn } from '@/platform/apple_sign_in';
 import { FacebookLoginError, getFacebookLogin } from '@/platform/facebook_login';
-import { GoogleSignInError, getGoogleSignIn } from '@/platform/google_sign_in';
+import { getGoogleSignIn, GoogleSignInError } from '@/platform/google_sign_in';
 import { getPreferences } from '@/platform/preferences';
 import { getPushService } from '@/platform/push';
 import { getSecureStorage } from '@/platform/secure_storage';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
 
 import { AuthError } from '../domain/auth_error';
-import { IS_LOGGED_IN_KEY, LOGIN_TYPE_KEY, SUPPORT_TEAM_TOPIC, type LoginMethod } from '../domain/login_method';
+import {
+  IS_LOGGED_IN_KEY,
+  LOGIN_TYPE_KEY,
+  SUPPORT_TEAM_TOPIC,
+  type LoginMethod,
+} from '../domain/login_method';
 import { generateNonce } from '../domain/random_text';
 import { AuthClient } from './auth_client';
 import { logLogin } from './login_analytics';
@@ -30,14 +35,17 @@ export const GOOGLE_CANCELLED = 'User has cancelled login/signup';
 export const GOOGLE_APPLE_FALLBACK = 'Some Error occured';
 export const FACEBOOK_LOGIN_FALLBACK = 'Some Error occured, Please try again later';
 export const FACEBOOK_ANSWER_FALLBACK = 'Some error occured, Please try again later';
-export const FACEBOOK_NAME_EMAIL = 'Please make sure that your Facebook account has a name and email linked to it';
+export const FACEBOOK_NAME_EMAIL =
+  'Please make sure that your Facebook account has a name and email linked to it';
 
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 /** The service identifier of the web flow of Sign in with Apple, unless the setting names another. */
 export const DEFAULT_APPLE_SERVICE_ID = 'com.vorna.vorurazada';
 
 const isPlatformFailure = (e: unknown) =>
-  e instanceof GoogleSignInError || e instanceof FacebookLoginError || e instanceof AppleSignInError;
+  e instanceof GoogleSignInError ||
+  e instanceof FacebookLoginError ||
+  e instanceof AppleSignInError;
 
 /** How a failure is written to the log: never the token or the request, only what went wrong. */
 function describe(e: unknown): string {
@@ -55,7 +63,9 @@ function sessionOf(answer: AuthResponse): { host: string; accessToken: string } 
 
 /** The backend's main address, "https://" + main host (plain http on loopback in development). */
 export function mainBaseUrl(): string {
-  return di.isRegistered(TextToken, BASE_URL) ? di.get(TextToken, BASE_URL) : buildOrigin(requireSetting('MAIN_HOST'));
+  return di.isRegistered(TextToken, BASE_URL)
+    ? di.get(TextToken, BASE_URL)
+    : buildOrigin(requireSetting('MAIN_HOST'));
 }
 
 /** The registered client; registers one over the main HTTP client when start-up has not. */
@@ -69,7 +79,12 @@ export function getAuthClient(): AuthClient {
 
 /** The per-user caches of plain preferences, which the next account on this device must not see. */
 export function isPerUserCacheKey(key: string): boolean {
-  return key === 'inbox' || key === 'recentCalls' || key.startsWith('inbox_') || key.startsWith('recent_activity_');
+  return (
+    key === 'inbox' ||
+    key === 'recentCalls' ||
+    key.startsWith('inbox_') ||
+    key.startsWith('recent_activity_')
+  );
 }
 
 /**
@@ -88,7 +103,8 @@ export class AuthRepository {
       const auth = await google.signIn();
       const idToken = auth?.idToken || null;
       const accessToken = auth?.accessToken || null;
-      if (idToken === null && accessToken === null) throw new AuthError(GOOGLE_CANCELLED, AuthStatus.noToken);
+      if (idToken === null && accessToken === null)
+        throw new AuthError(GOOGLE_CANCELLED, AuthStatus.noToken);
       const answer = await this._authClient.authenticateGoogle(idToken ?? (accessToken as string));
       const session = sessionOf(answer);
       if (session) {
@@ -107,7 +123,8 @@ export class AuthRepository {
   async authenticateFacebookLogin(onRegistered: OnRegistered): Promise<boolean> {
     try {
       const result = await getFacebookLogin().logIn(FACEBOOK_PERMISSIONS);
-      if (result.status !== 'success') throw new AuthError(result.message || FACEBOOK_LOGIN_FALLBACK);
+      if (result.status !== 'success')
+        throw new AuthError(result.message || FACEBOOK_LOGIN_FALLBACK);
       if (!result.accessToken) throw new AuthError(FACEBOOK_ANSWER_FALLBACK);
       const answer = await this._authClient.authenticateFacebook(result.accessToken);
       const session = sessionOf(answer);
@@ -117,12 +134,14 @@ export class AuthRepository {
       }
       const message = answer.message;
       if (!message) throw new AuthError(FACEBOOK_ANSWER_FALLBACK);
-      if (message.includes('email') || message.includes('name')) throw new AuthError(FACEBOOK_NAME_EMAIL);
+      if (message.includes('email') || message.includes('name'))
+        throw new AuthError(FACEBOOK_NAME_EMAIL);
       throw new AuthError(message);
     } catch (e) {
       logg.e('Facebook sign-in failed:', describe(e));
       if (e instanceof HttpError) return false;
-      if (e instanceof FacebookLoginError) throw new AuthError(e.message || FACEBOOK_LOGIN_FALLBACK);
+      if (e instanceof FacebookLoginError)
+        throw new AuthError(e.message || FACEBOOK_LOGIN_FALLBACK);
       if (e instanceof AuthError) throw new AuthError(e.message);
       throw e;
     }
@@ -209,12 +228,19 @@ export class AuthRepository {
     await step('ending the session', () => getPreferences().setBool(IS_LOGGED_IN_KEY, false));
     await step('removing the cached lists', () => {
       const prefs = getPreferences();
-      return Promise.all(prefs.keys().filter(isPerUserCacheKey).map((key) => prefs.remove(key)));
+      return Promise.all(
+        prefs
+          .keys()
+          .filter(isPerUserCacheKey)
+          .map((key) => prefs.remove(key)),
+      );
     });
     await step('deleting the stored session', () => getSecureStorage().deleteAll());
     await step('leaving the realtime channels', () => hooks.unsubscribePrivateChannels());
     await step('disconnecting the voice client', () => hooks.disconnectVoiceClient());
-    await step('leaving the support-team topic', () => getPushService().unsubscribeFromTopic(SUPPORT_TEAM_TOPIC));
+    await step('leaving the support-team topic', () =>
+      getPushService().unsubscribeFromTopic(SUPPORT_TEAM_TOPIC),
+    );
     await step('deleting the push token', () => getPushService().deleteToken());
     if (failed) void showErrorFlashbar(t('defaultError'));
   }

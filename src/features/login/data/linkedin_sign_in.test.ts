@@ -1,21 +1,20 @@
 /** @jest-environment node */
-import { createBackend, type Backend } from '../../../../dev/backend/server';
-import { LINKEDIN_STAND_IN } from '../../../../dev/backend/routes/login';
-import { http } from '../../../../dev/backend/test_http';
-
+import { BASE_URL, di, TextToken } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { BASE_URL, TextToken, di } from '@/core/di';
-import { HttpError } from '@/data/http/errors';
 import { setSettingsForTest } from '@/core/settings';
+import { HttpError } from '@/data/http/errors';
 
+import { LINKEDIN_STAND_IN } from '../../../../dev/backend/routes/login';
+import { createBackend, type Backend } from '../../../../dev/backend/server';
+import { http } from '../../../../dev/backend/test_http';
 import {
-  LinkedInNotConfiguredError,
-  LinkedInSignInError,
   authorizationAddress,
   codeOfRedirect,
   fetchLinkedInMember,
   isRedirect,
   linkedInConfig,
+  LinkedInNotConfiguredError,
+  LinkedInSignInError,
 } from './linkedin_sign_in';
 
 let backend: Backend;
@@ -54,11 +53,16 @@ describe('configuration', () => {
       redirectUrl: `${main}/api/socialite/callback`,
     });
     setSettingsForTest({ LINKEDIN_CLIENT_ID: 'id' });
-    expect(() => linkedInConfig()).toThrow(new LinkedInNotConfiguredError(['LINKEDIN_CLIENT_SECRET']));
+    expect(() => linkedInConfig()).toThrow(
+      new LinkedInNotConfiguredError(['LINKEDIN_CLIENT_SECRET']),
+    );
   });
 
   it('puts the redirect address unencoded and the scope with %20 into the authorization address, in order', () => {
-    const config = { ...linkedInConfig(), authorizationUrl: 'https://www.linkedin.com/oauth/v2/authorization' };
+    const config = {
+      ...linkedInConfig(),
+      authorizationUrl: 'https://www.linkedin.com/oauth/v2/authorization',
+    };
     expect(authorizationAddress(config, 'st-1')).toBe(
       'https://www.linkedin.com/oauth/v2/authorization?response_type=code&client_id=dev-client&state=st-1' +
         `&redirect_uri=${main}/api/socialite/callback&scope=r_liteprofile%20r_emailaddress`,
@@ -101,7 +105,10 @@ describe('codeOfRedirect', () => {
 });
 
 /** Walks the stand-in's pages as the web view would: the form, then the redirect it answers with. */
-async function authorize(state: string, credentials = { email: 'demo@example.com', password: 'demo-password' }) {
+async function authorize(
+  state: string,
+  credentials = { email: 'demo@example.com', password: 'demo-password' },
+) {
   const config = linkedInConfig();
   const page = await http(authorizationAddress(config, state));
   expect(page.status).toBe(200);
@@ -131,10 +138,20 @@ describe('the web sign-in against the stand-in', () => {
     const location = String(answer.headers.location);
     expect(isRedirect(config, location)).toBe(true);
     const member = await fetchLinkedInMember(config, codeOfRedirect(location, 'state-1'));
-    expect(member).toMatchObject({ localizedFirstName: 'Dana', localizedLastName: 'Demo', email: 'demo@example.com' });
+    expect(member).toMatchObject({
+      localizedFirstName: 'Dana',
+      localizedLastName: 'Demo',
+      email: 'demo@example.com',
+    });
     const exchange = backend.requests.find((r) => r.path === LINKEDIN_STAND_IN.accessToken);
-    expect(exchange?.body).toMatchObject({ grant_type: 'authorization_code', client_id: 'dev-client', redirect_uri: config.redirectUrl });
-    expect((await http(`${main}/login/linkedin/${member.accessToken}`)).json()).toMatchObject({ host: backend.tenantHosts[0] });
+    expect(exchange?.body).toMatchObject({
+      grant_type: 'authorization_code',
+      client_id: 'dev-client',
+      redirect_uri: config.redirectUrl,
+    });
+    expect((await http(`${main}/login/linkedin/${member.accessToken}`)).json()).toMatchObject({
+      host: backend.tenantHosts[0],
+    });
   });
 
   it('cannot use a code twice', async () => {
@@ -167,7 +184,10 @@ describe('the web sign-in against the stand-in', () => {
   });
 
   it('shows an error page for an authorization address with a foreign redirect', async () => {
-    const config = { ...linkedInConfig(), redirectUrl: 'https://evil.example.com/api/socialite/callback' };
+    const config = {
+      ...linkedInConfig(),
+      redirectUrl: 'https://evil.example.com/api/socialite/callback',
+    };
     const page = await http(authorizationAddress(config, 's'));
     expect(page.status).toBe(400);
     expect(page.text).toContain('redirect_uri does not match');

@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
 
 import { registerSecret } from '@/core/logger';
+import { getSetting } from '@/core/settings';
 import { answer } from '@/data/http/answers';
 import { jsonClientDefaults } from '@/data/http/client';
-import { getSetting } from '@/core/settings';
 
 import { mainBaseUrl } from './auth_repository';
 
@@ -14,7 +14,13 @@ export const LINKEDIN_API_URL = 'https://api.linkedin.com/v2';
 
 /** The two scopes, joined by an encoded blank. */
 export const LINKEDIN_SCOPE = 'r_liteprofile%20r_emailaddress';
-export const LINKEDIN_PROFILE_FIELDS = ['id', 'localizedFirstName', 'localizedLastName', 'firstName', 'lastName'] as const;
+export const LINKEDIN_PROFILE_FIELDS = [
+  'id',
+  'localizedFirstName',
+  'localizedLastName',
+  'firstName',
+  'lastName',
+] as const;
 const CALLBACK_PATH = '/api/socialite/callback';
 
 /** Error codes LinkedIn's redirect carries when the member chose not to sign in. */
@@ -59,10 +65,12 @@ function address(key: string, fallback: string): string {
 export function linkedInConfig(): LinkedInConfig {
   const clientId = getSetting('LINKEDIN_CLIENT_ID');
   const clientSecret = getSetting('LINKEDIN_CLIENT_SECRET');
-  const missing = [clientId ? null : 'LINKEDIN_CLIENT_ID', clientSecret ? null : 'LINKEDIN_CLIENT_SECRET'].filter(
-    (k): k is string => k !== null,
-  );
-  if (missing.length > 0 || !clientId || !clientSecret) throw new LinkedInNotConfiguredError(missing);
+  const missing = [
+    clientId ? null : 'LINKEDIN_CLIENT_ID',
+    clientSecret ? null : 'LINKEDIN_CLIENT_SECRET',
+  ].filter((k): k is string => k !== null);
+  if (missing.length > 0 || !clientId || !clientSecret)
+    throw new LinkedInNotConfiguredError(missing);
   registerSecret(clientSecret);
   return {
     clientId,
@@ -94,13 +102,19 @@ function queryOf(url: string): Map<string, string> {
   const out = new Map<string, string>();
   const q = url.indexOf('?');
   if (q < 0) return out;
-  for (const part of url.slice(q + 1).split('#')[0].split('&')) {
+  for (const part of url
+    .slice(q + 1)
+    .split('#')[0]
+    .split('&')) {
     if (part === '') continue;
     const eq = part.indexOf('=');
     const key = eq < 0 ? part : part.slice(0, eq);
     const value = eq < 0 ? '' : part.slice(eq + 1);
     try {
-      out.set(decodeURIComponent(key.replace(/\+/g, ' ')), decodeURIComponent(value.replace(/\+/g, ' ')));
+      out.set(
+        decodeURIComponent(key.replace(/\+/g, ' ')),
+        decodeURIComponent(value.replace(/\+/g, ' ')),
+      );
     } catch {
       // A malformed escape: that parameter is unreadable.
     }
@@ -116,9 +130,13 @@ export function codeOfRedirect(url: string, state: string): string {
   const query = queryOf(url);
   const error = query.get('error');
   if (error !== undefined) {
-    throw new LinkedInSignInError(`LinkedIn refused the sign-in: ${error}`, CANCEL_ERRORS.has(error));
+    throw new LinkedInSignInError(
+      `LinkedIn refused the sign-in: ${error}`,
+      CANCEL_ERRORS.has(error),
+    );
   }
-  if (query.get('state') !== state) throw new LinkedInSignInError('LinkedIn answered with another state');
+  if (query.get('state') !== state)
+    throw new LinkedInSignInError('LinkedIn answered with another state');
   const code = query.get('code');
   if (!code) throw new LinkedInSignInError('LinkedIn answered without a code');
   registerSecret(code);
@@ -156,7 +174,10 @@ function objectOf(body: unknown, what: string): Record<string, unknown> {
 const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
 
 /** Exchanges the code for the member's access token, then reads the profile and e-mail address. */
-export async function fetchLinkedInMember(config: LinkedInConfig, code: string): Promise<LinkedInMember> {
+export async function fetchLinkedInMember(
+  config: LinkedInConfig,
+  code: string,
+): Promise<LinkedInMember> {
   const http = linkedInHttp();
   const tokenAnswer = await answer.raw(
     http.post(
@@ -177,15 +198,28 @@ export async function fetchLinkedInMember(config: LinkedInConfig, code: string):
 
   const auth = { headers: { Authorization: `Bearer ${accessToken}` } };
   const profile = objectOf(
-    (await answer.raw(http.get(`${config.apiUrl}/me?projection=(${LINKEDIN_PROFILE_FIELDS.join(',')})`, auth))).body,
+    (
+      await answer.raw(
+        http.get(`${config.apiUrl}/me?projection=(${LINKEDIN_PROFILE_FIELDS.join(',')})`, auth),
+      )
+    ).body,
     'profile',
   );
   const emails = objectOf(
-    (await answer.raw(http.get(`${config.apiUrl}/emailAddress?q=members&projection=(elements*(handle~))`, auth))).body,
+    (
+      await answer.raw(
+        http.get(`${config.apiUrl}/emailAddress?q=members&projection=(elements*(handle~))`, auth),
+      )
+    ).body,
     'e-mail',
   );
-  const first = Array.isArray(emails.elements) ? (emails.elements[0] as Record<string, unknown> | undefined) : undefined;
-  const handle = first && typeof first['handle~'] === 'object' ? (first['handle~'] as Record<string, unknown>) : undefined;
+  const first = Array.isArray(emails.elements)
+    ? (emails.elements[0] as Record<string, unknown> | undefined)
+    : undefined;
+  const handle =
+    first && typeof first['handle~'] === 'object'
+      ? (first['handle~'] as Record<string, unknown>)
+      : undefined;
   return {
     accessToken,
     id: textOrNull(profile.id) ?? '',

@@ -4,9 +4,14 @@
  * password reset on the chosen tenant.
  */
 import { di } from '@/core/di';
-import type { RawResponse } from '@/data/http/answers';
-import { creditsProvider, loggedUserProvider, userInfoProvider, userNumbersProvider } from '@/data/providers';
 import { invalidate } from '@/core/providers';
+import type { RawResponse } from '@/data/http/answers';
+import {
+  creditsProvider,
+  loggedUserProvider,
+  userInfoProvider,
+  userNumbersProvider,
+} from '@/data/providers';
 import { registerAPIClients } from '@/data/services/register_api_clients';
 import { UserAPIClient } from '@/data/services/user_api_client';
 
@@ -24,7 +29,10 @@ export function invalidateSessionProviders(): void {
 }
 
 /** Resets the corporate account's password on the tenant of the stored session. */
-export function resetCorporatePassword(password: string, confirmPassword: string): Promise<RawResponse> {
+export function resetCorporatePassword(
+  password: string,
+  confirmPassword: string,
+): Promise<RawResponse> {
   const client = di.isRegistered(UserAPIClient) ? di.get(UserAPIClient) : new UserAPIClient();
   return client.resetCorporatePassword(password, confirmPassword);
 }

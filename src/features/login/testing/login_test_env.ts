@@ -1,26 +1,30 @@
 // Test support for the sign-in screens: the development backend on loopback reached through
 // axios's Node transport, the local sign-in platforms, in-memory storage, a recording navigator
 // and the privacy dialog wired to the test's preferences.
-import { createBackend, type Backend } from '../../../../dev/backend/server';
-
-import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
+import { BASE_URL, di, TextToken } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { BASE_URL, TextToken, di } from '@/core/di';
-import { HttpClientToken, createMainHttpClient } from '@/data/http/client';
-import { installNodeTransport } from '@/data/http/testing/node_http';
 import { resetAppStoreForTest } from '@/core/providers';
-import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 import { setSettingsForTest } from '@/core/settings';
+import { createMainHttpClient, HttpClientToken } from '@/data/http/client';
+import { installNodeTransport } from '@/data/http/testing/node_http';
+import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 import { RecordingAnalytics, registerAnalytics } from '@/platform/analytics';
 import { LocalAppleSignIn, registerAppleSignIn } from '@/platform/apple_sign_in';
 import { LocalFacebookLogin, registerFacebookLogin } from '@/platform/facebook_login';
 import { LocalGoogleSignIn, registerGoogleSignIn } from '@/platform/google_sign_in';
 import { PackageInfoToken } from '@/platform/package_info';
-import { MemoryPreferencesBackend, PreferencesToken, ReactivePreferences, type Preferences } from '@/platform/preferences';
+import {
+  MemoryPreferencesBackend,
+  PreferencesToken,
+  ReactivePreferences,
+  type Preferences,
+} from '@/platform/preferences';
 import { LocalPushService, registerPushService } from '@/platform/push';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
 import { LocalWebView, registerWebView } from '@/platform/web_view';
+import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
 
+import { createBackend, type Backend } from '../../../../dev/backend/server';
 import { AuthClient } from '../data/auth_client';
 
 export interface RecordingNavigator extends AppNavigator {
@@ -66,7 +70,9 @@ export interface LoginTestEnv {
 }
 
 /** Starts one backend for the test file and gives every test a fresh set of services. */
-export function setUpLoginTestEnv(options: { stack?: string[]; settings?: (mainHost: string) => Record<string, string> } = {}) {
+export function setUpLoginTestEnv(
+  options: { stack?: string[]; settings?: (mainHost: string) => Record<string, string> } = {},
+) {
   let backend: Backend;
   let restoreTransport: () => void;
   let env: LoginTestEnv | null = null;
@@ -92,7 +98,12 @@ export function setUpLoginTestEnv(options: { stack?: string[]; settings?: (mainH
     di.registerSingleton(HttpClientToken, createMainHttpClient());
     di.registerFactory(TextToken, () => main, { instanceName: BASE_URL });
     di.registerSingleton(AuthClient, new AuthClient(di.get(HttpClientToken), main));
-    di.registerSingleton(PackageInfoToken, { appName: 'Vorna', packageName: 'com.vorna.mobile', version: '1.4.2', buildNumber: '57' });
+    di.registerSingleton(PackageInfoToken, {
+      appName: 'Vorna',
+      packageName: 'com.vorna.mobile',
+      version: '1.4.2',
+      buildNumber: '57',
+    });
     const google = new LocalGoogleSignIn();
     const facebook = new LocalFacebookLogin();
     const webView = new LocalWebView();

@@ -2,16 +2,15 @@ import { format, isValid, parseISO } from 'date-fns';
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-import { ErrorW } from '@/ui/widgets/boxes';
-import { CommonAssets } from '@/ui/theme';
-import { AssetSvg } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
 import { useWatch } from '@/core/providers';
 import type { TrafficStatistics } from '@/domain/models/statistics';
 import { DashboardContainer } from '@/features/dashboard/presentation/home/widgets/dashboard_container';
 import { StatsCard } from '@/features/dashboard/presentation/home/widgets/stats_cells';
 import { useTranslation } from '@/i18n';
 import { StatisticsRoute } from '@/navigation/routes';
+import { AssetSvg, CommonAssets } from '@/ui/theme';
+import { VornaColors } from '@/ui/theme/colors';
+import { ErrorW } from '@/ui/widgets/boxes';
 
 import { statisticsProvider } from '../providers/statistics_provider';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { globalNavigatorKey } from '@/navigation/navigation';
 import { givenNavigator } from '@/main/test_helpers';
+import { globalNavigatorKey } from '@/navigation/navigation';
 
 import { ERROR_TEXT, ErrorScreen } from './error_screen';
 

@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { VornaColors } from '@/ui/theme/colors';
 import { LoginRoute } from '@/navigation/routes';
+import { VornaColors } from '@/ui/theme/colors';
 
 export const ERROR_TEXT = 'Some Error Occured! Please Try Again Later';
 export const ERROR_TO_LOGIN_MS = 3000;

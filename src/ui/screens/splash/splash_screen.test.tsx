@@ -3,8 +3,8 @@ import React from 'react';
 import { Animated } from 'react-native';
 
 import { di } from '@/core/di';
-import { globalNavigatorKey } from '@/navigation/navigation';
 import { givenNavigator, givenPreferences } from '@/main/test_helpers';
+import { globalNavigatorKey } from '@/navigation/navigation';
 
 import { PULSE_MS, SPLASH_SUBTITLE, SPLASH_TITLE, SplashScreen } from './splash_screen';
 

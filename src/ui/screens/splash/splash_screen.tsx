@@ -2,11 +2,11 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
-import { Assets } from '@/ui/theme/assets';
-import { VornaColors } from '@/ui/theme/colors';
 import { IS_LOGGED_IN_KEY } from '@/data/providers/is_logged_in_provider';
 import { LoginRoute } from '@/navigation/routes';
 import { getPreferences } from '@/platform/preferences';
+import { Assets } from '@/ui/theme/assets';
+import { VornaColors } from '@/ui/theme/colors';
 
 export const SPLASH_TITLE = 'Vorna Phone';
 export const SPLASH_SUBTITLE = 'Cheapest way to call the US worldwide';

@@ -1,10 +1,10 @@
 import React, { useRef } from 'react';
 
-import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { logg } from '@/core/logger';
+import { appStore } from '@/core/providers';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import { RoundIconButton } from '@/ui/widgets/round_icon_button';
-import { appStore } from '@/core/providers';
 
 import { CallError, isCallError } from '../../domain/call_error';
 import { showCallErrorFlashbar } from '../../providers/show_call_error_flashbar';

@@ -4,13 +4,13 @@ import React, { useContext, useEffect, useRef } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { logg } from '@/core/logger';
-import { Palette } from '@/ui/palette';
-import { InitialAvatar } from '@/ui/widgets/avatars';
 import { useNotifier, useWatch } from '@/core/providers';
 import { globalNavigatorKey } from '@/navigation/navigation';
 import { RecieverInboxRoute } from '@/navigation/routes';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { Palette } from '@/ui/palette';
+import { InitialAvatar } from '@/ui/widgets/avatars';
 
 import { formatCallDuration, type Stopwatch } from '../../domain/stopwatch';
 import { telnyxProvider } from '../../providers/telnyx_provider';

@@ -3,13 +3,16 @@ import React from 'react';
 
 import { di } from '@/core/di';
 import { appStore } from '@/core/providers';
-import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import { HttpError } from '@/data/http/errors';
 import { APIClient } from '@/data/services/api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import type { Credits } from '@/domain/models/credits';
-import { LocalDeviceContacts, sampleDeviceContacts } from '@/platform/device_contacts';
-import { registerDeviceContacts } from '@/platform/device_contacts';
+import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
+import {
+  LocalDeviceContacts,
+  registerDeviceContacts,
+  sampleDeviceContacts,
+} from '@/platform/device_contacts';
 
 import { renderWithProviders } from '../../../../../test/render';
 import { CallError } from '../../domain/call_error';

@@ -2,9 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { SearchString } from '@/core/string_validators';
+import { di } from '@/core/di';
 import { logg } from '@/core/logger';
+import { appStore, invalidate, streamProvider, useWatch } from '@/core/providers';
+import { getSetting } from '@/core/settings';
+import { SearchString } from '@/core/string_validators';
+import { HttpError } from '@/data/http/errors';
+import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
+import { APIClient } from '@/data/services/api_client';
+import type { Contact } from '@/domain/models/contact';
+import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
+import { RecieverInboxRoute } from '@/navigation/routes';
+import type { DeviceContact } from '@/platform/device_contacts';
+import { getPreferences } from '@/platform/preferences';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import { Palette } from '@/ui/palette';
 import { InitialAvatar } from '@/ui/widgets/avatars';
@@ -18,17 +29,6 @@ import {
   type ShowcaseKey,
 } from '@/ui/widgets/showcase';
 import { VornaFAB } from '@/ui/widgets/vorna_fab';
-import { di } from '@/core/di';
-import { HttpError } from '@/data/http/errors';
-import { appStore, invalidate, streamProvider, useWatch } from '@/core/providers';
-import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
-import { APIClient } from '@/data/services/api_client';
-import type { Contact } from '@/domain/models/contact';
-import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
-import { getSetting } from '@/core/settings';
-import { RecieverInboxRoute } from '@/navigation/routes';
-import type { DeviceContact } from '@/platform/device_contacts';
-import { getPreferences } from '@/platform/preferences';
 
 import { CallError, isCallError } from '../../domain/call_error';
 import { localContactsProvider } from '../../providers/local_contacts_provider';

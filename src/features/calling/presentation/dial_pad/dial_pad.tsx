@@ -9,15 +9,15 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
 import { logg } from '@/core/logger';
-import { Palette } from '@/ui/palette';
-import { VornaColors } from '@/ui/theme';
 import { getDtmfTonePlayer } from '@/platform/dtmf_tones';
 import { getPreferences } from '@/platform/preferences';
+import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 
 import { useMounted } from '../use_mounted';
 import { countries, defaultCountry, findCountry, type Country } from './countries';

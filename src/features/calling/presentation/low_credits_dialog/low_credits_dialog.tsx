@@ -3,13 +3,13 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { openDialog } from '@/ui/dialogs/dialog_host';
-import { Palette } from '@/ui/palette';
-import { VButton } from '@/ui/widgets/v_button';
-import { CommonAssets } from '@/ui/theme';
 import { di } from '@/core/di';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { BillingRoute } from '@/navigation/routes';
+import { openDialog } from '@/ui/dialogs/dialog_host';
+import { Palette } from '@/ui/palette';
+import { CommonAssets } from '@/ui/theme';
+import { VButton } from '@/ui/widgets/v_button';
 
 /** A balance as a real number in its shortest form with at least one decimal (120 reads 120.0). */
 export function formatBalance(balance: number): string {

@@ -1,10 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import {
-  ScaffoldWrapper,
-  setCallingBarSource,
-} from '@/ui/widgets/scaffold_wrapper';
+import { ScaffoldWrapper, setCallingBarSource } from '@/ui/widgets/scaffold_wrapper';
 
 import { renderWithProviders } from '../../../../../test/render';
 import { Stopwatch } from '../../domain/stopwatch';

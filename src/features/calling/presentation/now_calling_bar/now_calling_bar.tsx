@@ -4,13 +4,12 @@ import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logg } from '@/core/logger';
-import { Palette } from '@/ui/palette';
-import { setCallingBarSource } from '@/ui/widgets/scaffold_wrapper';
 import { useWatch } from '@/core/providers';
 import { CallingRoute } from '@/navigation/routes';
+import { Palette } from '@/ui/palette';
+import { setCallingBarSource } from '@/ui/widgets/scaffold_wrapper';
 
-import { formatCallDuration } from '../../domain/stopwatch';
-import type { Stopwatch } from '../../domain/stopwatch';
+import { formatCallDuration, type Stopwatch } from '../../domain/stopwatch';
 import { telnyxProvider } from '../../providers/telnyx_provider';
 import { useElapsed } from '../use_elapsed';
 

@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showInfoFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
 import { logg } from '@/core/logger';
-import { Palette } from '@/ui/palette';
 import { useNotifier, useWatch } from '@/core/providers';
 import { userNumbersProvider } from '@/data/providers/user_numbers_provider';
 import type { UserPhoneNumber } from '@/domain/models/phone_number';
 import { NumberBuyingRoute } from '@/navigation/routes';
 import { getClipboard } from '@/platform/clipboard';
+import { showInfoFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
+import { Palette } from '@/ui/palette';
 
 import { telnyxProvider } from '../../providers/telnyx_provider';
 import { useMounted } from '../use_mounted';

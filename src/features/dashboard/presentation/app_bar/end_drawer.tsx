@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 export interface EndDrawerApi {
   openEndDrawer(): void;
@@ -9,7 +9,11 @@ export interface EndDrawerApi {
 
 const EndDrawerContext = createContext<EndDrawerApi | null>(null);
 
-const none: EndDrawerApi = { openEndDrawer: () => {}, closeEndDrawer: () => {}, isEndDrawerOpen: false };
+const none: EndDrawerApi = {
+  openEndDrawer: () => {},
+  closeEndDrawer: () => {},
+  isEndDrawerOpen: false,
+};
 
 /** The end drawer of the nearest `EndDrawerScaffold` (does nothing outside one). */
 export function useEndDrawer(): EndDrawerApi {
@@ -17,7 +21,13 @@ export function useEndDrawer(): EndDrawerApi {
 }
 
 /** A page with a drawer that slides over it from the trailing edge. */
-export function EndDrawerScaffold({ drawer, children }: { drawer: React.ReactNode; children: React.ReactNode }) {
+export function EndDrawerScaffold({
+  drawer,
+  children,
+}: {
+  drawer: React.ReactNode;
+  children: React.ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
   const openEndDrawer = useCallback(() => setOpen(true), []);
@@ -59,5 +69,12 @@ export function EndDrawerScaffold({ drawer, children }: { drawer: React.ReactNod
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: '#FFFFFF', elevation: 16 },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: '#FFFFFF',
+    elevation: 16,
+  },
 });

@@ -1,5 +1,5 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { appStore, listen, resetAppStoreForTest } from '@/core/providers';
 import {
@@ -8,9 +8,9 @@ import {
 } from '@/features/dashboard/providers/dashboard_page_state';
 import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import { t } from '@/i18n';
-import { renderWithProviders } from '../../../../../test/render';
 
-import { SearchController, VornaAppbar, preferredHeight } from './vorna_appbar';
+import { renderWithProviders } from '../../../../../test/render';
+import { preferredHeight, SearchController, VornaAppbar } from './vorna_appbar';
 
 let mockUser: { name?: string | null } | null = null;
 jest.mock('@/data/providers/logged_user_provider', () => {
@@ -33,7 +33,13 @@ async function bar(props: Partial<React.ComponentProps<typeof VornaAppbar>> = {}
     appStore.set(globalSearchProvider, [text, field] as const);
   };
   renderWithProviders(
-    <VornaAppbar searchHintKey="textFieldHints.search" onSearch={onSearch} searchController={controller} showSearch {...props} />,
+    <VornaAppbar
+      searchHintKey="textFieldHints.search"
+      onSearch={onSearch}
+      searchController={controller}
+      showSearch
+      {...props}
+    />,
   );
   await act(async () => {});
   return { searches, controller };
@@ -51,7 +57,10 @@ describe('search field', () => {
     expect(searches).toEqual([['ada', null]]);
     fireEvent.changeText(field, '');
     act(() => jest.advanceTimersByTime(500));
-    expect(searches).toEqual([['ada', null], ['', null]]);
+    expect(searches).toEqual([
+      ['ada', null],
+      ['', null],
+    ]);
   });
 
   it('choosing Phone delivers the untrimmed field text with "PhoneNumber" at once', async () => {
@@ -81,7 +90,12 @@ describe('search field', () => {
 describe('layout', () => {
   it('hides the avatar and shows the filter on the contacts page; the calls page has the avatar and no filter', async () => {
     const { rerender } = renderWithProviders(
-      <VornaAppbar searchHintKey="textFieldHints.search" onSearch={() => {}} showSearch showSearchFilter />,
+      <VornaAppbar
+        searchHintKey="textFieldHints.search"
+        onSearch={() => {}}
+        showSearch
+        showSearchFilter
+      />,
     );
     await act(async () => {});
     expect(screen.queryByTestId('appbar-avatar')).toBeNull();
@@ -113,7 +127,9 @@ describe('layout', () => {
 
   it('the app icon shows home and the search button shows contacts', async () => {
     const stop = listen(dashboardPageStateNotifierProvider, () => undefined);
-    renderWithProviders(<VornaAppbar searchHintKey="textFieldHints.search" onSearch={() => {}} showSearchButton />);
+    renderWithProviders(
+      <VornaAppbar searchHintKey="textFieldHints.search" onSearch={() => {}} showSearchButton />,
+    );
     await act(async () => {});
     fireEvent.press(screen.getByTestId('appbar-search-button'));
     expect(appStore.get(dashboardPageStateNotifierProvider).page).toBe(DashboardPage.contacts);

@@ -1,22 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { Showcase, createShowcaseKey, type ShowcaseKey } from '@/ui/widgets/showcase';
-import { UserAvatar } from '@/ui/widgets/avatars';
-import { Assets } from '@/ui/theme/assets';
-import { AssetSvg } from '@/ui/theme/asset_images';
-import { VornaColors } from '@/ui/theme/colors';
-import { textStyle } from '@/ui/theme/text_styles';
 import { appStore, dataOf, useWatch } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import {
   DashboardPage,
   dashboardPageStateNotifierProvider,
 } from '@/features/dashboard/providers/dashboard_page_state';
-import { SearchFilter, debouncerProvider, globalSearchProvider } from '@/features/dashboard/providers/global_search';
+import {
+  debouncerProvider,
+  globalSearchProvider,
+  SearchFilter,
+} from '@/features/dashboard/providers/global_search';
 import { useTranslation, type TextKey } from '@/i18n';
 import { currentNavigator } from '@/navigation/navigation';
+import { AssetSvg } from '@/ui/theme/asset_images';
+import { Assets } from '@/ui/theme/assets';
+import { VornaColors } from '@/ui/theme/colors';
+import { textStyle } from '@/ui/theme/text_styles';
+import { UserAvatar } from '@/ui/widgets/avatars';
+import { createShowcaseKey, Showcase, type ShowcaseKey } from '@/ui/widgets/showcase';
 
 import { useEndDrawer } from './end_drawer';
 
@@ -100,7 +113,9 @@ function Greeting() {
   );
 }
 
-function useControllerText(controller: SearchController | undefined): [string, (text: string) => void] {
+function useControllerText(
+  controller: SearchController | undefined,
+): [string, (text: string) => void] {
   const own = useMemo(() => new SearchController(), []);
   const c = controller ?? own;
   const [text, setText] = useState(c.text);
@@ -119,7 +134,13 @@ interface InboxSearchBarProps {
   focusNode?: React.RefObject<TextInput | null>;
 }
 
-function InboxSearchBar({ searchController, onSearch, hint, showFilter, focusNode }: InboxSearchBarProps) {
+function InboxSearchBar({
+  searchController,
+  onSearch,
+  hint,
+  showFilter,
+  focusNode,
+}: InboxSearchBarProps) {
   const [search] = useWatch(globalSearchProvider);
   const debouncer = useWatch(debouncerProvider);
   const [filter, setFilter] = useState<SearchFilter>(SearchFilter.name);
@@ -185,8 +206,17 @@ function InboxSearchBar({ searchController, onSearch, hint, showFilter, focusNod
               {filter.label}
             </Text>
           </Pressable>
-          <Modal visible={menuOpen} transparent animationType="none" onRequestClose={() => setMenuOpen(false)}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} testID="appbar-search-filter-scrim" />
+          <Modal
+            visible={menuOpen}
+            transparent
+            animationType="none"
+            onRequestClose={() => setMenuOpen(false)}
+          >
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setMenuOpen(false)}
+              testID="appbar-search-filter-scrim"
+            />
             <View style={styles.menu}>
               <ScrollView>
                 {SearchFilter.values.map((m) => (
@@ -218,7 +248,11 @@ function InboxSearchBar({ searchController, onSearch, hint, showFilter, focusNod
 function useFade(showSearch: boolean): Animated.Value {
   const value = useRef(new Animated.Value(showSearch ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(value, { toValue: showSearch ? 1 : 0, duration: 250, useNativeDriver: true }).start();
+    Animated.timing(value, {
+      toValue: showSearch ? 1 : 0,
+      duration: 250,
+      useNativeDriver: true,
+    }).start();
   }, [showSearch, value]);
   return value;
 }
@@ -259,7 +293,13 @@ export function VornaAppbar(props: VornaAppbarProps) {
     <View style={[styles.bar, { height: preferredHeight(props) }]} testID="vorna-appbar">
       <View style={styles.main}>
         {showBackButton ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.iconButton} testID="appbar-back">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={back}
+            style={styles.iconButton}
+            testID="appbar-back"
+          >
             <MaterialIcons name="arrow-back" size={24} color={VornaColors.black} />
           </Pressable>
         ) : (
@@ -276,7 +316,11 @@ export function VornaAppbar(props: VornaAppbarProps) {
         <View style={styles.middle}>
           <Animated.View
             pointerEvents={showSearch ? 'none' : 'auto'}
-            style={[StyleSheet.absoluteFill, styles.centerV, { opacity: Animated.subtract(1, fade) }]}
+            style={[
+              StyleSheet.absoluteFill,
+              styles.centerV,
+              { opacity: Animated.subtract(1, fade) },
+            ]}
           >
             {showSearch ? null : <Greeting />}
           </Animated.View>
@@ -307,7 +351,11 @@ export function VornaAppbar(props: VornaAppbarProps) {
         ) : null}
         {showSearchFilter ? null : (
           <View testID="appbar-avatar" nativeID="pfp">
-            <UserAvatar radius={22} pictureUrl={user?.avatar?.url ?? null} name={user?.name ?? null} />
+            <UserAvatar
+              radius={22}
+              pictureUrl={user?.avatar?.url ?? null}
+              name={user?.name ?? null}
+            />
           </View>
         )}
         <Pressable
@@ -363,7 +411,13 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, minWidth: 0, paddingVertical: 6, fontSize: 15, color: VornaColors.black },
   clear: { padding: 4 },
   filter: { width: 110, marginLeft: 8, flexShrink: 0 },
-  filterButton: { height: 50, justifyContent: 'center', alignItems: 'center', backgroundColor: '#F7F7F7', borderRadius: 10 },
+  filterButton: {
+    height: 50,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: '#F7F7F7',
+    borderRadius: 10,
+  },
   filterLabel: { fontSize: 14, textAlign: 'center', color: VornaColors.black },
   menu: {
     position: 'absolute',
@@ -378,10 +432,21 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 6,
   },
-  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   menuLabel: { marginLeft: 16, fontSize: 14, color: VornaColors.black },
   divider: { height: 2, backgroundColor: '#EEEEEE' },
-  header: { height: APP_BAR_WITH_HEADER_HEIGHT - APP_BAR_HEIGHT - 2, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
+  header: {
+    height: APP_BAR_WITH_HEADER_HEIGHT - APP_BAR_HEIGHT - 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+  },
   title: { fontWeight: 'bold', fontSize: 15, color: VornaColors.black },
   flex: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
+import { setLogSink } from '@/core/logger';
 import { appStore, resetAppStoreForTest } from '@/core/providers';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import {
@@ -12,8 +12,8 @@ import {
 import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 import { DeviceContactsToken, LocalDeviceContacts } from '@/platform/device_contacts';
 import { PackageInfoToken } from '@/platform/package_info';
-import { renderWithProviders } from '../../../../../test/render';
 
+import { renderWithProviders } from '../../../../../test/render';
 import { AppDrawer, setInboxArchiveToggle } from './app_drawer';
 
 jest.mock('@/features/calling', () => {

@@ -3,17 +3,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logg } from '@/core/logger';
-import { showInfoFlashbar } from '@/ui/misc/flashbar';
-import { PrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
-import { CommonAssets } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
 import { appStore, dataOf, useWatch } from '@/core/providers';
+import { useEndDrawer } from '@/features/dashboard/presentation/app_bar/end_drawer';
 import {
   DashboardPage,
   dashboardPageStateNotifierProvider,
 } from '@/features/dashboard/providers/dashboard_page_state';
 import { isSupportTeamProvider } from '@/features/support';
 import { useTranslation } from '@/i18n';
+import { currentNavigator } from '@/navigation/navigation';
 import {
   BillingRoute,
   DashboardRoute,
@@ -25,10 +23,12 @@ import {
   SupportRoute,
   TagsRoute,
 } from '@/navigation/routes';
-import { currentNavigator } from '@/navigation/navigation';
 import { getDeviceContacts } from '@/platform/device_contacts';
 import { getPackageInfo } from '@/platform/package_info';
-import { useEndDrawer } from '@/features/dashboard/presentation/app_bar/end_drawer';
+import { PrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
+import { showInfoFlashbar } from '@/ui/misc/flashbar';
+import { CommonAssets } from '@/ui/theme';
+import { VornaColors } from '@/ui/theme/colors';
 
 import { DrawerTile } from './drawer_tile';
 import { LogoutTile } from './logout_tile';

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
-import { creditsProvider } from '@/data/providers/credits_provider';
+import { setLogSink } from '@/core/logger';
 import * as kinds from '@/core/providers';
 import { appStore, resetAppStoreForTest } from '@/core/providers';
+import { creditsProvider } from '@/data/providers/credits_provider';
 import { UserAPIClient } from '@/data/services/user_api_client';
-import { Credits, CredentialsResponse } from '@/domain/models/credits';
+import { CredentialsResponse, Credits } from '@/domain/models/credits';
 import { User } from '@/domain/models/user';
 import { telnyxClientProvider, telnyxProvider, TelnyxState } from '@/features/calling';
 import { getAuthRepository } from '@/features/login';
 import { LocalClipboard, setClipboard } from '@/platform/clipboard';
-import { renderWithProviders } from '../../../../../test/render';
 
+import { renderWithProviders } from '../../../../../test/render';
 import { logoutWithConfirm } from './logout_tile';
-import { SIP_TURN_MS, SIPConnectionStatus, refreshSipConnection } from './sip_status_row';
+import { refreshSipConnection, SIP_TURN_MS, SIPConnectionStatus } from './sip_status_row';
 import { TopInfoTile } from './top_info_tile';
 
 jest.mock('@/features/calling', () => {

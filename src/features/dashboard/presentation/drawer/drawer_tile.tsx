@@ -1,10 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { SvgGenImage } from '@/ui/theme';
-import { AssetSvg } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
 import { useTranslation, type TextKey } from '@/i18n';
+import { AssetSvg, type SvgGenImage } from '@/ui/theme';
+import { VornaColors } from '@/ui/theme/colors';
 
 export interface DrawerTileProps {
   title: TextKey;

@@ -2,12 +2,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { logg } from '@/core/logger';
-import { confirm } from '@/ui/dialogs/confirm_dialog';
-import { CommonAssets } from '@/ui/theme';
 import { appStore, invalidate, type Store } from '@/core/providers';
 import { telnyxClientProvider, telnyxProvider } from '@/features/calling';
 import { getAuthRepository } from '@/features/login';
 import { t } from '@/i18n';
+import { confirm } from '@/ui/dialogs/confirm_dialog';
+import { CommonAssets } from '@/ui/theme';
 
 import { DrawerTile } from './drawer_tile';
 

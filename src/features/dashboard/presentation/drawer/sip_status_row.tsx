@@ -3,12 +3,12 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
-import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { VornaColors } from '@/ui/theme/colors';
 import { appStore, invalidate, useWatch } from '@/core/providers';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { telnyxProvider } from '@/features/calling';
 import { useTranslation } from '@/i18n';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { VornaColors } from '@/ui/theme/colors';
 
 export const SIP_TURN_MS = 2000;
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
-import { creditsProvider } from '@/data/providers/credits_provider';
-import { hostProvider } from '@/data/providers/host_provider';
+import { setLogSink } from '@/core/logger';
 import * as kinds from '@/core/providers';
 import { appStore, resetAppStoreForTest } from '@/core/providers';
+import { creditsProvider } from '@/data/providers/credits_provider';
+import { hostProvider } from '@/data/providers/host_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { HOST_KEY, ServiceRepository } from '@/data/repository/service_repository';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { TenantMember } from '@/domain/models/user';
 import { telnyxProvider } from '@/features/calling';
 import { MemorySecureStorage, SecureStorageToken } from '@/platform/secure_storage';
-import { renderWithProviders } from '../../../../../test/render';
 
+import { renderWithProviders } from '../../../../../test/render';
 import { chosenTenant, selectedTenantProvider, switchToTenant, TenantTile } from './tenant_tile';
 
 const calls: string[] = [];

@@ -3,12 +3,8 @@ import React, { useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
-import { logg } from '@/core/logger';
-import { CDivider } from '@/ui/widgets/boxes';
-import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
-import { VornaColors } from '@/ui/theme/colors';
 import { BASE_URL, di, TextToken } from '@/core/di';
-import { hostProvider, firstLabel } from '@/data/providers/host_provider';
+import { logg } from '@/core/logger';
 import {
   appStore,
   dataOf,
@@ -17,6 +13,7 @@ import {
   useWatch,
   type Store,
 } from '@/core/providers';
+import { firstLabel, hostProvider } from '@/data/providers/host_provider';
 import {
   addTenantSessionProviders,
   invalidateTenantSessionProviders,
@@ -28,6 +25,9 @@ import type { TenantMember } from '@/domain/models/user';
 import { telnyxClientProvider, telnyxProvider } from '@/features/calling';
 import { useTranslation } from '@/i18n';
 import { SecureStorageToken } from '@/platform/secure_storage';
+import { VornaColors } from '@/ui/theme/colors';
+import { CDivider } from '@/ui/widgets/boxes';
+import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 
 // The stored host belongs to the tenant: a switch (here or from a notification) reads it again.
 addTenantSessionProviders(hostProvider);

@@ -3,15 +3,15 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
-import { showSuccessFlashbar } from '@/ui/misc/flashbar';
-import { UserAvatar } from '@/ui/widgets/avatars';
-import { VornaColors } from '@/ui/theme/colors';
-import { creditsProvider } from '@/data/providers/credits_provider';
 import { dataOf, useWatch } from '@/core/providers';
+import { creditsProvider } from '@/data/providers/credits_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { telnyxProvider } from '@/features/calling';
 import { t, useTranslation } from '@/i18n';
 import { getClipboard } from '@/platform/clipboard';
+import { showSuccessFlashbar } from '@/ui/misc/flashbar';
+import { VornaColors } from '@/ui/theme/colors';
+import { UserAvatar } from '@/ui/widgets/avatars';
 
 const GREY = '#757575';
 

@@ -1,31 +1,31 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
+import { setLogSink } from '@/core/logger';
 import { resetAppStoreForTest, type Subscribable } from '@/core/providers';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';
 import { StatisticsAPIClient } from '@/data/services/statistics_api_client';
 import { TasksAPIClient } from '@/data/services/tasks_api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
-import { DateTime } from '@/domain/json/date_time';
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
+import { DateTime } from '@/domain/json/date_time';
 import { InboxItemData } from '@/domain/models/communication';
 import { Event } from '@/domain/models/event';
 import { TrafficStatistics } from '@/domain/models/statistics';
 import { Task } from '@/domain/models/tasks';
 import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
-import { renderWithProviders } from '../../../../../test/render';
 
-import { DataRow } from './widgets/stats_cells';
+import { renderWithProviders } from '../../../../../test/render';
 import {
+  emptyActivitiesText,
   EventsCard,
+  filterActivities,
   RecentActivitiesCard,
   TasksCard,
-  emptyActivitiesText,
-  filterActivities,
 } from './widgets/home_cards';
+import { DataRow } from './widgets/stats_cells';
 
 jest.mock('@/navigation/routes', () => {
   const pushed: string[] = [];

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
+import { setLogSink } from '@/core/logger';
 import { appStore, invalidate, resetAppStoreForTest } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { EventRepository } from '@/data/repository/event_repository';
@@ -21,8 +21,8 @@ import {
   ReactivePreferences,
   type Preferences,
 } from '@/platform/preferences';
-import { renderWithProviders } from '../../../../../test/render';
 
+import { renderWithProviders } from '../../../../../test/render';
 import { HomePage, ROTATION_MS } from './home_page';
 
 const never = () => new Promise<never>(() => undefined);

@@ -11,9 +11,6 @@ import {
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { logg } from '@/core/logger';
-import { openDialog } from '@/ui/dialogs/dialog_host';
-import { createShowcaseKey, Showcase, useShowcase } from '@/ui/widgets/showcase';
-import { VornaColors } from '@/ui/theme/colors';
 import {
   appStore,
   dataOf,
@@ -37,6 +34,9 @@ import {
 } from '@/features/dashboard/providers/showcase_providers';
 import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
 import { FreeCreditsRoute } from '@/navigation/routes';
+import { openDialog } from '@/ui/dialogs/dialog_host';
+import { VornaColors } from '@/ui/theme/colors';
+import { createShowcaseKey, Showcase, useShowcase } from '@/ui/widgets/showcase';
 
 import { MakeCallsBanner, SurveyBanner, VerifyPhoneBanner, VornaAdBanner } from './widgets/banners';
 import { EventsCard, RecentActivitiesCard, TasksCard } from './widgets/home_cards';

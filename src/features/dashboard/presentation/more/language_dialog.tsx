@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { logg } from '@/core/logger';
+import { setLocale } from '@/i18n';
 import { openDialog } from '@/ui/dialogs/dialog_host';
 import { VornaColors } from '@/ui/theme/colors';
-import { setLocale } from '@/i18n';
 
 /** The languages offered, in the order shown. */
 export const LANGUAGES: readonly { readonly name: string; readonly code: string }[] = Object.freeze(

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '@/core/logger';
 import { di } from '@/core/di';
+import { setLogSink } from '@/core/logger';
 import { resetAppStoreForTest } from '@/core/providers';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { Credits } from '@/domain/models/credits';
@@ -19,8 +19,8 @@ import {
   ReactivePreferences,
   type Preferences,
 } from '@/platform/preferences';
-import { renderWithProviders } from '../../../../../test/render';
 
+import { renderWithProviders } from '../../../../../test/render';
 import { showLanguageDialog } from './language_dialog';
 import { MorePage } from './more_page';
 import { creditBalanceText } from './widgets/more_header_tiles';

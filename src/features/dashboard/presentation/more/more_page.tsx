@@ -3,14 +3,19 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
+import { dataOf, useWatch } from '@/core/providers';
+import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
+import { useTranslation, type TextKey } from '@/i18n';
+import {
+  FreeCreditsRoute,
+  NumberBuyingRoute,
+  SettingsRoute,
+  SupportRoute,
+} from '@/navigation/routes';
+import { getStoreReview } from '@/platform/store_review';
 import { PrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
 import { AssetSvg, CommonAssets } from '@/ui/theme';
 import { VornaColors } from '@/ui/theme/colors';
-import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
-import { dataOf, useWatch } from '@/core/providers';
-import { useTranslation, type TextKey } from '@/i18n';
-import { getStoreReview } from '@/platform/store_review';
-import { FreeCreditsRoute, NumberBuyingRoute, SettingsRoute, SupportRoute } from '@/navigation/routes';
 
 import { showLanguageDialog } from './language_dialog';
 import { AccountHeaderTile, CreditBalanceTile } from './widgets/more_header_tiles';

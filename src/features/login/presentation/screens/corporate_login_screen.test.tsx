@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { appStore } from '@/core/providers';
+import { creditsProvider } from '@/data/providers';
+
 import { INVALID_CREDENTIALS } from '../../../../../dev/backend/routes/login';
 import { renderWithProviders } from '../../../../../test/render';
-import { creditsProvider } from '@/data/providers';
-import { appStore } from '@/core/providers';
 import { setUpLoginTestEnv } from '../../testing/login_test_env';
 import { CorporateLoginScreen } from './corporate_login_screen';
 
@@ -13,7 +14,8 @@ jest.mock('expo-font', () => require('../../../../../test/mocks/expo_font'));
 const env = setUpLoginTestEnv({ stack: ['/login', '/login/corporate'] });
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
 
 async function renderScreen() {
   renderWithProviders(<CorporateLoginScreen />);
@@ -53,9 +55,21 @@ describe('CorporateLoginScreen', () => {
   });
 
   it.each([
-    ['without hosts', { access_token: 't', hosts: [] }, 'Something went wrong. Please try again later.'],
-    ['without a token', { message: 'No token for you', hosts: [{ slug: 'a', host: 'a.example.com', logo_url: 'x' }] }, 'No token for you'],
-    ['whose only host is not a bare host name', { access_token: 't', hosts: [{ slug: 'a', host: 'evil.example.com/x', logo_url: 'x' }] }, 'Something went wrong. Please try again later.'],
+    [
+      'without hosts',
+      { access_token: 't', hosts: [] },
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'without a token',
+      { message: 'No token for you', hosts: [{ slug: 'a', host: 'a.example.com', logo_url: 'x' }] },
+      'No token for you',
+    ],
+    [
+      'whose only host is not a bare host name',
+      { access_token: 't', hosts: [{ slug: 'a', host: 'evil.example.com/x', logo_url: 'x' }] },
+      'Something went wrong. Please try again later.',
+    ],
   ])('tells the user about an answer %s and stays usable', async (_, body, message) => {
     env().backend.fail({ path: '/login/corporate', status: 200, body });
     await renderScreen();
@@ -69,7 +83,10 @@ describe('CorporateLoginScreen', () => {
 
   it('sends the credentials as typed, lists the workspaces, and signs in with the one picked', async () => {
     await signInToHostList('demo@example.com', 'demo-password');
-    expect(env().backend.requests[0].body).toEqual({ email: 'demo@example.com', password: 'demo-password' });
+    expect(env().backend.requests[0].body).toEqual({
+      email: 'demo@example.com',
+      password: 'demo-password',
+    });
     expect(title()).toHaveTextContent('Select Tenant');
     expect(screen.getByText('acme')).toBeTruthy();
     expect(screen.getByText('bluebird')).toBeTruthy();
@@ -86,7 +103,9 @@ describe('CorporateLoginScreen', () => {
     await signInToHostList();
     tap('corporate-host-0');
     await waitFor(() => expect(env().prefs.getBool('isLoggedIn')).toBe(true));
-    await expect(appStore.get(creditsProvider.future)).resolves.toMatchObject({ creditBalance: 1250.75 });
+    await expect(appStore.get(creditsProvider.future)).resolves.toMatchObject({
+      creditBalance: 1250.75,
+    });
 
     // The same screen, another workspace: the balance shown must be the new one's.
     await env().prefs.setBool('isLoggedIn', false);
@@ -94,7 +113,9 @@ describe('CorporateLoginScreen', () => {
     await signInToHostList();
     tap('corporate-host-1');
     await waitFor(() => expect(env().prefs.getBool('isLoggedIn')).toBe(true));
-    await expect(appStore.get(creditsProvider.future)).resolves.toMatchObject({ creditBalance: 320 });
+    await expect(appStore.get(creditsProvider.future)).resolves.toMatchObject({
+      creditBalance: 320,
+    });
   });
 
   it('goes back to the workspaces with a message when the pick cannot be stored', async () => {
@@ -127,7 +148,10 @@ describe('the corporate password reset', () => {
     await waitFor(() => expect(env().prefs.getBool('isLoggedIn')).toBe(true));
     expect(env().prefs.getString('loginType')).toBe('corporate');
     const reset = env().backend.requests.find((r) => r.path === '/api/password-reset');
-    expect(reset).toMatchObject({ server: 'tenant1', body: { password: 'new-password-1', confirm_password: 'new-password-1' } });
+    expect(reset).toMatchObject({
+      server: 'tenant1',
+      body: { password: 'new-password-1', confirm_password: 'new-password-1' },
+    });
     expect(env().backend.store.checkPassword('demo@example.com', 'new-password-1')).toBeDefined();
     // The dialog leaves after its exit animation; a busy test machine can take a while.
     await waitFor(() => expect(screen.queryByTestId('reset-form')).toBeNull(), { timeout: 15_000 });
@@ -135,20 +159,28 @@ describe('the corporate password reset', () => {
 
   it.each([
     ['an empty field', 'abcdefgh', '', 'Please fill all fields'],
-    ['a confirmation the backend refuses', 'abcdefgh', 'abcdefgX', 'The confirm password field must match password.'],
-  ])('keeps the dialog open on %s, with its message, and does not sign in', async (_, password, confirm, message) => {
-    await openReset();
-    tap('reset-host-0');
-    await screen.findByTestId('reset-form');
-    type('reset-password', password);
-    type('reset-confirm-password', confirm);
-    tap('reset-button');
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByTestId('reset-form')).toBeTruthy();
-    expect(env().prefs.getBool('isLoggedIn')).toBeNull();
-    // The pair of the pick stays stored.
-    expect(await env().storage.read('host')).toBe(env().backend.tenantHosts[0]);
-  });
+    [
+      'a confirmation the backend refuses',
+      'abcdefgh',
+      'abcdefgX',
+      'The confirm password field must match password.',
+    ],
+  ])(
+    'keeps the dialog open on %s, with its message, and does not sign in',
+    async (_, password, confirm, message) => {
+      await openReset();
+      tap('reset-host-0');
+      await screen.findByTestId('reset-form');
+      type('reset-password', password);
+      type('reset-confirm-password', confirm);
+      tap('reset-button');
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByTestId('reset-form')).toBeTruthy();
+      expect(env().prefs.getBool('isLoggedIn')).toBeNull();
+      // The pair of the pick stays stored.
+      expect(await env().storage.read('host')).toBe(env().backend.tenantHosts[0]);
+    },
+  );
 
   it('ignores a second tap while the reset runs', async () => {
     env().backend.delay({ path: '/api/password-reset', ms: 300 });

@@ -1,30 +1,45 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { logg } from '@/core/logger';
-import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
-import { showErrorFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
-import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
-import { openDialog } from '@/ui/dialogs/dialog_host';
-import { inputDecoration } from '@/ui/widgets/input_decoration';
-import { VButton } from '@/ui/widgets/v_button';
-import { VornaColors } from '@/ui/theme';
 import { isBareHost } from '@/data/http/origin';
 import { ServiceRepository } from '@/data/repository/service_repository';
 import type { CorporateAuthResponse, Host } from '@/domain/models/auth';
 import type { TextKey } from '@/i18n/table_types';
 import { useTranslation } from '@/i18n/use_translation';
+import { openDialog } from '@/ui/dialogs/dialog_host';
+import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
+import { showErrorFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
+import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
+import { VornaColors } from '@/ui/theme';
+import { inputDecoration } from '@/ui/widgets/input_decoration';
+import { VButton } from '@/ui/widgets/v_button';
 
 import { getAuthClient, getAuthRepository } from '../../data/auth_repository';
-import { invalidateSessionProviders, registerAPIClients, resetCorporatePassword } from '../../data/session_services';
+import {
+  invalidateSessionProviders,
+  registerAPIClients,
+  resetCorporatePassword,
+} from '../../data/session_services';
 import { LoginMethod } from '../../domain/login_method';
 import { useIsShown } from '../use_is_shown';
 import { AnimatedIndexedStack } from '../widgets/animated_indexed_stack';
 import { HostCard } from '../widgets/host_card';
 import { LoginAppBar } from '../widgets/login_app_bar';
 
-const PAGE_TITLES: readonly TextKey[] = ['login.loginForCorporate', 'login.selectTenant', 'login.pleaseWait'];
+const PAGE_TITLES: readonly TextKey[] = [
+  'login.loginForCorporate',
+  'login.selectTenant',
+  'login.pleaseWait',
+];
 const DIALOG_TITLES: readonly TextKey[] = ['login.selectTenant', 'login.resetPassword'];
 
 type Page = 0 | 1 | 2;
@@ -63,7 +78,15 @@ async function completeCorporate(): Promise<void> {
   invalidateSessionProviders();
 }
 
-function HostList({ choice, onPick, testIDPrefix }: { choice: Choice; onPick: (host: Host) => void; testIDPrefix: string }) {
+function HostList({
+  choice,
+  onPick,
+  testIDPrefix,
+}: {
+  choice: Choice;
+  onPick: (host: Host) => void;
+  testIDPrefix: string;
+}) {
   return (
     <>
       {choice.hosts.map((host, i) => (
@@ -165,7 +188,11 @@ export function CorporateLoginScreen() {
                 autoCorrect={false}
                 error={errors.email !== undefined}
               />
-              <HelperText type="error" visible={errors.email !== undefined} testID="corporate-email-error">
+              <HelperText
+                type="error"
+                visible={errors.email !== undefined}
+                testID="corporate-email-error"
+              >
                 {errors.email ?? ''}
               </HelperText>
               <TextInput
@@ -186,16 +213,34 @@ export function CorporateLoginScreen() {
                   />
                 }
               />
-              <HelperText type="error" visible={errors.password !== undefined} testID="corporate-password-error">
+              <HelperText
+                type="error"
+                visible={errors.password !== undefined}
+                testID="corporate-password-error"
+              >
                 {errors.password ?? ''}
               </HelperText>
-              <VButton testID="corporate-login-button" label={t('login.login')} loading={loading} onPress={() => void login()} />
+              <VButton
+                testID="corporate-login-button"
+                label={t('login.login')}
+                loading={loading}
+                onPress={() => void login()}
+              />
             </View>
           ) : null}
           {page === 1 && choice !== null ? (
             <View testID="corporate-hosts">
-              <HostList choice={choice} onPick={(h) => void pickHost(h)} testIDPrefix="corporate-host" />
-              <HostCard testID="corporate-reset-password" title={t('login.resetPassword')} icon="password" onPress={openReset} />
+              <HostList
+                choice={choice}
+                onPick={(h) => void pickHost(h)}
+                testIDPrefix="corporate-host"
+              />
+              <HostCard
+                testID="corporate-reset-password"
+                title={t('login.resetPassword')}
+                icon="password"
+                onPress={openReset}
+              />
             </View>
           ) : null}
           {page === 2 ? (
@@ -291,7 +336,12 @@ function ResetCorpPasswordDialogView({ choice, visible, close }: ResetDialogProp
   ];
 
   return (
-    <Dialog visible={visible} onDismiss={close} style={styles.dialog} testID="reset-corp-password-dialog">
+    <Dialog
+      visible={visible}
+      onDismiss={close}
+      style={styles.dialog}
+      testID="reset-corp-password-dialog"
+    >
       <Dialog.Content>
         <AnimatedIndexedStack index={page} pages={pages} />
       </Dialog.Content>
@@ -312,7 +362,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: VornaColors.white },
   field: { backgroundColor: VornaColors.pageBackground },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: VornaColors.black, marginBottom: 16, textAlign: 'center' },
+  heading: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: VornaColors.black,
+    marginBottom: 16,
+    textAlign: 'center',
+  },
   wait: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   dialog: { backgroundColor: VornaColors.white },
   gap: { height: 12 },

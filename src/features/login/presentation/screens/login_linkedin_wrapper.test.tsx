@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { appStore } from '@/core/providers';
+import { setSettingsForTest } from '@/core/settings';
+import { telnyxProvider } from '@/features/calling';
+import { LocalVoiceClient, setVoiceClientFactory } from '@/platform/voice_client';
+import type { LocalWebViewPage } from '@/platform/web_view';
+
 import { LINKEDIN_STAND_IN } from '../../../../../dev/backend/routes/login';
 import { http } from '../../../../../dev/backend/test_http';
 import { renderWithProviders } from '../../../../../test/render';
-import { appStore } from '@/core/providers';
-import type { LocalWebViewPage } from '@/platform/web_view';
-import { telnyxProvider } from '@/features/calling';
-import { setSettingsForTest } from '@/core/settings';
-import { LocalVoiceClient, setVoiceClientFactory } from '@/platform/voice_client';
 import { setUpLoginTestEnv } from '../../testing/login_test_env';
 import { LoginLinkedInWrapper } from './login_linkedin_wrapper';
 
@@ -39,7 +40,10 @@ async function renderScreen(): Promise<LocalWebViewPage> {
 }
 
 /** The member signs in on the stand-in's form; its answer is the redirect LinkedIn would send. */
-async function signInOnLinkedIn(page: LocalWebViewPage, action: 'allow' | 'cancel' = 'allow'): Promise<string> {
+async function signInOnLinkedIn(
+  page: LocalWebViewPage,
+  action: 'allow' | 'cancel' = 'allow',
+): Promise<string> {
   const q = queryOf(page.uri);
   const answer = await http(`http://${env().backend.mainHost}${LINKEDIN_STAND_IN.authorization}`, {
     method: 'POST',
@@ -77,8 +81,14 @@ describe('LoginLinkedInWrapper', () => {
       'dev-client',
       `http://${env().backend.mainHost}/api/socialite/callback`,
     ]);
-    expect(q.get('state')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(page.navigate(`https://www.linkedin.com/checkpoint?next=http://${env().backend.mainHost}/api/socialite/callback`)).toBe(true);
+    expect(q.get('state')).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(
+      page.navigate(
+        `https://www.linkedin.com/checkpoint?next=http://${env().backend.mainHost}/api/socialite/callback`,
+      ),
+    ).toBe(true);
   });
 
   it('signs in through the privacy gate, resetting the calling state, and the secret stays out of the log', async () => {
@@ -97,13 +107,19 @@ describe('LoginLinkedInWrapper', () => {
 
   it.each([
     ['another state', (url: string) => url.replace(/state=[^&]+/, 'state=forged'), true],
-    ['an error from LinkedIn', (url: string) => `${url.split('?')[0]}?error=server_error&state=${queryOf(url).get('state')}`, true],
+    [
+      'an error from LinkedIn',
+      (url: string) => `${url.split('?')[0]}?error=server_error&state=${queryOf(url).get('state')}`,
+      true,
+    ],
   ])('refuses a redirect with %s: the page closes with a message', async (_, forge, flash) => {
     const page = await renderScreen();
     await redirect(page, forge(await signInOnLinkedIn(page)));
     if (flash) expect(await screen.findByText(GENERAL)).toBeTruthy();
     await waitFor(() => expect(env().navigator.calls).toEqual(['pop']));
-    expect(env().backend.requests.filter((r) => r.path.startsWith('/login/linkedin/'))).toHaveLength(0);
+    expect(
+      env().backend.requests.filter((r) => r.path.startsWith('/login/linkedin/')),
+    ).toHaveLength(0);
   });
 
   it('closes quietly when the member cancels, going to the sign-in screen when there is nothing to go back to', async () => {
@@ -115,7 +131,11 @@ describe('LoginLinkedInWrapper', () => {
   });
 
   it('starts again when the backend answers without a token', async () => {
-    env().backend.fail({ path: '/login/linkedin/*', status: 200, body: { message: 'unknown member' } });
+    env().backend.fail({
+      path: '/login/linkedin/*',
+      status: 200,
+      body: { message: 'unknown member' },
+    });
     const page = await renderScreen();
     const firstState = queryOf(page.uri).get('state');
     await redirect(page, await signInOnLinkedIn(page));
@@ -126,8 +146,18 @@ describe('LoginLinkedInWrapper', () => {
   });
 
   it.each([
-    ['the backend request fails', () => env().backend.fail({ path: '/login/linkedin/*', status: 500, body: { message: 'down' } }), GENERAL],
-    ['the answer names no workspace', () => env().backend.fail({ path: '/login/linkedin/*', status: 200, body: { access_token: 'x' } }), GENERAL],
+    [
+      'the backend request fails',
+      () =>
+        env().backend.fail({ path: '/login/linkedin/*', status: 500, body: { message: 'down' } }),
+      GENERAL,
+    ],
+    [
+      'the answer names no workspace',
+      () =>
+        env().backend.fail({ path: '/login/linkedin/*', status: 200, body: { access_token: 'x' } }),
+      GENERAL,
+    ],
     ['the policy is declined', () => undefined, 'Please accept the privacy policy to continue!'],
   ])('shows a message and offers a fresh page when %s', async (_, arrange, message) => {
     arrange();

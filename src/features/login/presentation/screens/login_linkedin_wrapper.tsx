@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { logg } from '@/core/logger';
-import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { invalidate } from '@/core/providers';
 import { AuthStatus } from '@/domain/enums/shared';
 import { telnyxProvider } from '@/features/calling';
@@ -10,6 +9,7 @@ import { useTranslation } from '@/i18n/use_translation';
 import { currentNavigator } from '@/navigation/navigation';
 import { LinkedInRoute, LoginRoute } from '@/navigation/routes';
 import { getWebView } from '@/platform/web_view';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
 
 import { getAuthRepository } from '../../data/auth_repository';
 import {
@@ -22,8 +22,8 @@ import {
   type LinkedInConfig,
 } from '../../data/linkedin_sign_in';
 import { invalidateSessionProviders, registerAPIClients } from '../../data/session_services';
-import { randomUuidV4 } from '../../domain/random_text';
 import { LoginMethod } from '../../domain/login_method';
+import { randomUuidV4 } from '../../domain/random_text';
 import { checkPrivacyPolicy } from '../dialogs/check_privacy_policy';
 import { useIsShown } from '../use_is_shown';
 import { LoginAppBar } from '../widgets/login_app_bar';
@@ -104,7 +104,10 @@ export function LoginLinkedInWrapper() {
 
   const signIn = useCallback(
     async (accessToken: string) => {
-      const status = await getAuthRepository().authenticateLinkedInLogin(accessToken, registerAPIClients);
+      const status = await getAuthRepository().authenticateLinkedInLogin(
+        accessToken,
+        registerAPIClients,
+      );
       if (status === AuthStatus.invalidToken) {
         LinkedInRoute().go();
         restart();
@@ -137,7 +140,8 @@ export function LoginLinkedInWrapper() {
         accessToken = (await fetchLinkedInMember(config, code)).accessToken;
       } catch (e) {
         logg.e('LinkedIn web sign-in failed:', describe(e));
-        if (!(e instanceof LinkedInSignInError && e.cancelled)) void showErrorFlashbar(t('defaultError'));
+        if (!(e instanceof LinkedInSignInError && e.cancelled))
+          void showErrorFlashbar(t('defaultError'));
         close();
         return;
       }
@@ -195,7 +199,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   overlay: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.7)',

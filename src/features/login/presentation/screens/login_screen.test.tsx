@@ -25,9 +25,13 @@ describe('LoginScreen', () => {
   it('shows the Google/corporate group first, toggles to Facebook/LinkedIn and back, and never shows Apple', async () => {
     await renderScreen();
     const shown = () =>
-      ['login_with_google', 'login_with_corporate', 'login_with_facebook', 'login_with_linkedin', 'login_with_apple'].filter(
-        (id) => screen.queryByTestId(id) !== null,
-      );
+      [
+        'login_with_google',
+        'login_with_corporate',
+        'login_with_facebook',
+        'login_with_linkedin',
+        'login_with_apple',
+      ].filter((id) => screen.queryByTestId(id) !== null);
     expect(shown()).toEqual(['login_with_google', 'login_with_corporate']);
     tap('more-login-options');
     await waitFor(() => expect(shown()).toEqual(['login_with_facebook', 'login_with_linkedin']));
@@ -45,7 +49,11 @@ describe('LoginScreen', () => {
     tap('more-login-options');
     await waitFor(() => expect(screen.queryByTestId('login_with_linkedin')).not.toBeNull());
     tap('login_with_linkedin');
-    expect(env().navigator.calls).toEqual(['push /login/corporate', 'push /support', 'push /login/linkedin']);
+    expect(env().navigator.calls).toEqual([
+      'push /login/corporate',
+      'push /support',
+      'push /login/linkedin',
+    ]);
   });
 
   it('asks for the policy once, then signs in; the router, not the screen, moves on', async () => {
@@ -83,13 +91,25 @@ describe('LoginScreen', () => {
     tap('login_with_google');
     expect(await screen.findByTestId('login_with_google-spinner')).toBeTruthy();
     await waitFor(() => expect(env().prefs.getBool('isLoggedIn')).toBe(true));
-    expect(env().backend.requests.filter((r) => r.path.startsWith('/login/google/'))).toHaveLength(1);
+    expect(env().backend.requests.filter((r) => r.path.startsWith('/login/google/'))).toHaveLength(
+      1,
+    );
     await waitFor(() => expect(screen.queryByTestId('login_with_google-spinner')).toBeNull());
   });
 
   it.each([
-    ['Google: a cancel shows its own message', 'google', () => env().google.setNextOutcome('cancel'), 'User has cancelled login/signup'],
-    ['Google: a platform failure shows the general text', 'google', () => env().google.setNextOutcome('error'), 'Something went wrong. Please try again later.'],
+    [
+      'Google: a cancel shows its own message',
+      'google',
+      () => env().google.setNextOutcome('cancel'),
+      'User has cancelled login/signup',
+    ],
+    [
+      'Google: a platform failure shows the general text',
+      'google',
+      () => env().google.setNextOutcome('error'),
+      'Something went wrong. Please try again later.',
+    ],
     [
       'Google: an account without a workspace shows the backend message',
       'google',
@@ -135,7 +155,8 @@ describe('LoginScreen', () => {
     tap('more-login-options');
     await waitFor(() => expect(screen.queryByTestId('login_with_facebook')).not.toBeNull());
     tap('login_with_facebook');
-    const sent = (method: string) => env().backend.requests.filter((r) => r.path.startsWith(`/login/${method}/`));
+    const sent = (method: string) =>
+      env().backend.requests.filter((r) => r.path.startsWith(`/login/${method}/`));
     await waitFor(() => expect(sent('facebook')).toHaveLength(1));
     // The Google answer is still held back: both ran at once.
     expect(sent('google')[0].status).toBeUndefined();

@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logg } from '@/core/logger';
-import { showErrorFlashbar, showInfoFlashbar } from '@/ui/misc/flashbar';
-import { PrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
-import { Assets, VornaColors } from '@/ui/theme';
 import type { TextKey } from '@/i18n/table_types';
 import { useTranslation } from '@/i18n/use_translation';
 import { CorporateLoginRoute, LinkedInRoute, SupportRoute } from '@/navigation/routes';
 import { getPackageInfo } from '@/platform/package_info';
+import { PrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
+import { showErrorFlashbar, showInfoFlashbar } from '@/ui/misc/flashbar';
+import { Assets, VornaColors } from '@/ui/theme';
 
 import { getAuthRepository } from '../../data/auth_repository';
 import { invalidateSessionProviders, registerAPIClients } from '../../data/session_services';
@@ -46,7 +46,10 @@ function FitDown({ children }: { children: React.ReactNode }) {
   const [content, setContent] = useState(0);
   const scale = space > 0 && content > space ? space / content : 1;
   return (
-    <View style={styles.fit} onLayout={(e: LayoutChangeEvent) => setSpace(e.nativeEvent.layout.height)}>
+    <View
+      style={styles.fit}
+      onLayout={(e: LayoutChangeEvent) => setSpace(e.nativeEvent.layout.height)}
+    >
       <View
         style={[styles.fitContent, { transform: [{ scale }] }]}
         onLayout={(e: LayoutChangeEvent) => setContent(e.nativeEvent.layout.height)}
@@ -59,7 +62,13 @@ function FitDown({ children }: { children: React.ReactNode }) {
 
 function Link({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="link" onPress={onPress} hitSlop={8} style={styles.link}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.link}
+    >
       <Text style={styles.linkText}>{label}</Text>
     </Pressable>
   );
@@ -98,7 +107,8 @@ export function LoginScreen() {
     if (googleRunning.current) return;
     setBusy('google', true);
     try {
-      if (await getAuthRepository().authenticateGoogleLogin(registerAPIClients)) await complete(LoginMethod.google);
+      if (await getAuthRepository().authenticateGoogleLogin(registerAPIClients))
+        await complete(LoginMethod.google);
     } catch (e) {
       logg.e('Google sign-in not completed:', describeFailure(e));
       void showErrorFlashbar(e instanceof AuthError ? e.message : t('defaultError'));
@@ -127,7 +137,8 @@ export function LoginScreen() {
   // Reached by no button (the Apple button is never shown), kept for the method's completeness.
   const authApple = useCallback(async () => {
     try {
-      if (await getAuthRepository().authenticateAppleLogin(registerAPIClients)) await complete(LoginMethod.apple);
+      if (await getAuthRepository().authenticateAppleLogin(registerAPIClients))
+        await complete(LoginMethod.apple);
     } catch (e) {
       logg.e('Apple sign-in not completed:', describeFailure(e));
       void showErrorFlashbar(e instanceof AuthError ? e.message : t('defaultError'));
@@ -191,7 +202,12 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="login-screen">
       <FitDown>
-        <Pressable testID="login-app-icon" accessibilityRole="imagebutton" onPress={showVersion} style={styles.icon}>
+        <Pressable
+          testID="login-app-icon"
+          accessibilityRole="imagebutton"
+          onPress={showVersion}
+          style={styles.icon}
+        >
           {Assets.icons.icon.svg({ width: 96, height: 96 })}
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -200,10 +216,18 @@ export function LoginScreen() {
         <View style={styles.middle}>
           <Text style={styles.options}>{t('login.loginOptions')}</Text>
           <CrossFade showFirst={firstGroup} first={firstButtons} second={secondButtons} />
-          <Link testID="more-login-options" label={t(MORE_LOGIN_OPTIONS)} onPress={() => setFirstGroup((v) => !v)} />
+          <Link
+            testID="more-login-options"
+            label={t(MORE_LOGIN_OPTIONS)}
+            onPress={() => setFirstGroup((v) => !v)}
+          />
           <Link testID="login-help" label={t('login.help')} onPress={openSupport} />
         </View>
-        <Link testID="login-privacy-policy" label={t('login.privacyPolicy')} onPress={openPrivacyPolicy} />
+        <Link
+          testID="login-privacy-policy"
+          label={t('login.privacyPolicy')}
+          onPress={openPrivacyPolicy}
+        />
       </FitDown>
     </SafeAreaView>
   );

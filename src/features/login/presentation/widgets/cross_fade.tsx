@@ -36,7 +36,11 @@ export function CrossFade({ showFirst, first, second }: CrossFadeProps) {
     return () => animation.stop();
   }, [showFirst, progress]);
 
-  const layer = (node: React.ReactNode, shown: boolean, opacity: Animated.AnimatedInterpolation<number>) => (
+  const layer = (
+    node: React.ReactNode,
+    shown: boolean,
+    opacity: Animated.AnimatedInterpolation<number>,
+  ) => (
     <Animated.View
       style={[shown ? null : styles.behind, !shown && !fading ? styles.gone : null, { opacity }]}
       pointerEvents={shown ? 'auto' : 'none'}

@@ -1,5 +1,13 @@
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  LayoutAnimation,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { VornaColors } from '@/ui/theme';
 
@@ -44,7 +52,11 @@ export function LoginWithButton({ onPress, icon, busy, label, testID }: LoginWit
       <View style={styles.content}>
         <View style={styles.icon}>{icon}</View>
         {busy ? (
-          <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size={18} color={VornaColors.white} />
+          <ActivityIndicator
+            testID={testID ? `${testID}-spinner` : undefined}
+            size={18}
+            color={VornaColors.white}
+          />
         ) : (
           <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
             {label}

@@ -3,10 +3,10 @@ import React from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
+import { getSetting } from '@/core/settings';
+import { useTranslation } from '@/i18n';
 import { AssetSvg, CommonAssets } from '@/ui/theme';
 import { VornaColors } from '@/ui/theme/colors';
-import { useTranslation } from '@/i18n';
-import { getSetting } from '@/core/settings';
 
 const GREEN = VornaColors.brandGreen;
 const TEAL = '#3B6470';

@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CDivider } from '@/ui/widgets/boxes';
-import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
-import { ErrorW } from '@/ui/widgets/boxes';
-import { VButton } from '@/ui/widgets/v_button';
 import type { AsyncValue } from '@/core/providers';
+import { CDivider, ErrorW } from '@/ui/widgets/boxes';
+import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
+import { VButton } from '@/ui/widgets/v_button';
 
 export interface DashboardContainerProps {
   title: string;

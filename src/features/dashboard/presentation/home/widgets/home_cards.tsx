@@ -1,12 +1,9 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
 
-import { CDivider } from '@/ui/widgets/boxes';
-import { VButton } from '@/ui/widgets/v_button';
-import { AssetImage, AssetSvg, CommonAssets } from '@/ui/theme';
 import { useWatch } from '@/core/providers';
 import { InboxType, Status } from '@/domain/enums/shared';
 import type { InboxItemData } from '@/domain/models/communication';
@@ -16,6 +13,9 @@ import { InboxItem } from '@/features/inbox_home/presentation/inbox_item';
 import { tasksProvider } from '@/features/tasks/providers/tasks_provider';
 import { useTranslation } from '@/i18n';
 import { AddTasksRoute, CreateMeetingRoute, EventsRoute, InboxRoute } from '@/navigation/routes';
+import { AssetImage, AssetSvg, CommonAssets } from '@/ui/theme';
+import { CDivider } from '@/ui/widgets/boxes';
+import { VButton } from '@/ui/widgets/v_button';
 
 import { dashboardEventsProvider, recentActivitiesProvider } from '../providers/home_providers';
 import { CardBody, DashboardContainer } from './dashboard_container';

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TextKey } from '@/i18n';
-import { useTranslation } from '@/i18n';
+import { useTranslation, type TextKey } from '@/i18n';
 
 /** Reads a figure text as a whole number; anything else counts as 0. */
 export function wholeNumber(text: string | null | undefined): number {

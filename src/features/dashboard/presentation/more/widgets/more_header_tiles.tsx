@@ -2,17 +2,16 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { InitialAvatar } from '@/ui/widgets/avatars';
-import { AssetSvg, CommonAssets } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
 import { dataOf, useWatch } from '@/core/providers';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { hostProvider } from '@/data/providers/host_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { telnyxProvider } from '@/features/calling';
-import { useTranslation } from '@/i18n';
-import type { Translator } from '@/i18n';
+import { useTranslation, type Translator } from '@/i18n';
 import { BillingRoute } from '@/navigation/routes';
+import { AssetSvg, CommonAssets } from '@/ui/theme';
+import { VornaColors } from '@/ui/theme/colors';
+import { InitialAvatar } from '@/ui/widgets/avatars';
 
 const GREEN = VornaColors.brandGreen;
 
