@@ -7,6 +7,7 @@ import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { HOST_KEY, ServiceRepository } from '@/data/repository/service_repository';
 import { registerAPIClients } from '@/data/services/register_api_clients';
 import { UserAPIClient } from '@/data/services/user_api_client';
+import { clearSessionCaches } from '@/data/session/session_change';
 import { telnyxProvider } from '@/features/calling';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
@@ -35,6 +36,7 @@ export function addTenantSessionProviders(...providers: AnyProvider[]): void {
 /** Drops every tenant-bound session provider; the screens behind refresh through them. */
 export function invalidateTenantSessionProviders(store: Store = appStore): void {
   for (const p of tenantProviders) invalidate(p, store);
+  clearSessionCaches('tenantSwitch', store);
 }
 
 /** Switches the session to another of the user's tenants. Stateless. */

@@ -5,6 +5,7 @@ import { createMainHttpClient, getMainHttpClient, HttpClientToken } from '@/data
 import { HttpError } from '@/data/http/errors';
 import { buildOrigin } from '@/data/http/origin';
 import { ServiceRepository } from '@/data/repository/service_repository';
+import { clearSessionCaches } from '@/data/session/session_change';
 import { AuthStatus } from '@/domain/enums/shared';
 import type { AuthResponse } from '@/domain/models/auth';
 import { t } from '@/i18n/translator';
@@ -199,6 +200,7 @@ export class AuthRepository {
     const prefs = getPreferences();
     await prefs.setString(LOGIN_TYPE_KEY, method);
     await prefs.setBool(IS_LOGGED_IN_KEY, true);
+    clearSessionCaches('signIn');
     try {
       await logLogin(method);
     } catch (e) {
@@ -226,6 +228,7 @@ export class AuthRepository {
     await step('Google sign-out', () => getGoogleSignIn().signOut(), true);
     await step('Facebook log-out', () => getFacebookLogin().logOut(), true);
     await step('ending the session', () => getPreferences().setBool(IS_LOGGED_IN_KEY, false));
+    await step('clearing the session caches', () => clearSessionCaches('logout'));
     await step('removing the cached lists', () => {
       const prefs = getPreferences();
       return Promise.all(
