@@ -45,6 +45,8 @@ export {
 export type { PrivacyPolicyServices } from './dialogs/privacy_policy_dialog';
 
 // Controls
+export { AppList } from './widgets/app_list';
+export type { AppListProps, AppListRowProps } from './widgets/app_list';
 export { VButton } from './widgets/v_button';
 export type { VButtonProps } from './widgets/v_button';
 export { VornaFAB } from './widgets/vorna_fab';
