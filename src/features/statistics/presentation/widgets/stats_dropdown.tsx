@@ -21,39 +21,40 @@ export interface StatsDropdownProps {
 export function StatsDropdown({ items, value, onChange, hint, style, testID }: StatsDropdownProps) {
   const [open, setOpen] = useState(false);
   const current = items.find((i) => i.value === value);
+  const anchor = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={current?.label ?? hint}
+      onPress={() => setOpen(true)}
+      style={[styles.box, style]}
+    >
+      <Text style={[styles.text, current ? null : styles.hint]} numberOfLines={1}>
+        {current?.label ?? hint ?? ''}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
+    </Pressable>
+  );
+  // The menu is mounted only while open: closed, it would keep measuring its anchor for nothing.
   return (
     <View style={styles.wrap}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            testID={testID}
-            accessibilityRole="button"
-            accessibilityLabel={current?.label ?? hint}
-            onPress={() => setOpen(true)}
-            style={[styles.box, style]}
-          >
-            <Text style={[styles.text, current ? null : styles.hint]} numberOfLines={1}>
-              {current?.label ?? hint ?? ''}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
-          </Pressable>
-        }
-      >
-        {items.map((item) => (
-          <Menu.Item
-            key={item.value}
-            testID={`${testID}-${item.value}`}
-            title={item.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(item.value);
-            }}
-          />
-        ))}
-      </Menu>
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+          {items.map((item) => (
+            <Menu.Item
+              key={item.value}
+              testID={`${testID}-${item.value}`}
+              title={item.label}
+              onPress={() => {
+                setOpen(false);
+                onChange(item.value);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
     </View>
   );
 }
