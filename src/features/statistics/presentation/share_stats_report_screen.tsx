@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -162,7 +163,8 @@ export function ShareStatsReportScreen() {
             onChangeText={onChangeText}
             placeholder="Enter email, space separated"
             placeholderTextColor="#9E9E9E"
-            keyboardType="email-address"
+            // A browser's e-mail field drops the trailing blank that ends an address here.
+            keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
