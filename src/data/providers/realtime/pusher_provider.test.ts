@@ -18,6 +18,7 @@ import { ACCESS_TOKEN_KEY, HOST_KEY } from '@/data/repository/service_repository
 import { registerAPIClients } from '@/data/services/register_api_clients';
 import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import { telnyxProvider, TelnyxStateNotifier } from '@/features/calling';
+import { callingCoreIncomingCallTarget } from '@/main/dependencies';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
 
 import { workspaces } from '../../../../dev/backend/routes/workspace_data';
@@ -27,10 +28,14 @@ import {
   communicationPusherProvider,
   proxyCreditsPusherProvider,
   pusherProvider,
-  setIncomingCallTargetForTest,
   type PusherEvent,
 } from './pusher_provider';
-import { conversationRefreshFrom, registerConversationRefresh } from './realtime_targets';
+import {
+  conversationRefreshFrom,
+  IncomingCallTargetToken,
+  registerConversationRefresh,
+  registerIncomingCallTarget,
+} from './realtime_targets';
 
 let session: BackendSession;
 let store: Store;
@@ -94,7 +99,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const stop of stops.splice(0)) stop();
-  setIncomingCallTargetForTest(null);
+  if (di.isRegistered(IncomingCallTargetToken)) void di.unregister(IncomingCallTargetToken);
   invalidate(pusherProvider, store);
   setLogSink(null, false);
   await until(
@@ -225,7 +230,7 @@ describe('the call channel', () => {
 
   beforeEach(() => {
     calls = [];
-    setIncomingCallTargetForTest(() => ({
+    registerIncomingCallTarget(() => ({
       pingCall: async (id) => {
         await new Promise((r) => setTimeout(r, 20));
         calls.push(['ping', id]);
@@ -280,8 +285,8 @@ describe('the call channel', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('drives the calling core when no other target is set', async () => {
-    setIncomingCallTargetForTest(null);
+  it('drives the calling core with the target start-up registers', async () => {
+    registerIncomingCallTarget(callingCoreIncomingCallTarget);
     const ping = jest.spyOn(TelnyxStateNotifier.prototype, 'pingCall').mockResolvedValue();
     const announce = jest.spyOn(TelnyxStateNotifier.prototype, 'setCallerName').mockReturnValue();
     try {

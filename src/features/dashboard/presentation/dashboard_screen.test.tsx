@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { appStore, invalidate, readNow, resetAppStoreForTest } from '@/core/providers';
+import { globalSearchProvider } from '@/data/providers/global_search';
 import {
   DashboardPage,
   dashboardPageStateNotifierProvider,
 } from '@/features/dashboard/providers/dashboard_page_state';
-import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import { LocalAds } from '@/platform/ads';
 import { LocalShareIntent } from '@/platform/share_intent';
 import { LocalStoreReview } from '@/platform/store_review';

@@ -4,10 +4,10 @@ import React from 'react';
 import { di } from '@/core/di';
 import { appStore } from '@/core/providers';
 import { HttpError } from '@/data/http/errors';
+import { globalSearchProvider } from '@/data/providers/global_search';
 import { APIClient } from '@/data/services/api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import type { Credits } from '@/domain/models/credits';
-import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import {
   LocalDeviceContacts,
   registerDeviceContacts,

@@ -16,6 +16,7 @@ import { Event } from '@/domain/models/event';
 import { TrafficStatistics } from '@/domain/models/statistics';
 import { Task } from '@/domain/models/tasks';
 import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
+import { DataRow } from '@/ui/widgets/stats_cells';
 
 import { renderWithProviders } from '../../../../../test/render';
 import {
@@ -25,7 +26,6 @@ import {
   RecentActivitiesCard,
   TasksCard,
 } from './widgets/home_cards';
-import { DataRow } from './widgets/stats_cells';
 
 jest.mock('@/navigation/routes', () => {
   const pushed: string[] = [];
