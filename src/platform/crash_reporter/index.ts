@@ -1,7 +1,6 @@
 import { di } from '@/core/di';
 
 import { createDefaultCrashReporter } from './impl';
-import type { Breadcrumb } from './scrub_breadcrumb';
 import { CrashReporterToken, type CrashReporter } from './types';
 
 export * from './types';
