@@ -1,6 +1,6 @@
 import { BASE_URL, di, TextToken } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 import { HttpClientToken } from '@/data/http';
 import { IncomingCallTargetToken } from '@/data/providers/realtime';
 import { AnalyticsRepository } from '@/data/repository/analytics_repository';
@@ -14,7 +14,6 @@ import {
   NotificationService,
   NotificationTargetsToken,
 } from '@/data/services/notification_service';
-import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import { AuthClient } from '@/features/login/data/auth_client';
 import { AuthRepository } from '@/features/login/data/auth_repository';
 import { EventEmitterToken } from '@/platform/event_emitter';
@@ -24,6 +23,7 @@ import { PackageInfoToken } from '@/platform/package_info';
 import { PreferencesToken } from '@/platform/preferences';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
+import { startBackendSession, type BackendSession } from '../../test/harness/backend_session';
 import {
   callingCoreIncomingCallTarget,
   configureDependencies,
@@ -44,7 +44,7 @@ describe('configureDependencies', () => {
   afterAll(() => setLogSink(null));
 
   it('registers the session-independent services in their documented order', async () => {
-    setSettingsForTest({ MAIN_HOST: 'main.example.com' });
+    replaceSettings({ MAIN_HOST: 'main.example.com' });
     const order: unknown[] = [];
     const record = (key: unknown, options?: { instanceName?: string }) =>
       order.push(options?.instanceName ? `${String(key)}#${options.instanceName}` : key);

@@ -14,9 +14,9 @@ import {
   sampleDeviceContacts,
 } from '@/platform/device_contacts';
 
+import { setUpKit, tearDownKit, type Kit } from '../../../../../test/harness/calling_screens';
 import { renderWithProviders } from '../../../../../test/render';
 import { CallError } from '../../domain/call_error';
-import { setUpKit, tearDownKit, type Kit } from '../presentation_test_kit';
 import { callFromDialpad, CallsPage, NOT_CONNECTED_TEXT } from './calls_page';
 import { setMessageComposer } from './message_composer';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
 import * as kinds from '@/core/providers';
-import { appStore, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore } from '@/core/providers';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { hostProvider } from '@/data/providers/host_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
@@ -58,7 +58,7 @@ afterAll(() => setLogSink(null));
 
 beforeEach(async () => {
   calls.length = 0;
-  resetAppStoreForTest();
+  createAppStore();
   storage = new MemorySecureStorage();
   await storage.write(HOST_KEY, 'acme.example.com');
   const write = storage.write.bind(storage);
