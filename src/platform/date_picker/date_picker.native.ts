@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import type { DatePickerPort, PickDateOptions } from './index';
+import type { DatePickerPort, PickDateOptions } from './types';
 
 /** Android's date dialog. */
 export class NativeDatePicker implements DatePickerPort {

@@ -1,4 +1,4 @@
-import type { DatePickerPort, PickDateOptions } from './index';
+import type { DatePickerPort, PickDateOptions } from './types';
 
 type Answer = Date | null | Error;
 

@@ -1,21 +1,10 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
-export interface PickDateOptions {
-  /** The day the picker opens at. */
-  initial: Date;
-  first?: Date;
-  last?: Date;
-}
+import { DatePickerToken, type DatePickerPort } from './types';
 
-/** The system date picker, for a day (no time). */
-export interface DatePickerPort {
-  /** The picked day at local midnight, or null when the user cancels. */
-  pickDate(options: PickDateOptions): Promise<Date | null>;
-}
+export * from './types';
 
 let current: DatePickerPort | null = null;
-
-export const DatePickerToken = token<DatePickerPort>('DatePicker');
 
 /** The registered date picker: the one in `di` when there is one, else the one set here, else the platform's. */
 export function getDatePicker(): DatePickerPort {

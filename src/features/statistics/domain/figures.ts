@@ -1,14 +1,9 @@
-import { formatReal } from '@/domain/json';
-
 // The statistics answers carry every figure as text; these read and write them for the cards.
+import { formatReal } from '@/domain/json';
+import { DataRow, wholeNumber } from '@/ui/widgets/stats_cells';
 
-/** A figure read as a whole number: surrounding blanks allowed, anything else ("12.5", "12abc") is 0. */
-export function wholeNumber(text: string | null | undefined): number {
-  const t = text?.trim() ?? '';
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : 0;
-}
+/** A figure read as a whole number: blanks around it allowed, anything else ("12.5", "12abc") is 0. */
+export { wholeNumber };
 
 /**
  * A figure read as a decimal number ("754", "12.5", "1e3", " .5 "); absent, unreadable or not finite
@@ -22,11 +17,7 @@ export function decimalNumber(text: string | null | undefined): number {
 }
 
 /** The short form of a count: 999, 1.5k, 1000.0k, 2.5m. */
-export function shortCount(n: number): string {
-  if (n < 1000) return String(n);
-  if (n > 999999) return `${(n / 1000000).toFixed(1)}m`;
-  return `${(n / 1000).toFixed(1)}k`;
-}
+export const shortCount: (n: number) => string = DataRow.format;
 
 /** A decimal number as text, whole numbers with ".0" (754 gives "754.0"). */
 export function decimalText(n: number): string {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { resetAppStoreForTest } from '@/core/providers';
+import { createAppStore } from '@/core/providers';
 import { HttpError } from '@/data/http';
 import { StatisticsAPIClient } from '@/data/services/statistics_api_client';
 import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
@@ -45,7 +45,7 @@ describe('ShareStatsReportScreen', () => {
   beforeAll(() => setLogSink(() => undefined));
   afterAll(() => setLogSink(null));
   beforeEach(() => {
-    resetAppStoreForTest();
+    createAppStore();
     share = jest.fn<Promise<void>, [string, readonly string[], string]>(async () => undefined);
     di.registerSingleton(StatisticsAPIClient, {
       shareStatisticsReport: share,

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { invalidate, resetAppStoreForTest } from '@/core/providers';
+import { createAppStore, invalidate } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { StatisticsAPIClient } from '@/data/services/statistics_api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
@@ -11,6 +11,7 @@ import { clearSessionCaches } from '@/data/session/session_change';
 import { BlastStatisticsSumResponse } from '@/domain/models/blast_statistics_sum_response';
 import { TenantsBlastStatsResponse } from '@/domain/models/tenants_blast_stats_response';
 import { Statistics } from '@/domain/models/traffic_statistics';
+import { DataRow } from '@/ui/widgets/stats_cells';
 
 import { renderWithProviders } from '../../../../test/render';
 import {
@@ -21,7 +22,6 @@ import { BlastTrafficStatsCard } from './blast_traffic_stats_card';
 import { ComprehensiveTrafficStatsCard } from './comprehensive_traffic_stats_card';
 import { TrafficStatsCard } from './traffic_stats_card';
 import { UserActivityStatsCard } from './user_activity_stats_card';
-import { DataRow } from './widgets/traffic_cells';
 
 jest.mock('@shopify/flash-list', () => {
   const { FlatList } = jest.requireActual('react-native');
@@ -74,7 +74,7 @@ const texts = (id: string, valueId: string) =>
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
   pushed.length = 0;
   di.registerSingleton(UserAPIClient, {
     getUser: async () => ({ data: null }),

@@ -4,16 +4,16 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useWatch } from '@/core/providers';
 import type { Statistics } from '@/domain/models/traffic_statistics';
-import { DashboardContainer } from '@/features/dashboard/presentation/home/widgets/dashboard_container';
 import { useTranslation } from '@/i18n';
 import { StatisticsRoute } from '@/navigation/routes';
 import { AssetSvg, CommonAssets } from '@/ui/theme';
 import { VornaColors } from '@/ui/theme/colors';
 import { ErrorW } from '@/ui/widgets/boxes';
+import { DashboardContainer } from '@/ui/widgets/dashboard_container';
+import { StatsCard } from '@/ui/widgets/stats_cells';
 
 import { wholeMinutes } from '../domain/figures';
 import { statisticsProvider } from '../providers/statistics_provider';
-import { StatsCard } from './widgets/traffic_cells';
 
 /** "1st Dec 2026"; an absent or unreadable date gives today's. */
 export function formatStatsDate(

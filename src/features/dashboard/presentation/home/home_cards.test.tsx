@@ -3,7 +3,7 @@ import React from 'react';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { resetAppStoreForTest, type Subscribable } from '@/core/providers';
+import { createAppStore, type Subscribable } from '@/core/providers';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';
 import { TasksAPIClient } from '@/data/services/tasks_api_client';
@@ -75,7 +75,7 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
   pushed.length = 0;
   di.registerSingleton(UserAPIClient, {
     getUser: async () => ({ data: null }),
@@ -131,7 +131,7 @@ describe('RecentActivitiesCard', () => {
     expect(screen.getByText('No Recent Activities')).toBeOnTheScreen();
     view.unmount();
 
-    resetAppStoreForTest();
+    createAppStore();
     streamOf(new Error('offline'));
     renderWithProviders(<RecentActivitiesCard />);
     await flush();
@@ -190,7 +190,7 @@ describe('EventsCard', () => {
     expect(screen.getByText('You have not scheduled anything for today.')).toBeOnTheScreen();
     view.unmount();
 
-    resetAppStoreForTest();
+    createAppStore();
     spy.mockRejectedValue(new Error('offline'));
     renderWithProviders(<EventsCard now={() => now} />);
     await flush();
@@ -246,7 +246,7 @@ describe('TasksCard', () => {
     expect(screen.getByText('You have no tasks for today.')).toBeOnTheScreen();
     view.unmount();
 
-    resetAppStoreForTest();
+    createAppStore();
     tasks(Promise.reject(new Error('offline')));
     renderWithProviders(<TasksCard />);
     await flush();

@@ -3,11 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation, type TextKey } from '@/i18n';
 
-import { shortCount, wholeNumber } from '../../domain/figures';
+/** Reads a figure text as a whole number; anything else counts as 0. */
+export function wholeNumber(text: string | null | undefined): number {
+  if (text == null || !/^[+-]?\d+$/.test(text.trim())) return 0;
+  const n = Number(text.trim());
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** The short form of a count: 999, 1.5k, 2.5m. */
+function format(n: number): string {
+  if (n < 1000) return String(n);
+  if (n < 1000000) return `${(n / 1000).toFixed(1)}k`;
+  return `${(n / 1000000).toFixed(1)}m`;
+}
 
 export interface DataRowProps {
   label: TextKey;
-  /** The figure as the answer gives it, read as a whole number. */
   value: string | null | undefined;
 }
 
@@ -19,14 +30,14 @@ function DataRowBase({ label, value }: DataRowProps) {
         {t(label)}
       </Text>
       <Text style={styles.value} testID="data-row-value">
-        {shortCount(wholeNumber(value))}
+        {format(wholeNumber(value))}
       </Text>
     </View>
   );
 }
 
 /** A label and its figure, shortened. */
-export const DataRow = Object.assign(DataRowBase, { format: shortCount });
+export const DataRow = Object.assign(DataRowBase, { format });
 
 export interface StatsCardProps {
   title: TextKey;
