@@ -356,6 +356,22 @@ describe('UserActivityStatsCard', () => {
     expect(client.getTenantBlastStatistics).toHaveBeenCalledTimes(3);
     expect(shownNames()).toEqual(['anna@example.com']);
   });
+
+  it('asks again on the next visit when the failure came after the card had gone', async () => {
+    let reject!: (e: Error) => void;
+    const client = activity({
+      'Email daily': () =>
+        new Promise((_resolve, rej) => {
+          reject = rej;
+        }),
+    });
+    renderWithProviders(<UserActivityStatsCard />).unmount();
+    await act(async () => reject(new Error('offline')));
+    renderWithProviders(<UserActivityStatsCard />);
+    await flush();
+    expect(client.getTenantBlastStatistics).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('user-activity-loading')).toBeOnTheScreen();
+  });
 });
 
 describe('userActivityStatsProvider', () => {

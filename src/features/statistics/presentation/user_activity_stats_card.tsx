@@ -177,8 +177,8 @@ function UserList({
     () => filterUserActivity(data?.statistics?.data ?? [], search),
     [data, search],
   );
-  // A failure is not kept: leaving this choice (or the screen) lets the next visit ask again.
-  useEffect(() => () => dropFailedUserActivityStats(cardType), [cardType]);
+  // A failure is not kept: coming back to a choice (or to the screen) asks again.
+  useEffect(() => dropFailedUserActivityStats(cardType), [cardType]);
 
   if (value.state === 'loading' || (value.state === 'error' && value.refreshing))
     return (
