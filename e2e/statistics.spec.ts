@@ -125,6 +125,11 @@ test('from the home card to the statistics screen, its time frames, and a shared
     ['expiration', 'Month'],
     ['date', '03/07/2027'],
   ]);
+
+  // Nothing lies below the statistics screen now: its back arrow leads to the dashboard.
+  await page.getByTestId('statistics-screen').getByLabel('Back').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 });
 
 test('an invalid address is refused before any request', async ({ page, backend, control }) => {
