@@ -337,8 +337,7 @@ function CallsPageBody() {
       live = false;
       if (timer) clearTimeout(timer);
     };
-    // The tour starts once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tour starts once, when the page is created
   }, []);
 
   return (

@@ -142,8 +142,7 @@ export function HomePage() {
       live = false;
       clearInterval(timer);
     };
-    // Set-up runs once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set-up runs once, when the page is made
   }, []);
 
   const openCalls = () => pages.changePage(DashboardPage.calls);
