@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { di } from '@/core/di';
 import { logg } from '@/core/logger';
@@ -18,6 +18,7 @@ import { getPreferences } from '@/platform/preferences';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import { Palette } from '@/ui/palette';
+import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 import { LoadingBox, MessageBox } from '@/ui/widgets/boxes';
 import { RoundIconButton } from '@/ui/widgets/round_icon_button';
@@ -232,6 +233,7 @@ function ContactList({ firstRowKey }: { firstRowKey: ShowcaseKey }) {
   const contacts = useWatch(localContactsProvider);
   const [searchText] = useWatch(globalSearchProvider);
   const [refreshing, setRefreshing] = useState(false);
+  const rowProps = useMemo(() => ({ firstRowKey }), [firstRowKey]);
   const list = contacts.state === 'data' ? contacts.data : null;
   const shown = useMemo(
     () =>
@@ -264,7 +266,13 @@ function ContactList({ firstRowKey }: { firstRowKey: ShowcaseKey }) {
   }
   if (contacts.state === 'error') {
     return (
-      <FlatList data={[]} renderItem={() => null} refreshControl={control} testID="contacts-list" />
+      <AppList
+        data={[]}
+        Row={ContactRow}
+        rowProps={rowProps}
+        refreshControl={control}
+        testID="contacts-list"
+      />
     );
   }
   if (shown.length === 0) {
@@ -279,25 +287,29 @@ function ContactList({ firstRowKey }: { firstRowKey: ShowcaseKey }) {
     );
   }
   return (
-    <FlatList
+    <AppList
       testID="contacts-list"
       data={shown}
       keyExtractor={(c) => c.id}
       refreshControl={control}
       contentContainerStyle={styles.listContent}
-      renderItem={({ item, index }) =>
-        index === 0 ? (
-          <Showcase
-            showcaseKey={firstRowKey}
-            description="Tap the call button to call this contact"
-          >
-            <ContactTile contact={item} />
-          </Showcase>
-        ) : (
-          <ContactTile contact={item} />
-        )
-      }
+      Row={ContactRow}
+      rowProps={rowProps}
     />
+  );
+}
+
+function ContactRow({
+  item,
+  index,
+  firstRowKey,
+}: AppListRowProps<DeviceContact, { firstRowKey: ShowcaseKey }>) {
+  return index === 0 ? (
+    <Showcase showcaseKey={firstRowKey} description="Tap the call button to call this contact">
+      <ContactTile contact={item} />
+    </Showcase>
+  ) : (
+    <ContactTile contact={item} />
   );
 }
 

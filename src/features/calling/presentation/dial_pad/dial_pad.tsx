@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { parsePhoneNumberWithError } from 'libphonenumber-js';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -18,6 +16,7 @@ import { getDtmfTonePlayer } from '@/platform/dtmf_tones';
 import { getPreferences } from '@/platform/preferences';
 import { Palette } from '@/ui/palette';
 import { VornaColors } from '@/ui/theme';
+import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 
 import { useMounted } from '../use_mounted';
 import { countries, defaultCountry, findCountry, type Country } from './countries';
@@ -284,6 +283,7 @@ function RecentsPane({
   onBack: () => void;
 }) {
   const recents = readRecents();
+  const rowProps = useMemo(() => ({ onPick }), [onPick]);
   if (recents === null || recents.length === 0) {
     return (
       <View style={styles.noRecents} testID="dialpad-recents-pane">
@@ -301,21 +301,33 @@ function RecentsPane({
     );
   }
   return (
-    <ScrollView style={{ height }} testID="dialpad-recents-pane">
-      {recents.map((entry, i) => (
-        <Pressable
-          key={i}
-          testID={`dialpad-recent-${i}`}
-          accessibilityRole="button"
-          onPress={() => onPick(entry)}
-          style={styles.recentCard}
-        >
-          <MaterialIcons name="history" size={22} color={Palette.white} />
-          <Text style={styles.recentNumber}>{entry}</Text>
-          <MaterialIcons name="call" size={22} color={Palette.white} />
-        </Pressable>
-      ))}
-    </ScrollView>
+    <View style={{ height }} testID="dialpad-recents-pane">
+      <AppList
+        data={recents}
+        keyExtractor={(_, i) => String(i)}
+        Row={RecentRow}
+        rowProps={rowProps}
+      />
+    </View>
+  );
+}
+
+function RecentRow({
+  item,
+  index,
+  onPick,
+}: AppListRowProps<string, { onPick: (n: string) => void }>) {
+  return (
+    <Pressable
+      testID={`dialpad-recent-${index}`}
+      accessibilityRole="button"
+      onPress={() => onPick(item)}
+      style={styles.recentCard}
+    >
+      <MaterialIcons name="history" size={22} color={Palette.white} />
+      <Text style={styles.recentNumber}>{item}</Text>
+      <MaterialIcons name="call" size={22} color={Palette.white} />
+    </Pressable>
   );
 }
 
@@ -329,6 +341,7 @@ function CountryPicker({
   onDone: (c: Country | null) => void;
 }) {
   const [query, setQuery] = useState('');
+  const rowProps = useMemo(() => ({ selected, onDone }), [selected, onDone]);
   const q = query.trim().toLowerCase();
   const shown = q
     ? countries().filter(
@@ -356,27 +369,30 @@ function CountryPicker({
           style={styles.pickerSearch}
         />
       </View>
-      <FlatList
-        data={shown}
-        keyExtractor={(c) => c.code}
-        initialNumToRender={20}
-        renderItem={({ item }) => (
-          <Pressable
-            testID={`dialpad-country-${item.code}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: item.code === selected }}
-            onPress={() => onDone(item)}
-            style={[styles.countryRow, item.code === selected ? styles.countrySelected : null]}
-          >
-            <Text style={styles.flag}>{item.flag}</Text>
-            <Text style={styles.countryCode}>{item.dialCode}</Text>
-            <Text style={styles.countryName} numberOfLines={1}>
-              {item.name}
-            </Text>
-          </Pressable>
-        )}
-      />
+      <AppList data={shown} keyExtractor={(c) => c.code} Row={CountryRow} rowProps={rowProps} />
     </View>
+  );
+}
+
+function CountryRow({
+  item,
+  selected,
+  onDone,
+}: AppListRowProps<Country, { selected: string; onDone: (c: Country | null) => void }>) {
+  return (
+    <Pressable
+      testID={`dialpad-country-${item.code}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: item.code === selected }}
+      onPress={() => onDone(item)}
+      style={[styles.countryRow, item.code === selected ? styles.countrySelected : null]}
+    >
+      <Text style={styles.flag}>{item.flag}</Text>
+      <Text style={styles.countryCode}>{item.dialCode}</Text>
+      <Text style={styles.countryName} numberOfLines={1}>
+        {item.name}
+      </Text>
+    </Pressable>
   );
 }
 
