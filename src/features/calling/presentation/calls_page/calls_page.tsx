@@ -17,7 +17,7 @@ import type { DeviceContact } from '@/platform/device_contacts';
 import { getPreferences } from '@/platform/preferences';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 import { LoadingBox, MessageBox } from '@/ui/widgets/boxes';
@@ -254,7 +254,7 @@ function ContactList({ firstRowKey }: { firstRowKey: ShowcaseKey }) {
     invalidate(localContactsProvider);
   };
   const control = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.brandGreen]} />
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[VornaColors.brandGreen]} />
   );
 
   if (contacts.state === 'loading') {
@@ -279,7 +279,7 @@ function ContactList({ firstRowKey }: { firstRowKey: ShowcaseKey }) {
     return (
       <View style={styles.empty} testID="contacts-empty">
         <MessageBox
-          icon={<MaterialIcons name="search-off" size={60} color={Palette.grey} />}
+          icon={<MaterialIcons name="search-off" size={60} color={VornaColors.grey} />}
           message="No contacts found!"
           fontSize={18}
         />
@@ -401,8 +401,8 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 96 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   tileText: { flex: 1, marginHorizontal: 16 },
-  tileTitle: { fontSize: 16, color: Palette.black },
-  tileSubtitle: { fontSize: 14, color: Palette.labelGrey },
+  tileTitle: { fontSize: 16, color: VornaColors.black },
+  tileSubtitle: { fontSize: 14, color: VornaColors.labelGrey },
   gap12: { width: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

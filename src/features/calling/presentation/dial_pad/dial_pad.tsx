@@ -14,7 +14,6 @@ import {
 import { logg } from '@/core/logger';
 import { getDtmfTonePlayer } from '@/platform/dtmf_tones';
 import { getPreferences } from '@/platform/preferences';
-import { Palette } from '@/ui/palette';
 import { VornaColors } from '@/ui/theme';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 
@@ -22,8 +21,8 @@ import { useMounted } from '../use_mounted';
 import { countries, defaultCountry, findCountry, type Country } from './countries';
 
 export const RECENT_CALLS_KEY = 'recentCalls';
-const DARK = '#363636';
-const KEY_GREY = '#3F3F3F';
+const DARK = VornaColors.charcoal;
+const KEY_GREY = VornaColors.keyGrey;
 const FADE_MS = 300;
 
 /** What changed the number: a key of the pad, the backspace, or typing in the field. */
@@ -65,7 +64,7 @@ export function DialPadButton({
       style={({ pressed }) => [styles.key, { backgroundColor: color, opacity: pressed ? 0.7 : 1 }]}
     >
       {icon ? (
-        <MaterialIcons name={icon} size={26} color={Palette.white} />
+        <MaterialIcons name={icon} size={26} color={VornaColors.white} />
       ) : (
         <Text style={styles.keyLabel}>{label}</Text>
       )}
@@ -209,7 +208,7 @@ export function DialPad({ onCall, phone, onNumberChange, enableDmtf = false }: D
           keyboardType="phone-pad"
           style={[styles.field, { fontSize: fieldSize }]}
           textAlign="center"
-          selectionColor={Palette.white}
+          selectionColor={VornaColors.white}
         />
         {enableDmtf ? null : (
           <Pressable
@@ -219,7 +218,7 @@ export function DialPad({ onCall, phone, onNumberChange, enableDmtf = false }: D
             onPress={deleteNumber}
             style={styles.backspace}
           >
-            <MaterialIcons name="backspace" size={26} color={Palette.white} />
+            <MaterialIcons name="backspace" size={26} color={VornaColors.white} />
           </Pressable>
         )}
       </View>
@@ -294,7 +293,7 @@ function RecentsPane({
           onPress={onBack}
           style={styles.backButton}
         >
-          <MaterialIcons name="arrow-back" size={20} color={Palette.white} />
+          <MaterialIcons name="arrow-back" size={20} color={VornaColors.white} />
           <Text style={styles.backText}>Back</Text>
         </Pressable>
       </View>
@@ -324,9 +323,9 @@ function RecentRow({
       onPress={() => onPick(item)}
       style={styles.recentCard}
     >
-      <MaterialIcons name="history" size={22} color={Palette.white} />
+      <MaterialIcons name="history" size={22} color={VornaColors.white} />
       <Text style={styles.recentNumber}>{item}</Text>
-      <MaterialIcons name="call" size={22} color={Palette.white} />
+      <MaterialIcons name="call" size={22} color={VornaColors.white} />
     </Pressable>
   );
 }
@@ -358,12 +357,12 @@ function CountryPicker({
           accessibilityLabel="Close"
           onPress={() => onDone(null)}
         >
-          <MaterialIcons name="close" size={24} color={Palette.white} />
+          <MaterialIcons name="close" size={24} color={VornaColors.white} />
         </Pressable>
         <TextInput
           testID="dialpad-country-search"
           placeholder="Search"
-          placeholderTextColor={Palette.hintGrey}
+          placeholderTextColor={VornaColors.hintGrey}
           value={query}
           onChangeText={setQuery}
           style={styles.pickerSearch}
@@ -402,21 +401,27 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2A2A2A',
+    backgroundColor: VornaColors.chipGrey,
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   flag: { fontSize: 18 },
-  dialCode: { marginLeft: 5, color: Palette.white, fontWeight: 'bold', fontSize: 16 },
-  field: { flex: 1, color: Palette.white, borderWidth: 0, paddingVertical: 0, marginHorizontal: 8 },
+  dialCode: { marginLeft: 5, color: VornaColors.white, fontWeight: 'bold', fontSize: 16 },
+  field: {
+    flex: 1,
+    color: VornaColors.white,
+    borderWidth: 0,
+    paddingVertical: 0,
+    marginHorizontal: 8,
+  },
   backspace: { padding: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 8 },
   cell: { width: '33.333%', height: 60 },
   key: { flex: 1, margin: 4, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  keyLabel: { color: Palette.white, fontWeight: 'bold', fontSize: 24 },
+  keyLabel: { color: VornaColors.white, fontWeight: 'bold', fontSize: 24 },
   noRecents: { alignItems: 'center', paddingVertical: 24 },
-  noRecentsText: { color: Palette.white, fontWeight: 'bold', fontSize: 20 },
+  noRecentsText: { color: VornaColors.white, fontWeight: 'bold', fontSize: 20 },
   backButton: {
     marginTop: 16,
     flexDirection: 'row',
@@ -426,7 +431,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  backText: { color: Palette.white, marginLeft: 8, fontWeight: 'bold' },
+  backText: { color: VornaColors.white, marginLeft: 8, fontWeight: 'bold' },
   recentCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -439,7 +444,7 @@ const styles = StyleSheet.create({
   recentNumber: {
     flex: 1,
     marginHorizontal: 12,
-    color: Palette.white,
+    color: VornaColors.white,
     fontWeight: 'bold',
     fontSize: 20,
   },
@@ -447,7 +452,7 @@ const styles = StyleSheet.create({
   pickerSearch: {
     flex: 1,
     marginLeft: 8,
-    color: Palette.white,
+    color: VornaColors.white,
     backgroundColor: KEY_GREY,
     borderRadius: 8,
     paddingHorizontal: 10,
@@ -460,6 +465,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   countrySelected: { backgroundColor: KEY_GREY },
-  countryCode: { color: Palette.white, fontWeight: 'bold', width: 64, marginLeft: 8 },
-  countryName: { color: Palette.white, flex: 1 },
+  countryCode: { color: VornaColors.white, fontWeight: 'bold', width: 64, marginLeft: 8 },
+  countryName: { color: VornaColors.white, flex: 1 },
 });
