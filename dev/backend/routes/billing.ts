@@ -10,6 +10,7 @@ import {
   type RouteArea,
 } from '../router';
 import type { JsonObject, Store } from '../store';
+import { paymentIntents } from './payment_sheet';
 import { sessionWorkspace, workspaces, type Workspace } from './workspace_data';
 
 const PACKAGES: JsonObject[] = [
@@ -157,18 +158,15 @@ export const billing: RouteArea = {
       if (!data(ctx.store, ws).methods.some((m) => m.id === input.payment_method))
         throw unprocessable({ payment_method: ['The selected payment method is invalid.'] });
       const pkg = PACKAGES.find((p) => p.amount === amount);
-      const credits = ctx.store.credits(session.userId, session.tenantIndex);
-      if (pkg && credits) {
-        credits.credit_balance = (credits.credit_balance as number) + (pkg.credit as number);
-        ctx.env.realtime.trigger(
-          `private-CreditBalanceChanged.${session.userId}`,
-          'credits.changed',
-          {
-            event: 'credit_balance_changed',
-          },
-        );
-      }
+      // The balance grows when the payment sheet confirms the intent (see payment_sheet.ts).
       const id = randomBytes(12).toString('hex');
+      const clientSecret = `pi_${id}_secret_${randomBytes(12).toString('hex')}`;
+      paymentIntents(ctx.store).intents.set(clientSecret, {
+        userId: session.userId,
+        tenantIndex: session.tenantIndex,
+        credit: pkg ? (pkg.credit as number) : 0,
+        status: 'requires_confirmation',
+      });
       return json({
         data: {
           intent: `pi_${id}_secret_${randomBytes(12).toString('hex')}`,

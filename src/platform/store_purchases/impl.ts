@@ -1,0 +1,6 @@
+import type { StorePurchases } from './index';
+import { LocalStorePurchases } from './store_purchases_local';
+
+export function createDefaultStorePurchases(): StorePurchases {
+  return new LocalStorePurchases();
+}
