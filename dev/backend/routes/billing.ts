@@ -18,6 +18,20 @@ const PACKAGES: JsonObject[] = [
   { amount: 24.99, previous: 29.99, credit: 2750, app_store_id: 'credits_2750', commission: 0 },
   { amount: 49.99, previous: 59.99, credit: 6000, app_store_id: 'credits_6000', commission: 5 },
   { amount: 99.99, previous: 124.99, credit: 13000, app_store_id: 'credits_13000', commission: 10 },
+  {
+    amount: 199.99,
+    previous: 249.99,
+    credit: 27500,
+    app_store_id: 'credits_27500',
+    commission: 10,
+  },
+  {
+    amount: 499.99,
+    previous: 599.99,
+    credit: 72000,
+    app_store_id: 'credits_72000',
+    commission: 15,
+  },
 ];
 
 const CARDS: Record<string, { brand: string; last4: string; funding: string; country: string }> = {
@@ -169,7 +183,7 @@ export const billing: RouteArea = {
       });
       return json({
         data: {
-          intent: `pi_${id}_secret_${randomBytes(12).toString('hex')}`,
+          intent: clientSecret,
           ephemeral_key: `ek_test_${randomBytes(16).toString('hex')}`,
         },
       });

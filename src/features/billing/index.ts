@@ -1,0 +1,16 @@
+export { BillingScreen } from './presentation/billing/billing_screen';
+export { PaymentDoneDialog } from './presentation/billing/payment_done_dialog';
+export { AddCardSheet, AddCardForm } from './presentation/cards/add_card_form';
+export {
+  billingSettingsProvider,
+  creditDataProvider,
+  currencyRateProvider,
+  paymentMethodsProvider,
+  selectedCreditProvider,
+  selectedPaymentMethodProvider,
+} from './providers/billing_providers';
+export type { BillingSettings, SelectedCredit } from './providers/billing_providers';
+export { CurrencyConvertor } from './domain/currency/currency_convertor';
+export { CountryCode, CountryCodeX } from './domain/currency/country_code';
+export { Currency } from './domain/currency/currency';
+export { Dadad } from './domain/currency/dadad';
