@@ -14,3 +14,18 @@ export { CurrencyConvertor } from './domain/currency/currency_convertor';
 export { CountryCode, CountryCodeX } from './domain/currency/country_code';
 export { Currency } from './domain/currency/currency';
 export { Dadad } from './domain/currency/dadad';
+export {
+  FreeCreditsScreen,
+  WatchAdsButton,
+  BuyCreditsButton,
+} from './presentation/free_credits/free_credits_screen';
+export {
+  NumberBuyingScreen,
+  NumberTile,
+  UserPhoneNumberTile,
+} from './presentation/number_buying/number_buying_screen';
+export {
+  NumberBuyingScreenNotifier,
+  NumberBuyingScreenState,
+  numberBuyingScreenProvider,
+} from './providers/number_buying_state';
