@@ -2,6 +2,9 @@ import { di, token } from '@/core/di';
 
 import { createDefaultPayments } from './impl';
 
+export { PaymentsError, isPaymentsError } from './payments_error';
+export type { PaymentsErrorCode } from './payments_error';
+
 export interface PaymentsConfig {
   readonly publishableKey: string;
   /** The merchant name the wallets show. */
@@ -19,23 +22,6 @@ export interface PaymentSheetParams {
   readonly paymentIntentClientSecret: string;
   readonly merchantDisplayName: string;
   readonly allowsDelayedPaymentMethods: boolean;
-}
-
-export type PaymentsErrorCode = 'Canceled' | 'Failed' | 'Timeout' | 'Unknown';
-
-/** A failure the card SDK reported; `localizedMessage` is for the user, when it has one. */
-export class PaymentsError extends Error {
-  constructor(
-    readonly code: PaymentsErrorCode,
-    readonly localizedMessage: string | null,
-  ) {
-    super(localizedMessage ?? `Payment failed (${code})`);
-    this.name = 'PaymentsError';
-  }
-}
-
-export function isPaymentsError(e: unknown): e is PaymentsError {
-  return e instanceof PaymentsError;
 }
 
 /** The card-payment SDK. */

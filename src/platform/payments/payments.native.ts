@@ -5,14 +5,8 @@ import {
   presentPaymentSheet,
 } from '@stripe/stripe-react-native';
 
-import {
-  PaymentsError,
-  type CardToken,
-  type Payments,
-  type PaymentsConfig,
-  type PaymentsErrorCode,
-  type PaymentSheetParams,
-} from './index';
+import type { CardToken, Payments, PaymentsConfig, PaymentSheetParams } from './index';
+import { PaymentsError, type PaymentsErrorCode } from './payments_error';
 
 const CODES: readonly PaymentsErrorCode[] = ['Canceled', 'Failed', 'Timeout', 'Unknown'];
 

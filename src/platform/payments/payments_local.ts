@@ -1,12 +1,7 @@
 import { decodeJson } from '@/domain/json';
 
-import {
-  PaymentsError,
-  type CardToken,
-  type Payments,
-  type PaymentsConfig,
-  type PaymentSheetParams,
-} from './index';
+import type { CardToken, Payments, PaymentsConfig, PaymentSheetParams } from './index';
+import { PaymentsError } from './payments_error';
 
 /** What the local card form holds; complete only when every field is valid. */
 export interface LocalCardDetails {
