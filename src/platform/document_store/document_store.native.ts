@@ -15,7 +15,7 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   Unsubscribe,
-} from './index';
+} from './types';
 
 interface NativeSnapshot {
   id: string;

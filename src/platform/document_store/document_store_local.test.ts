@@ -1,5 +1,5 @@
 import { LocalDocumentStore, type DocumentSource } from './document_store_local';
-import type { CollectionSnapshot, DocumentSnapshot } from './index';
+import type { CollectionSnapshot, DocumentSnapshot } from './types';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

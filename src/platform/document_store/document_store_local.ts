@@ -7,7 +7,7 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   Unsubscribe,
-} from './index';
+} from './types';
 
 /** Where a local store keeps its documents when they live outside the process. */
 export interface DocumentSource {

@@ -1,4 +1,4 @@
-import type { DocumentStore } from './index';
+import type { DocumentStore } from './types';
 
 export function createDefaultDocumentStore(): DocumentStore {
   // Loaded on first use so that importing the port does not touch the native module.

@@ -1,5 +1,5 @@
 import { LocalDocumentStore } from './document_store_local';
-import type { DocumentStore } from './index';
+import type { DocumentStore } from './types';
 
 export function createDefaultDocumentStore(): DocumentStore {
   return new LocalDocumentStore();

@@ -5,8 +5,14 @@ import {
   presentPaymentSheet,
 } from '@stripe/stripe-react-native';
 
-import type { CardToken, Payments, PaymentsConfig, PaymentSheetParams } from './index';
-import { PaymentsError, type PaymentsErrorCode } from './payments_error';
+import {
+  PaymentsError,
+  type CardToken,
+  type Payments,
+  type PaymentsConfig,
+  type PaymentsErrorCode,
+  type PaymentSheetParams,
+} from './types';
 
 const CODES: readonly PaymentsErrorCode[] = ['Canceled', 'Failed', 'Timeout', 'Unknown'];
 

@@ -1,7 +1,12 @@
 import { decodeJson } from '@/domain/json';
 
-import type { CardToken, Payments, PaymentsConfig, PaymentSheetParams } from './index';
-import { PaymentsError } from './payments_error';
+import {
+  PaymentsError,
+  type CardToken,
+  type Payments,
+  type PaymentsConfig,
+  type PaymentSheetParams,
+} from './types';
 
 /** What the local card form holds; complete only when every field is valid. */
 export interface LocalCardDetails {

@@ -1,4 +1,4 @@
-import type { StorePurchases } from './index';
+import type { StorePurchases } from './types';
 
 export function createDefaultStorePurchases(): StorePurchases {
   // Loaded on first use so that importing the port does not touch the native module.

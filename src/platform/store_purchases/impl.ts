@@ -1,5 +1,5 @@
-import type { StorePurchases } from './index';
 import { LocalStorePurchases } from './store_purchases_local';
+import type { StorePurchases } from './types';
 
 export function createDefaultStorePurchases(): StorePurchases {
   return new LocalStorePurchases();

@@ -9,7 +9,7 @@ import {
 
 import { logg } from '@/core/logger';
 
-import type { PurchaseUpdateObserver, StorePurchase, StorePurchases } from './index';
+import type { PurchaseUpdateObserver, StorePurchase, StorePurchases } from './types';
 
 function toStorePurchase(p: Purchase): StorePurchase {
   return {

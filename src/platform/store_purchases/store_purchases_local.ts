@@ -1,4 +1,4 @@
-import type { PurchaseUpdateObserver, StorePurchase, StorePurchases } from './index';
+import type { PurchaseUpdateObserver, StorePurchase, StorePurchases } from './types';
 
 /**
  * A store in the process: tests deliver purchase updates and read what was completed. A purchase

@@ -1,11 +1,11 @@
 import { setLogSink } from '@/core/logger';
+import { PhoneNumber, RegionInformation } from '@/domain/models/phone_number';
+
 import {
   failureOf,
   startBackendSession,
   type BackendSession,
-} from '@/data/services/testing/backend_session';
-import { PhoneNumber, RegionInformation } from '@/domain/models/phone_number';
-
+} from '../../../../test/harness/backend_session';
 import {
   locationText,
   NumberBuyingScreenNotifier,

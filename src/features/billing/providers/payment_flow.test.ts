@@ -1,14 +1,14 @@
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
 import { AnalyticsRepository } from '@/data/repository/analytics_repository';
+import { PaymentMethod } from '@/domain/models/payment';
+import { LocalPayments, registerPayments } from '@/platform/payments';
+
 import {
   failureOf,
   startBackendSession,
   type BackendSession,
-} from '@/data/services/testing/backend_session';
-import { PaymentMethod } from '@/domain/models/payment';
-import { LocalPayments, registerPayments } from '@/platform/payments';
-
+} from '../../../../test/harness/backend_session';
 import {
   PaymentFailure,
   SELECT_CARD_OR_PACKAGE,

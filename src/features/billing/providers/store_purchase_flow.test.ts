@@ -1,5 +1,4 @@
 import { setLogSink } from '@/core/logger';
-import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import { CreditData } from '@/domain/models/payment';
 import {
   LocalStorePurchases,
@@ -7,6 +6,7 @@ import {
   type StorePurchase,
 } from '@/platform/store_purchases';
 
+import { startBackendSession, type BackendSession } from '../../../../test/harness/backend_session';
 import { SOMETHING_WENT_WRONG } from './payment_flow';
 import {
   followStorePurchases,

@@ -1,4 +1,4 @@
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 
 import { CountryCode, CountryCodeX } from './country_code';
 import { Currency } from './currency';
@@ -61,15 +61,15 @@ describe('CurrencyConvertor.rateFromCountryCode', () => {
 
   beforeEach(() => {
     urls.length = 0;
-    setSettingsForTest({ EXCHANGE_RATE_HOST: 'rates.example.com' });
+    replaceSettings({ EXCHANGE_RATE_HOST: 'rates.example.com' });
   });
   afterEach(() => {
-    CurrencyConvertor.setFetcherForTest(null);
-    setSettingsForTest(null);
+    CurrencyConvertor.setRateFetcher(null);
+    replaceSettings(null);
   });
 
   it('converts one US dollar to the country currency at the listed rate', async () => {
-    CurrencyConvertor.setFetcherForTest(answer(200, rates({ USD: 1, INR: 83.25 })));
+    CurrencyConvertor.setRateFetcher(answer(200, rates({ USD: 1, INR: 83.25 })));
     const d = await CurrencyConvertor.rateFromCountryCode('in');
     expect(urls).toEqual(['https://rates.example.com/v6/latest/USD']);
     expect(
@@ -84,7 +84,7 @@ describe('CurrencyConvertor.rateFromCountryCode', () => {
     ['US itself', rates({ USD: 1 }), 'US', 1],
     ['a whole-number rate', { rates: { JPY: 151 } }, 'JP', 151],
   ])('takes %s', async (_name, body, code, rate) => {
-    CurrencyConvertor.setFetcherForTest(answer(200, body));
+    CurrencyConvertor.setRateFetcher(answer(200, body));
     expect((await CurrencyConvertor.rateFromCountryCode(code)).rate).toBe(rate);
   });
 
@@ -96,21 +96,21 @@ describe('CurrencyConvertor.rateFromCountryCode', () => {
     ['a failed status', 500, rates({ INR: 83.25 }), 'IN'],
     ['an HTML page', 200, '<html>oops</html>', 'IN'],
   ])('fails with the conversion error for %s', async (_name, status, body, code) => {
-    CurrencyConvertor.setFetcherForTest(answer(status, body));
+    CurrencyConvertor.setRateFetcher(answer(status, body));
     await expect(CurrencyConvertor.rateFromCountryCode(code)).rejects.toThrow(CONVERSION_FAILED);
   });
 
   it('fails with the conversion error when the request cannot be made', async () => {
-    CurrencyConvertor.setFetcherForTest(async () => {
+    CurrencyConvertor.setRateFetcher(async () => {
       throw new TypeError('Network request failed');
     });
     await expect(CurrencyConvertor.rateFromCountryCode('IN')).rejects.toThrow(CONVERSION_FAILED);
-    setSettingsForTest({});
+    replaceSettings({});
     await expect(CurrencyConvertor.rateFromCountryCode('IN')).rejects.toThrow(CONVERSION_FAILED);
   });
 
   it('refuses an unknown country before any request', async () => {
-    CurrencyConvertor.setFetcherForTest(answer(200, rates({ USD: 1 })));
+    CurrencyConvertor.setRateFetcher(answer(200, rates({ USD: 1 })));
     await expect(CurrencyConvertor.rateFromCountryCode('XX')).rejects.toThrow(COUNTRY_NOT_FOUND);
     expect(urls).toEqual([]);
   });

@@ -54,7 +54,7 @@ export const CurrencyConvertor = {
   _getConversionRate: getConversionRate,
 
   /** Replaces how rates are fetched; null restores the network. */
-  setFetcherForTest(next: RateFetcher | null): void {
+  setRateFetcher(next: RateFetcher | null): void {
     fetcher = next ?? plainFetch;
   },
 };
