@@ -29,3 +29,6 @@ export {
   NumberBuyingScreenState,
   numberBuyingScreenProvider,
 } from './providers/number_buying_state';
+export { CreditCard, addedOnText } from './presentation/cards/credit_card';
+export { CreditCardType, creditCardTypeOf } from './domain/credit_card_type';
+export { cardItemText, SavedCardsSection } from './presentation/cards/saved_cards';
