@@ -65,6 +65,15 @@ function screen(alive = true) {
   return { events, ui };
 }
 
+/** Waits until `done` holds (the handling runs on its own, after the delivery returns). */
+async function until(done: () => boolean, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 const verifications = () => s.backend.requests.filter((r) => r.path === '/api/app-purchase/verify');
 
 describe('store purchase updates', () => {
@@ -129,7 +138,8 @@ describe('store purchase updates', () => {
     const stop = followStorePurchases(first.ui);
     expect(store.listenerCount).toBe(1);
     store.deliver([purchase()]);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => verifications().length === 1);
+    await until(() => first.events.length === 1);
     expect(store.completed).toEqual([]);
     stop();
     expect(store.listenerCount).toBe(0);
@@ -137,7 +147,7 @@ describe('store purchase updates', () => {
     // The next billing screen gets the purchase again, and now the backend accepts it.
     const second = screen();
     const stopSecond = followStorePurchases(second.ui);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => second.events.length === 1);
     expect(store.completed).toEqual(['GPA.1']);
     expect(second.events).toEqual(['done: 24.99 2750 (completed: GPA.1)']);
     stopSecond();

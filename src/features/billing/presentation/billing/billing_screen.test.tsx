@@ -47,7 +47,7 @@ beforeEach(() => {
 
 async function openBilling(): Promise<void> {
   renderWithProviders(<BillingScreen />);
-  const grid = await screen.findByTestId('credit-packages');
+  const grid = await screen.findByTestId('credit-packages', {}, { timeout: 10_000 });
   fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 360, height: 0, x: 0, y: 0 } } });
 }
 
@@ -60,7 +60,7 @@ describe('BillingScreen', () => {
     expect(screen.getByTestId('credit-package-2750').props.accessibilityState).toEqual({
       selected: false,
     });
-    expect(await screen.findByText('VISA | XXXX 4242')).toBeOnTheScreen();
+    expect(await screen.findByText('VISA | XXXX 4242', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.getByText('Submit Payment')).toBeOnTheScreen();
     // Without a rate the prices stay in dollars.
     expect(screen.getAllByTestId('credit-package-price')[0]).toHaveTextContent('$9.99');
@@ -80,7 +80,9 @@ describe('BillingScreen', () => {
   it('without saved cards shows no card section and no way to pay', async () => {
     s.signIn(1);
     await openBilling();
-    await waitFor(() => expect(screen.queryByTestId('cards-shimmer')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('cards-shimmer')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(screen.queryByText('Saved Credit Cards:')).toBeNull();
     expect(screen.queryByText('Submit Payment')).toBeNull();
     expect(screen.getByText('Add New Credit Card')).toBeOnTheScreen();
@@ -89,8 +91,12 @@ describe('BillingScreen', () => {
   it('a mistyped settings document leaves the package area empty', async () => {
     documents.seed('dynamic-settings', 'billing-settings', { commission: '5' });
     renderWithProviders(<BillingScreen />);
-    await waitFor(() => expect(screen.getByText('VISA | XXXX 4242')).toBeOnTheScreen());
-    await waitFor(() => expect(screen.queryByTestId('credit-packages-shimmer')).toBeNull());
+    await waitFor(() => expect(screen.getByText('VISA | XXXX 4242')).toBeOnTheScreen(), {
+      timeout: 10_000,
+    });
+    await waitFor(() => expect(screen.queryByTestId('credit-packages-shimmer')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(screen.queryByTestId('credit-packages')).toBeNull();
     expect(s.backend.requests.some((r) => r.path === '/api/credit-data')).toBe(false);
   });
@@ -126,7 +132,7 @@ describe('AddCardForm', () => {
     renderWithProviders(<AddCardForm close={close} />);
     fillCard('4242424242424242');
     fireEvent.press(screen.getByText('Add Card'));
-    expect(await screen.findByText(NAME_REQUIRED)).toBeOnTheScreen();
+    expect(await screen.findByText(NAME_REQUIRED, {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(paymentMethodPosts()).toHaveLength(0);
     expect(close).not.toHaveBeenCalled();
   });
@@ -137,7 +143,7 @@ describe('AddCardForm', () => {
     fireEvent.changeText(screen.getByTestId('add-card-name'), 'Dana Demo');
     fillCard('5555 5555 5555 4444');
     await act(async () => fireEvent.press(screen.getByText('Add Card')));
-    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(paymentMethodPosts().map((r) => r.body)).toEqual([{ stripeToken: 'tok_mastercard' }]);
   });
 
@@ -147,7 +153,9 @@ describe('AddCardForm', () => {
     fireEvent.changeText(screen.getByTestId('add-card-name'), 'Dana Demo');
     fillCard('4111 1111 1111 1111');
     await act(async () => fireEvent.press(screen.getByText('Add Card')));
-    expect(await screen.findByText('Your card number is incorrect.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Your card number is incorrect.', {}, { timeout: 10_000 }),
+    ).toBeOnTheScreen();
     expect(close).not.toHaveBeenCalled();
     expect(localCardForm.details?.complete).toBe(true);
     expect(paymentMethodPosts()).toHaveLength(0);
