@@ -215,9 +215,10 @@ export function NumberBuyingScreen() {
   const [tab, setTab] = useState<'buy' | 'yours'>('buy');
   const isAlive = useIsAlive();
 
+  // The first search runs once; a purchase starts the next one itself on the new notifier.
   useEffect(() => {
-    void notifier.init();
-  }, [notifier]);
+    void appStore.get(numberBuyingScreenProvider.notifier).init();
+  }, []);
 
   const search = () => {
     if (state.loading) return;
