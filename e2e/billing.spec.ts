@@ -82,3 +82,33 @@ test('a declined payment shows its error, no success, and the balance stays', as
   await expect(page.getByTestId('payment-done-dialog')).toHaveCount(0);
   await expect(page.getByTestId('billing-balance-value')).toHaveText('1250.75');
 });
+
+test('a store purchase is verified, then shows the product bought; a cancel shows its message', async ({
+  page,
+  backend,
+  control,
+}) => {
+  await openBilling(page, backend.tenantHosts[0]);
+  await expectOnScreen(page.getByTestId('credit-package-1000'));
+  const deliver = (data: Record<string, unknown>) =>
+    control('event', { channel: 'dev-control', event: 'store:purchase', data });
+
+  await deliver({
+    id: 'GPA.1',
+    productId: 'credits_2750',
+    status: 'purchased',
+    verificationData: 'tok-1',
+  });
+  await expectOnScreen(page.getByText('Payment Successful'));
+  await expect(page.getByTestId('payment-done-line')).toHaveText(
+    'You have been charged $24.99 for 2750 credits.',
+  );
+  const verified = (await control.get('requests?path=/api/app-purchase/verify')) as {
+    body: unknown;
+  }[];
+  expect(verified.map((r) => r.body)).toEqual([{ receipt: 'tok-1', type: 'playStore' }]);
+  await page.getByTestId('payment-done-ok').click();
+
+  await deliver({ productId: 'credits_1000', status: 'canceled' });
+  await expectOnScreen(page.getByText('Purchase Cancelled'));
+});

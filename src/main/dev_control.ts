@@ -21,6 +21,11 @@ import {
   getPushService,
   LocalPushService,
 } from '@/platform/push';
+import {
+  connectDevControl as connectStoreDevControl,
+  getStorePurchases,
+  LocalStorePurchases,
+} from '@/platform/store_purchases';
 import { connectDevControl as connectVoiceDevControl } from '@/platform/voice_client/voice_client_local';
 
 /** Connects the local services to "dev-control" when the app runs against loopback; returns the stop. */
@@ -31,6 +36,8 @@ export function connectDevControlChannel(): () => void {
     const stops = [connectVoiceDevControl(pusher), connectCallScreenDevControl(pusher)];
     const push = getPushService();
     if (push instanceof LocalPushService) stops.push(connectPushDevControl(pusher, push));
+    const store = getStorePurchases();
+    if (store instanceof LocalStorePurchases) stops.push(connectStoreDevControl(pusher, store));
     // The documents and the payment sheet's card processor live on the main host.
     const mainHost = getSetting('MAIN_HOST');
     if (mainHost !== undefined) {

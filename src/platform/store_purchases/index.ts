@@ -14,4 +14,9 @@ export function getStorePurchases(): StorePurchases {
   return di.get(StorePurchasesToken);
 }
 
-export { LocalStorePurchases } from './store_purchases_local';
+export {
+  LocalStorePurchases,
+  STORE_PURCHASE_DEV_EVENT,
+  connectDevControl,
+  storePurchaseFromJson,
+} from './store_purchases_local';
