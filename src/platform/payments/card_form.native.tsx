@@ -4,6 +4,10 @@ import { TurboModuleRegistry } from 'react-native';
 import { LocalCardForm } from './card_form_local';
 import type { CardFormViewProps } from './card_form_props';
 
+// The brand's card-form look, as the SDK form is styled.
+const FORM_FILL = '#FFFFFF';
+const FORM_BORDER = '#3CB777';
+
 type Sdk = typeof import('@stripe/stripe-react-native');
 
 let sdk: Sdk | null | undefined;
@@ -29,8 +33,8 @@ export function CardFormView(props: CardFormViewProps) {
       testID={props.testID ?? 'card-form'}
       style={{ height: props.height ?? 292 }}
       cardStyle={{
-        backgroundColor: '#FFFFFF',
-        borderColor: '#3CB777',
+        backgroundColor: FORM_FILL,
+        borderColor: FORM_BORDER,
         borderWidth: 2,
         borderRadius: 8,
         fontSize: 16,

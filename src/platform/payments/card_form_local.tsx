@@ -4,6 +4,13 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { CardFormViewProps } from './card_form_props';
 import { localCardForm } from './payments_local';
 
+// The brand's card-form look, as the SDK form is styled.
+const FORM_FILL = '#FFFFFF';
+const FORM_BORDER = '#3CB777';
+const HINT = '#9E9E9E';
+const FIELD_LINE = '#E0E0E0';
+const TEXT = '#000000';
+
 const digitsOf = (s: string) => s.replace(/\D/g, '');
 
 function luhn(number: string): boolean {
@@ -68,7 +75,7 @@ export function LocalCardForm({ onFormComplete, height = 292, testID }: CardForm
       testID={`card-form-${id}`}
       accessibilityLabel={placeholder}
       placeholder={placeholder}
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor={HINT}
       keyboardType="number-pad"
       maxLength={max}
       value={fields[key]}
@@ -91,8 +98,8 @@ export function LocalCardForm({ onFormComplete, height = 292, testID }: CardForm
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#FFFFFF',
-    borderColor: '#3CB777',
+    backgroundColor: FORM_FILL,
+    borderColor: FORM_BORDER,
     borderWidth: 2,
     borderRadius: 8,
     padding: 12,
@@ -103,8 +110,8 @@ const styles = StyleSheet.create({
   input: {
     fontSize: 16,
     borderBottomWidth: 1,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: FIELD_LINE,
     paddingVertical: 8,
-    color: '#000000',
+    color: TEXT,
   },
 });

@@ -5,7 +5,7 @@ import { appStore, dataOf, readNow, useWatch } from '@/core/providers';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { currentNavigator } from '@/navigation/navigation';
 import { AddDataAppBar, logg, showErrorFlashbar, VButton } from '@/ui';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 
 import { UNITED_STATES, type BillingCountry } from '../../domain/currency/countries';
 import {
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   flag: { fontSize: 18, borderRadius: 4, overflow: 'hidden' },
-  countryCode: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  countryCode: { color: VornaColors.white, fontWeight: 'bold', fontSize: 14 },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -161,8 +161,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
   },
-  balanceLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  balanceValue: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold' },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#000000', marginVertical: 12 },
+  balanceLabel: { color: VornaColors.white, fontSize: 16, fontWeight: '600' },
+  balanceValue: { color: VornaColors.white, fontSize: 22, fontWeight: 'bold' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: VornaColors.black, marginVertical: 12 },
   gap: { height: 12 },
 });

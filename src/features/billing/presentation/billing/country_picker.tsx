@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
 import { AppList, openDialog, type AppListRowProps } from '@/ui';
+import { VornaColors } from '@/ui/theme';
 
 import { billingCountries, type BillingCountry } from '../../domain/currency/countries';
 
@@ -39,7 +40,7 @@ function CountryPickerContent({ onPick }: { onPick: (c: BillingCountry) => void 
       <TextInput
         testID="country-search"
         placeholder="Search"
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={VornaColors.grey}
         value={query}
         onChangeText={setQuery}
         style={styles.search}
@@ -79,19 +80,19 @@ function CountryPickerInner({ close }: { close: (c?: BillingCountry) => void }) 
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', margin: 16, borderRadius: 16, height: '80%' },
+  dialog: { backgroundColor: VornaColors.white, margin: 16, borderRadius: 16, height: '80%' },
   content: { flex: 1, padding: 12 },
   search: {
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: VornaColors.divider,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
-    color: '#000000',
+    color: VornaColors.black,
   },
   list: { flex: 1, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 4 },
   flag: { fontSize: 22, width: 36 },
-  name: { flex: 1, fontSize: 15, color: '#000000' },
+  name: { flex: 1, fontSize: 15, color: VornaColors.black },
 });

@@ -4,8 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { appStore, useWatch } from '@/core/providers';
 import type { CreditData } from '@/domain/models/payment';
 import { LoadingShimmer } from '@/ui';
-import { AssetSvg, CommonAssets } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 
 import {
   creditDataProvider,
@@ -16,7 +15,7 @@ import { formatPrice, packageColumns } from './package_grid';
 
 const GAP = 12;
 const GREEN = VornaColors.brandGreen;
-const LIGHT_GREY = '#E0E0E0';
+const LIGHT_GREY = VornaColors.divider;
 
 export interface CreditPackageTileProps {
   credits: string;
@@ -60,7 +59,11 @@ export function CreditPackageTile({
     >
       <Animated.View style={[styles.tile, { borderColor }]}>
         <View style={styles.badge}>
-          <AssetSvg asset={CommonAssets.images.home.credits} height={14} color="#FFFFFF" />
+          <AssetSvg
+            asset={CommonAssets.images.home.credits}
+            height={14}
+            color={VornaColors.white}
+          />
           <Text style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit>
             {credits}
           </Text>
@@ -169,7 +172,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 12,
     borderWidth: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
@@ -183,10 +186,10 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     gap: 4,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
-  price: { marginTop: 6, fontWeight: 'bold', fontSize: 18, color: '#000000' },
+  badgeText: { color: VornaColors.white, fontWeight: 'bold', fontSize: 13 },
+  price: { marginTop: 6, fontWeight: 'bold', fontSize: 18, color: VornaColors.black },
   row: { flexDirection: 'row' },
   shimmer: { height: 250, flexDirection: 'row', flexWrap: 'wrap', gap: GAP, overflow: 'hidden' },
   shimmerCell: { width: '30%', aspectRatio: 1 },
-  empty: { color: '#757575', textAlign: 'center', paddingVertical: 24 },
+  empty: { color: VornaColors.labelGrey, textAlign: 'center', paddingVertical: 24 },
 });

@@ -5,7 +5,7 @@ import { Modal } from 'react-native-paper';
 
 import { formatReal } from '@/domain/json';
 import { ConfettiBurst, openDialog, VButton } from '@/ui';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 
 /** "You have been charged $25.0 for 500 credits." */
 export function chargedLine(amount: number, credits: string): string {
@@ -39,7 +39,7 @@ export const PaymentDoneDialog = {
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     margin: 24,
     height: 300,
     borderRadius: 16,
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   column: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#000000', marginTop: 8 },
-  line: { fontSize: 15, color: '#000000', textAlign: 'center', marginTop: 8 },
+  title: { fontSize: 22, fontWeight: 'bold', color: VornaColors.black, marginTop: 8 },
+  line: { fontSize: 15, color: VornaColors.black, textAlign: 'center', marginTop: 8 },
   fill: { flex: 1 },
 });

@@ -19,6 +19,7 @@ import {
   useSingleStateLoading,
   VButton,
 } from '@/ui';
+import { VornaColors } from '@/ui/theme';
 
 import { paymentMethodsProvider } from '../../providers/billing_providers';
 import { useIsAlive } from '../use_mounted';
@@ -68,7 +69,7 @@ export function AddCardForm({ close }: { close: () => void }) {
     }
   };
 
-  const decoration = inputDecoration('Name on Card', { borderColor: '#E0E0E0' });
+  const decoration = inputDecoration('Name on Card', { borderColor: VornaColors.divider });
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
       <Text style={styles.title}>Add New Credit Card</Text>
@@ -120,6 +121,6 @@ export const AddCardSheet = {
 
 const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 32 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000000', marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: VornaColors.black, marginBottom: 12 },
   gap: { height: 12 },
 });

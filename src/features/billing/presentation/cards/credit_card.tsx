@@ -8,7 +8,7 @@ import { invalidate } from '@/core/providers';
 import { BillingAPIClient } from '@/data/services/billing_api_client';
 import type { PaymentMethod } from '@/domain/models/payment';
 import { confirm, logg } from '@/ui';
-import { AssetImage, CommonAssets, type AssetGenImage } from '@/ui/theme';
+import { AssetImage, CommonAssets, VornaColors, type AssetGenImage } from '@/ui/theme';
 
 import { CreditCardType, creditCardTypeOf } from '../../domain/credit_card_type';
 import { paymentMethodsProvider } from '../../providers/billing_providers';
@@ -74,26 +74,26 @@ function DeleteCreditCard({ card }: { card: PaymentMethod }) {
           })().catch((e: unknown) => logg.e('Deleting the card failed', e));
         }}
       >
-        <MaterialIcons name="delete-outline" size={24} color="#F44336" />
+        <MaterialIcons name="delete-outline" size={24} color={VornaColors.red} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { height: 190, backgroundColor: '#EEEEEE', borderRadius: 10, padding: 15 },
+  card: { height: 190, backgroundColor: VornaColors.searchFill, borderRadius: 10, padding: 15 },
   field: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     borderRadius: 6,
     justifyContent: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginBottom: 8,
   },
-  fieldText: { fontSize: 15, color: '#000000' },
-  valid: { color: '#757575', fontSize: 11, marginBottom: 4 },
+  fieldText: { fontSize: 15, color: VornaColors.black },
+  valid: { color: VornaColors.labelGrey, fontSize: 11, marginBottom: 4 },
   expiry: { flexDirection: 'row', alignItems: 'center' },
-  slash: { color: '#757575', marginHorizontal: 6 },
+  slash: { color: VornaColors.labelGrey, marginHorizontal: 6 },
   deleteRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  added: { color: '#757575', fontSize: 13 },
+  added: { color: VornaColors.labelGrey, fontSize: 13 },
 });

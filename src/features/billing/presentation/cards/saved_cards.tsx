@@ -8,6 +8,7 @@ import { appStore, invalidate, useWatch } from '@/core/providers';
 import { BillingAPIClient } from '@/data/services/billing_api_client';
 import type { PaymentMethod } from '@/domain/models/payment';
 import { ErrorW, LoadingShimmer, logg, OutlinedBox } from '@/ui';
+import { VornaColors } from '@/ui/theme';
 
 import {
   paymentMethodsProvider,
@@ -39,7 +40,7 @@ function CardPicker({ cards }: { cards: readonly PaymentMethod[] }) {
                 >
                   {selected ? cardItemText(selected) : 'Select a card'}
                 </Text>
-                <MaterialIcons name="arrow-drop-down" size={24} color="#757575" />
+                <MaterialIcons name="arrow-drop-down" size={24} color={VornaColors.labelGrey} />
               </View>
             </OutlinedBox>
           }
@@ -73,7 +74,7 @@ function CardPicker({ cards }: { cards: readonly PaymentMethod[] }) {
             .catch((e: unknown) => logg.e('Deleting the card failed', e));
         }}
       >
-        <MaterialIcons name="delete-outline" size={26} color="#F44336" />
+        <MaterialIcons name="delete-outline" size={26} color={VornaColors.red} />
       </Pressable>
     </View>
   );
@@ -100,7 +101,7 @@ export function SavedCardsSection({ children }: { children?: React.ReactNode }) 
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#000000', marginVertical: 12 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: VornaColors.black, marginVertical: 12 },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
   picker: { flex: 1 },
   pickerInner: {
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  pickerText: { flex: 1, fontSize: 15, color: '#000000' },
-  hint: { color: '#9E9E9E' },
+  pickerText: { flex: 1, fontSize: 15, color: VornaColors.black },
+  hint: { color: VornaColors.grey },
   delete: { marginLeft: 8, padding: 6 },
 });

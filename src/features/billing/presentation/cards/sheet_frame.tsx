@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { VornaColors } from '@/ui/theme';
+
 const SLIDE_MS = 250;
 
 /**
@@ -67,11 +69,11 @@ export function SheetFrame({
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: VornaColors.black54 },
   avoider: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',

@@ -10,8 +10,7 @@ import { currentNavigator } from '@/navigation/navigation';
 import { BillingRoute } from '@/navigation/routes';
 import { AdMrecView, getAds } from '@/platform/ads';
 import { AddDataAppBar, ConfettiBurst, logg, showErrorFlashbar, showSuccessFlashbar } from '@/ui';
-import { AssetSvg, CommonAssets } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 
 import { adSettingsProvider } from '../../providers/ad_settings_provider';
 import {
@@ -75,12 +74,12 @@ export function WatchAdsButton({ onReward }: { onReward: () => void }) {
     >
       {state.loading ? (
         <>
-          <ActivityIndicator color="#FFFFFF" testID="watch-ads-spinner" />
+          <ActivityIndicator color={VornaColors.white} testID="watch-ads-spinner" />
           <Text style={styles.watchText}>{`Watching ${state.adsWatched}/${TARGET_ADS} Ads`}</Text>
         </>
       ) : (
         <>
-          <MaterialIcons name="ondemand-video" size={24} color="#FFFFFF" />
+          <MaterialIcons name="ondemand-video" size={24} color={VornaColors.white} />
           <Text style={styles.watchText}>Watch Ads</Text>
         </>
       )}
@@ -97,7 +96,7 @@ export function BuyCreditsButton() {
       testID="buy-credits"
       onPress={() => void BillingRoute().push()}
     >
-      <AssetSvg asset={CommonAssets.images.home.credits} height={22} color="#FFFFFF" />
+      <AssetSvg asset={CommonAssets.images.home.credits} height={22} color={VornaColors.white} />
       <Text style={styles.watchText}>Buy Credits</Text>
     </Pressable>
   );
@@ -113,7 +112,11 @@ function BalanceStrip() {
         : '—';
   return (
     <View style={styles.strip} testID="free-credits-balance">
-      <AssetSvg asset={CommonAssets.images.home.credits} height={24} color="#00864B" />
+      <AssetSvg
+        asset={CommonAssets.images.home.credits}
+        height={24}
+        color={VornaColors.darkGreen}
+      />
       <View style={{ width: 16 }} />
       <View>
         <Text style={styles.stripLabel}>Credits balance</Text>
@@ -156,13 +159,13 @@ const styles = StyleSheet.create({
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(60,183,119,0.2)',
+    backgroundColor: VornaColors.brandGreen20,
     borderRadius: 8,
     paddingHorizontal: 16,
   },
-  stripLabel: { color: '#000000', fontSize: 14 },
-  stripValue: { color: '#000000', fontSize: 18, fontWeight: 'bold' },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#000000', marginVertical: 16 },
+  stripLabel: { color: VornaColors.black, fontSize: 14 },
+  stripValue: { color: VornaColors.black, fontSize: 18, fontWeight: 'bold' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: VornaColors.black, marginVertical: 16 },
   watch: {
     height: 64,
     borderRadius: 12,
@@ -171,7 +174,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    shadowColor: '#000000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -186,7 +189,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
   },
-  watchText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  watchText: { color: VornaColors.white, fontSize: 16, fontWeight: 'bold' },
   fill: { flex: 1, minHeight: 16 },
   mrec: { alignItems: 'center' },
 });

@@ -26,7 +26,7 @@ import {
   VButton,
   type AppListRowProps,
 } from '@/ui';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 
 import { locationText, numberBuyingScreenProvider } from '../../providers/number_buying_state';
 import { useIsAlive } from '../use_mounted';
@@ -188,7 +188,7 @@ function NumberTypeDropdown({ value, onChange }: { value: string; onChange: (v: 
       anchor={
         <Pressable style={styles.field} onPress={() => setOpen(true)} testID="number-type">
           <Text style={styles.fieldText}>{label}</Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color="#757575" />
+          <MaterialIcons name="arrow-drop-down" size={22} color={VornaColors.labelGrey} />
         </Pressable>
       }
     >
@@ -263,7 +263,7 @@ export function NumberBuyingScreen() {
           testID="number-search"
           loading={state.loading}
           margin={{ top: 10 }}
-          icon={<MaterialIcons name="search" size={18} color="#FFFFFF" />}
+          icon={<MaterialIcons name="search" size={18} color={VornaColors.white} />}
           onPress={search}
         />
       </View>
@@ -304,21 +304,21 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: VornaColors.searchFill,
   },
   halves: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   field: {
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 4,
   },
-  fieldText: { fontSize: 15, color: '#000000' },
+  fieldText: { fontSize: 15, color: VornaColors.black },
   tabs: { flexDirection: 'row', marginHorizontal: 16 },
   tab: {
     flex: 1,
@@ -328,13 +328,13 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabOn: { borderBottomColor: GREEN },
-  tabText: { fontSize: 15, color: '#757575', fontWeight: '600' },
+  tabText: { fontSize: 15, color: VornaColors.labelGrey, fontWeight: '600' },
   tabTextOn: { color: GREEN },
   list: { flex: 1 },
-  centred: { textAlign: 'center', marginTop: 40, color: '#000000', fontSize: 15 },
+  centred: { textAlign: 'center', marginTop: 40, color: VornaColors.black, fontSize: 15 },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     borderRadius: 12,
     padding: 12,
     marginBottom: 12,
@@ -342,15 +342,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     borderRadius: 12,
     padding: 12,
     marginBottom: 12,
   },
   cardLeft: { flex: 1 },
   cardRight: { alignItems: 'flex-end' },
-  label: { color: '#757575', fontSize: 13 },
-  value: { color: '#000000', fontSize: 15, fontWeight: '600' },
-  bold: { color: '#000000', fontSize: 16, fontWeight: 'bold' },
-  subtitle: { color: '#757575', fontSize: 13, marginTop: 4 },
+  label: { color: VornaColors.labelGrey, fontSize: 13 },
+  value: { color: VornaColors.black, fontSize: 15, fontWeight: '600' },
+  bold: { color: VornaColors.black, fontSize: 16, fontWeight: 'bold' },
+  subtitle: { color: VornaColors.labelGrey, fontSize: 13, marginTop: 4 },
 });
