@@ -98,6 +98,7 @@ test('answers /app.env with the settings, extra keys overriding', async () => {
       'PUSHER_HOST=127.0.0.1',
       'PUSHER_PORT=4321',
       'PUSHER_TLS=1',
+      'EXCHANGE_RATE_HOST=127.0.0.1:4321',
       'COMPANY_NAME=Acme',
       '',
     ].join('\n'),

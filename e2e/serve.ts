@@ -58,6 +58,7 @@ export function appEnvFor(
     PUSHER_HOST: '127.0.0.1',
     PUSHER_PORT: String(backend.mainPort),
     PUSHER_TLS: '0',
+    EXCHANGE_RATE_HOST: `127.0.0.1:${backend.mainPort}`,
     ...extra,
   };
 }
