@@ -3,12 +3,16 @@ import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { di, TENANT, token } from '@/core/di';
 import { decodeJson, encodeJson } from '@/domain/json';
 
-import { UndecodedBody } from './errors';
+import { assertNoDotSegments, UndecodedBody } from './errors';
 import { buildOrigin } from './origin';
 import { serializeParams, type QueryParams } from './params';
 import { sessionInterceptor } from './session_interceptor';
 
 export const HttpClientToken = token<AxiosInstance>('HttpClient');
+
+/** How long a request waits for its answer; an upload gets longer. Both end in `HttpError`. */
+export const ANSWER_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 
@@ -62,13 +66,27 @@ export function jsonClientDefaults(): CreateAxiosDefaults {
     transformRequest: [(data, headers) => encodeRequestBody(data, headers)],
     transformResponse: [decodeResponseBody],
     paramsSerializer: { serialize: (params) => serializeParams(params as QueryParams) },
-    timeout: 0,
+    timeout: ANSWER_TIMEOUT_MS,
   };
+}
+
+/**
+ * Checks every request before it goes: no dot segment in its path, and an upload's longer
+ * time-out. A refused request fails with `UnsafePathError` and is never sent.
+ */
+export function guardRequests(client: AxiosInstance): AxiosInstance {
+  client.interceptors.request.use((config) => {
+    assertNoDotSegments(config.url);
+    if (isFormData(config.data) && (config.timeout ?? 0) < UPLOAD_TIMEOUT_MS)
+      config.timeout = UPLOAD_TIMEOUT_MS;
+    return config;
+  });
+  return client;
 }
 
 /** The main host's client, used by the sign-in client: no base address, token or interceptor. */
 export function createMainHttpClient(): AxiosInstance {
-  return axios.create(jsonClientDefaults());
+  return guardRequests(axios.create(jsonClientDefaults()));
 }
 
 /**
@@ -77,7 +95,7 @@ export function createMainHttpClient(): AxiosInstance {
  * URLs are not honoured), so the token only goes where it belongs.
  */
 export function dioOptions(): AxiosInstance {
-  const client = axios.create({ ...jsonClientDefaults(), allowAbsoluteUrls: false });
+  const client = guardRequests(axios.create({ ...jsonClientDefaults(), allowAbsoluteUrls: false }));
   client.interceptors.response.use(undefined, sessionInterceptor);
   return client;
 }

@@ -3,7 +3,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { registerSecret } from '@/core/logger';
 import { getSetting } from '@/core/settings';
 import { answer } from '@/data/http/answers';
-import { jsonClientDefaults } from '@/data/http/client';
+import { guardRequests, jsonClientDefaults } from '@/data/http/client';
 
 import { mainBaseUrl } from './auth_repository';
 
@@ -154,7 +154,7 @@ export interface LinkedInMember {
 let client: AxiosInstance | null = null;
 // Its own client: LinkedIn is neither the main host nor a tenant, and no session header may go there.
 function linkedInHttp(): AxiosInstance {
-  client ??= axios.create(jsonClientDefaults());
+  client ??= guardRequests(axios.create(jsonClientDefaults()));
   return client;
 }
 
