@@ -3,7 +3,7 @@ import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { di, TENANT, token } from '@/core/di';
 import { decodeJson, encodeJson } from '@/domain/json';
 
-import { assertNoDotSegments, UndecodedBody } from './errors';
+import { assertNoDotSegments, SessionEndedError, UndecodedBody } from './errors';
 import { buildOrigin } from './origin';
 import { serializeParams, type QueryParams } from './params';
 import { sessionInterceptor } from './session_interceptor';
@@ -89,6 +89,9 @@ export function createMainHttpClient(): AxiosInstance {
   return guardRequests(axios.create(jsonClientDefaults()));
 }
 
+/** Clients of ended sessions (see `retireTenantClient`). */
+const retired = new WeakSet<AxiosInstance>();
+
 /**
  * A new client with the JSON options and the session interceptor, and nothing else: no base
  * address, no token. A request can never leave the base address once one is set (absolute
@@ -96,8 +99,21 @@ export function createMainHttpClient(): AxiosInstance {
  */
 export function dioOptions(): AxiosInstance {
   const client = guardRequests(axios.create({ ...jsonClientDefaults(), allowAbsoluteUrls: false }));
+  client.interceptors.request.use((config) => {
+    if (retired.has(client)) throw new SessionEndedError();
+    return config;
+  });
   client.interceptors.response.use(undefined, sessionInterceptor);
   return client;
+}
+
+/**
+ * Ends a tenant client for good (logout): it drops its token and refuses every later request,
+ * also for callers that still hold it, so the old bearer token goes out with nothing.
+ */
+export function retireTenantClient(client: AxiosInstance): void {
+  retired.add(client);
+  delete client.defaults.headers.common.Authorization;
 }
 
 /** The session's client: the tenant's origin and the bearer token over `dioOptions`. */

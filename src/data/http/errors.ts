@@ -115,3 +115,11 @@ export function assertNoDotSegments(url: string | undefined): void {
   // The parser reads a backslash as a slash in http(s) addresses.
   if (path.split(/[/\\]/).some(isDotSegment)) throw new UnsafePathError();
 }
+
+/** A request on the client of a session that has ended (after logout). Never sent. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionEndedError';
+  }
+}
