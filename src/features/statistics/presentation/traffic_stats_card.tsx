@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useWatch } from '@/core/providers';
+import { retryCard } from '@/data/providers/logged_user_provider';
 import type { TrafficStatistics } from '@/domain/models/statistics';
 import { DashboardContainer } from '@/features/dashboard/presentation/home/widgets/dashboard_container';
 import { StatsCard } from '@/features/dashboard/presentation/home/widgets/stats_cells';
@@ -104,7 +105,7 @@ function TrafficStatsCardBase() {
           style={styles.spinner}
         />
       ) : value.state === 'error' ? (
-        <ErrorW centered />
+        <ErrorW centered onRetry={() => retryCard(statisticsProvider)} />
       ) : (
         <Cells stats={value.data} />
       )}
