@@ -216,3 +216,14 @@ test('a failed start recovers: the channels subscribe once the user is known, an
   await expect(events.getByTestId('error-w')).toHaveCount(0);
   await expectOnScreen(events.getByText('Today'));
 });
+
+test('the calling screen opened by its path with no call goes back to the dashboard', async ({
+  page,
+  backend,
+}) => {
+  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+  await page.goto('/calling');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expectOnScreen(page.getByTestId('dashboard-screen'));
+  await expect(page.getByText('Unknown Caller')).toHaveCount(0);
+});
