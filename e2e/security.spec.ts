@@ -225,5 +225,6 @@ test('the calling screen opened by its path with no call goes back to the dashbo
   await page.goto('/calling');
   await expect(page).toHaveURL(/\/dashboard$/);
   await expectOnScreen(page.getByTestId('dashboard-screen'));
-  await expect(page.getByText('Unknown Caller')).toHaveCount(0);
+  await expect(page.getByTestId('calling-name')).toHaveCount(0);
+  await expect(page.getByText('Connecting...')).toHaveCount(0);
 });
