@@ -1,5 +1,5 @@
 import { di } from '@/core/di';
-import { futureProvider, listen, resetAppStoreForTest, type Store } from '@/core/providers';
+import { createAppStore, futureProvider, listen, type Store } from '@/core/providers';
 import { UserAPIClient } from '@/data/services/user_api_client';
 
 import { loggedUserProvider, retryCard, retryFailedUser } from './logged_user_provider';
@@ -25,7 +25,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  store = resetAppStoreForTest();
+  store = createAppStore();
   userFetches = 0;
   cardFetches = 0;
   answers = [];
