@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    color: Palette.brandGreen,
+    color: VornaColors.brandGreen,
     fontWeight: 'bold',
     fontSize: 15,
   },
