@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useWatch } from '@/core/providers';
+import { retryCard } from '@/data/providers/logged_user_provider';
 import type { Statistics } from '@/domain/models/traffic_statistics';
 import { useTranslation } from '@/i18n';
 import { StatisticsRoute } from '@/navigation/routes';
@@ -101,7 +102,7 @@ function TrafficStatsCardBase() {
           style={styles.spinner}
         />
       ) : value.state === 'error' ? (
-        <ErrorW centered />
+        <ErrorW centered onRetry={() => retryCard(statisticsProvider)} />
       ) : (
         <Cells stats={value.data} />
       )}

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Menu } from 'react-native-paper';
 
 import { useWatch } from '@/core/providers';
+import { retryCard } from '@/data/providers/logged_user_provider';
 import { InboxType, Status } from '@/domain/enums/shared';
 import type { InboxItemData } from '@/domain/models/communication';
 import type { Event } from '@/domain/models/event';
@@ -94,7 +95,7 @@ export function RecentActivitiesCard() {
       actionLabel={t('dashboard.recentActivityButton')}
       onAction={() => void InboxRoute().push()}
     >
-      <CardBody value={value}>
+      <CardBody value={value} onRetry={() => retryCard(recentActivitiesProvider)}>
         {(items) => {
           const shown = filterActivities(items, type);
           if (shown.length === 0) {
@@ -181,7 +182,7 @@ export function EventsCard({ now = () => new Date() }: { now?: () => Date }) {
       actionLabel={t('dashboard.eventButton')}
       onAction={() => void EventsRoute().push()}
     >
-      <CardBody value={value}>
+      <CardBody value={value} onRetry={() => retryCard(dashboardEventsProvider)}>
         {(byDay) => {
           if (byDay.size === 0) {
             return (
@@ -268,7 +269,7 @@ export function TasksCard() {
       }
     >
       <View style={{ maxHeight: 240 }}>
-        <CardBody value={value}>
+        <CardBody value={value} onRetry={() => retryCard(tasksProvider)}>
           {(tasks) =>
             tasks.length === 0 ? (
               <View style={[styles.empty, { height: 158 }]} testID="tasks-empty">
