@@ -42,6 +42,7 @@ describe('configureDependencies', () => {
     const spies = (
       [
         'registerSingleton',
+        'registerLazySingleton',
         'registerFactory',
         'registerSingletonAsync',
         'registerSingletonWithDependencies',
@@ -56,6 +57,7 @@ describe('configureDependencies', () => {
         record(
           key,
           m === 'registerSingleton' ||
+            m === 'registerLazySingleton' ||
             m === 'registerFactory' ||
             m === 'registerSingletonAsync' ||
             m === 'registerSingletonWithDependencies'
