@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
 
 import { di, TENANT, token } from '@/core/di';
 import { decodeJson, encodeJson } from '@/domain/json';
 
+import { axiosLib } from './axios_lib';
 import { UndecodedBody } from './errors';
 import { buildOrigin } from './origin';
 import { serializeParams, type QueryParams } from './params';
@@ -68,7 +69,7 @@ export function jsonClientDefaults(): CreateAxiosDefaults {
 
 /** The main host's client, used by the sign-in client: no base address, token or interceptor. */
 export function createMainHttpClient(): AxiosInstance {
-  return axios.create(jsonClientDefaults());
+  return axiosLib().create(jsonClientDefaults());
 }
 
 /**
@@ -77,7 +78,7 @@ export function createMainHttpClient(): AxiosInstance {
  * URLs are not honoured), so the token only goes where it belongs.
  */
 export function dioOptions(): AxiosInstance {
-  const client = axios.create({ ...jsonClientDefaults(), allowAbsoluteUrls: false });
+  const client = axiosLib().create({ ...jsonClientDefaults(), allowAbsoluteUrls: false });
   client.interceptors.response.use(undefined, sessionInterceptor);
   return client;
 }

@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { registerSecret } from '@/core/logger';
 import { getSetting } from '@/core/settings';
 import { answer } from '@/data/http/answers';
+import { axiosLib } from '@/data/http/axios_lib';
 import { jsonClientDefaults } from '@/data/http/client';
 
 import { mainBaseUrl } from './auth_repository';
@@ -154,7 +155,7 @@ export interface LinkedInMember {
 let client: AxiosInstance | null = null;
 // Its own client: LinkedIn is neither the main host nor a tenant, and no session header may go there.
 function linkedInHttp(): AxiosInstance {
-  client ??= axios.create(jsonClientDefaults());
+  client ??= axiosLib().create(jsonClientDefaults());
   return client;
 }
 
