@@ -3,7 +3,7 @@ import React from 'react';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { createAppStore, type Subscribable } from '@/core/providers';
+import { createAppStore, invalidate, type Subscribable } from '@/core/providers';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';
 import { TasksAPIClient } from '@/data/services/tasks_api_client';
@@ -15,6 +15,7 @@ import { Event } from '@/domain/models/event';
 import { Task } from '@/domain/models/tasks';
 
 import { renderWithProviders } from '../../../../../test/render';
+import { recentActivitiesProvider } from './providers/home_providers';
 import {
   emptyActivitiesText,
   EventsCard,
@@ -136,6 +137,44 @@ describe('RecentActivitiesCard', () => {
     renderWithProviders(<RecentActivitiesCard />);
     await flush();
     expect(screen.getByTestId('error-w')).toBeOnTheScreen();
+  });
+
+  it('the periodic refresh re-renders nothing while the answer stays the same', async () => {
+    const at = DateTime.utc(2026, 3, 1, 10, 15);
+    let message = 'Hello';
+    // Every delivery brings new records, the cached list first and then the fresh one.
+    jest.spyOn(InboxRepository.prototype, 'getRecentActivities').mockImplementation(() => ({
+      subscribe(observer) {
+        const list = () => [item({ time: at, message }), item({ time: at, contactId: '8' })];
+        setTimeout(() => {
+          observer.next(list());
+          observer.next(list());
+        }, 0);
+        return () => undefined;
+      },
+    }));
+    let renders = 0;
+    renderWithProviders(
+      <React.Profiler id="card" onRender={() => renders++}>
+        <RecentActivitiesCard />
+      </React.Profiler>,
+    );
+    await flush();
+    await flush();
+    expect(screen.getAllByTestId('inbox-item')).toHaveLength(2);
+    const settled = renders;
+
+    for (let i = 0; i < 3; i++) {
+      act(() => invalidate(recentActivitiesProvider));
+      await flush();
+    }
+    expect(renders).toBe(settled);
+
+    message = 'Changed';
+    act(() => invalidate(recentActivitiesProvider));
+    await flush();
+    expect(renders).toBeGreaterThan(settled);
+    expect(screen.getByText('Changed')).toBeOnTheScreen();
   });
 
   it.each([
