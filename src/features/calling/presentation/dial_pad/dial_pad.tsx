@@ -205,6 +205,7 @@ export function DialPad({ onCall, phone, onNumberChange, enableDmtf = false }: D
         )}
         <TextInput
           testID="dialpad-field"
+          accessibilityLabel="Phone number"
           value={number}
           onChangeText={(text) => changeNumber(text, 'typing')}
           keyboardType="phone-pad"
@@ -393,7 +394,16 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 18 },
   dialCode: { marginLeft: 5, color: Palette.white, fontWeight: 'bold', fontSize: 16 },
-  field: { flex: 1, color: Palette.white, borderWidth: 0, paddingVertical: 0, marginHorizontal: 8 },
+  // A zero basis: a browser's input is as wide as its size attribute, which pushed the backspace off.
+  field: {
+    flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    color: Palette.white,
+    borderWidth: 0,
+    paddingVertical: 0,
+    marginHorizontal: 8,
+  },
   backspace: { padding: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 8 },
   cell: { width: '33.333%', height: 60 },
