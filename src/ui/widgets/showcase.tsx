@@ -28,6 +28,7 @@ interface Rect {
 
 interface Target {
   measure(): Promise<Rect | null>;
+  title?: string;
   description: string;
   onTargetPress?: () => void;
   radius: number;
@@ -70,6 +71,8 @@ function measureView(view: View | null): Promise<Rect | null> {
 
 export interface ShowcaseProps {
   showcaseKey: ShowcaseKey;
+  /** Shown in bold above the description; most steps have none. */
+  title?: string;
   description: string;
   /** Tap on the highlighted control; without it the tap moves to the next step. */
   onTargetPress?: () => void;
@@ -77,16 +80,25 @@ export interface ShowcaseProps {
 }
 
 /** Marks a control as a step of a tour. */
-export function Showcase({ showcaseKey, description, onTargetPress, children }: ShowcaseProps) {
+export function Showcase({
+  showcaseKey,
+  title,
+  description,
+  onTargetPress,
+  children,
+}: ShowcaseProps) {
   const host = useContext(ShowcaseContext);
   const ref = useRef<View>(null);
-  const latest = useRef({ description, onTargetPress });
-  latest.current = { description, onTargetPress };
+  const latest = useRef({ title, description, onTargetPress });
+  latest.current = { title, description, onTargetPress };
 
   useEffect(() => {
     if (!host) return undefined;
     return host.register(showcaseKey, {
       measure: () => measureView(ref.current),
+      get title() {
+        return latest.current.title;
+      },
       get description() {
         return latest.current.description;
       },
@@ -229,7 +241,14 @@ export function ShowcaseWrapper({ children }: { children: React.ReactNode }) {
                   : { bottom: screenH - step.rect.y + 12 },
               ]}
             >
-              <Text style={styles.description}>{step.target.description}</Text>
+              <View style={styles.card} testID="showcase-bubble">
+                {step.target.title ? (
+                  <Text style={styles.title} testID="showcase-title">
+                    {step.target.title}
+                  </Text>
+                ) : null}
+                <Text style={styles.description}>{step.target.description}</Text>
+              </View>
             </View>
           </View>
         ) : null}
@@ -247,13 +266,13 @@ const styles = StyleSheet.create({
     right: 24,
     alignItems: 'center',
   },
-  description: {
+  card: {
     backgroundColor: '#FFFFFF',
-    color: '#000000',
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    overflow: 'hidden',
-    fontSize: 14,
+    alignItems: 'center',
   },
+  title: { color: '#000000', fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
+  description: { color: '#000000', fontSize: 14 },
 });

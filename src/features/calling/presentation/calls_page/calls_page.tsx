@@ -289,6 +289,7 @@ function ContactList({ firstRowKey }: { firstRowKey: ShowcaseKey }) {
         index === 0 ? (
           <Showcase
             showcaseKey={firstRowKey}
+            title="Contact"
             description="Tap the call button to call this contact"
           >
             <ContactTile contact={item} />
@@ -353,6 +354,7 @@ function CallsPageBody() {
       <View style={styles.fab}>
         <Showcase
           showcaseKey={keys.dialpad}
+          title="Call"
           description="Tap the dialpad to enter a number"
           onTargetPress={() => {
             showcase.dismiss();
