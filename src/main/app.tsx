@@ -32,6 +32,7 @@ import { getCrashReporter } from '@/platform/crash_reporter';
 import { getEventEmitter } from '@/platform/event_emitter';
 import { DialogHost } from '@/ui/dialogs/dialog_host';
 import { FlashbarHost } from '@/ui/misc/flashbar';
+import { installVornaFonts } from '@/ui/theme/fonts';
 import { vornaTheme } from '@/ui/theme/vorna_theme';
 
 import { startAppServices, type AppServicesDeps } from './app_services';
@@ -154,6 +155,7 @@ export function RedirectGate() {
 
 export function App() {
   const t = useT();
+  useEffect(() => installVornaFonts(), []);
   useEffect(() => startAppServices(defaultAppServicesDeps()), []);
   useEffect(() => connectDevControlChannel(), []);
   return (

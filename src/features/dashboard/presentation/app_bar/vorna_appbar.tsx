@@ -24,6 +24,7 @@ import {
 } from '@/features/dashboard/providers/global_search';
 import { useTranslation, type TextKey } from '@/i18n';
 import { currentNavigator } from '@/navigation/navigation';
+import { focusNext } from '@/ui/misc/focus_next';
 import { AssetSvg } from '@/ui/theme/asset_images';
 import { Assets } from '@/ui/theme/assets';
 import { VornaColors } from '@/ui/theme/colors';
@@ -286,7 +287,10 @@ export function VornaAppbar(props: VornaAppbarProps) {
 
   const searchPressed = () => {
     changeDashboardPage(DashboardPage.contacts);
-    setTimeout(() => focusNode?.current?.focus(), SEARCH_FOCUS_DELAY_MS);
+    // The focus moves on from the search field to the control after it.
+    setTimeout(() => {
+      if (focusNode?.current) focusNext(focusNode.current);
+    }, SEARCH_FOCUS_DELAY_MS);
   };
 
   return (
