@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useWatch } from '@/core/providers';
 import type { TrafficStatistics } from '@/domain/models/statistics';
-import { useTranslation } from '@/i18n';
+import { dateLocale, useTranslation } from '@/i18n';
 import { StatisticsRoute } from '@/navigation/routes';
 import { AssetSvg, CommonAssets } from '@/ui/theme';
 import { VornaColors } from '@/ui/theme/colors';
@@ -17,7 +17,9 @@ import { statisticsProvider } from '../providers/statistics_provider';
 /** "1st Dec 2026"; an absent or unreadable date gives today's. */
 function formatDate(text: string | null | undefined, now: () => Date = () => new Date()): string {
   const parsed = text ? parseISO(text) : null;
-  return format(parsed !== null && isValid(parsed) ? parsed : now(), 'do MMM yyyy');
+  return format(parsed !== null && isValid(parsed) ? parsed : now(), 'do MMM yyyy', {
+    locale: dateLocale(),
+  });
 }
 
 /** A decimal figure's whole part as text; absent or unreadable gives "0". */
