@@ -208,6 +208,7 @@ export function ShowcaseWrapper({ children }: { children: React.ReactNode }) {
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => void advance()}
+              accessibilityRole="button"
               accessibilityLabel="Next"
             >
               <Svg width={screenW} height={screenH} style={StyleSheet.absoluteFill}>
@@ -221,6 +222,7 @@ export function ShowcaseWrapper({ children }: { children: React.ReactNode }) {
             <Pressable
               testID="showcase-target"
               accessibilityRole="button"
+              accessibilityLabel={step.target.title ?? step.target.description}
               onPress={onTarget}
               style={[
                 styles.target,

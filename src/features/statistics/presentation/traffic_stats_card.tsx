@@ -40,6 +40,7 @@ function Cells({ stats }: { stats: TrafficStatistics }) {
   const voice = stats.data?.voice;
   return (
     <ScrollView
+      focusable
       horizontal
       showsHorizontalScrollIndicator
       persistentScrollbar

@@ -218,7 +218,7 @@ function InboxSearchBar({
               onPress={() => setMenuOpen(false)}
               testID="appbar-search-filter-scrim"
             />
-            <View style={styles.menu}>
+            <View style={styles.menu} role="menu">
               <ScrollView>
                 {SearchFilter.values.map((m) => (
                   <Pressable

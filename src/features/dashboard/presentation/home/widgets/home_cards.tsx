@@ -111,7 +111,12 @@ export function RecentActivitiesCard() {
             );
           }
           return (
-            <ScrollView style={{ maxHeight: 300 }} nestedScrollEnabled testID="activities-list">
+            <ScrollView
+              style={{ maxHeight: 300 }}
+              nestedScrollEnabled
+              focusable
+              testID="activities-list"
+            >
               {shown.map((item, i) => (
                 <React.Fragment key={i}>
                   {i > 0 ? <CDivider /> : null}
@@ -212,7 +217,12 @@ export function EventsCard({ now = () => new Date() }: { now?: () => Date }) {
             );
           }
           return (
-            <ScrollView style={{ maxHeight: 200 }} nestedScrollEnabled testID="events-list">
+            <ScrollView
+              style={{ maxHeight: 200 }}
+              nestedScrollEnabled
+              focusable
+              testID="events-list"
+            >
               {[...byDay.entries()].map(([day, events]) => (
                 <View key={day}>
                   <WeekDayText
@@ -300,7 +310,7 @@ export function TasksCard() {
                 <View style={styles.gap4} />
               </View>
             ) : (
-              <ScrollView nestedScrollEnabled testID="tasks-list">
+              <ScrollView nestedScrollEnabled focusable testID="tasks-list">
                 {tasks.map((task, i) => (
                   <TasksTile key={task.id ?? `i${i}`} task={task} />
                 ))}
