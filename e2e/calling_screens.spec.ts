@@ -26,8 +26,10 @@ test('the calls page tour names its steps, and the dial pad fits the phone with 
   backend,
 }) => {
   await openCallsPage(page, backend.tenantHosts[0]);
-  await expectOnScreen(page.getByTestId('showcase-title'));
+  // The bubble lets taps through to the overlay, so it is checked as in view, not as topmost.
+  await expect(page.getByTestId('showcase-title')).toBeInViewport();
   await expect(page.getByTestId('showcase-title')).toHaveText('Contact');
+  await expectOnScreen(page.getByTestId('showcase-target'));
   await page.getByTestId('showcase-overlay').click({ position: { x: 10, y: 120 } });
   await expect(page.getByTestId('showcase-title')).toHaveText('Call');
   await page.screenshot({ path: 'e2e/artifacts/calls-tour.png' });

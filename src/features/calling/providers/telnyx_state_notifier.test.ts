@@ -327,6 +327,30 @@ describe('incoming invites', () => {
     expect(h.core.state).toBe(before);
   });
 
+  it.each([
+    ['an invite that no longer rings', 'stale'],
+    ['the invite of a call already taken', 'taken'],
+  ])('declineInvite of %s changes nothing', async (_n, which) => {
+    h.voice.simulateIncomingInvite({ callId: 'first', callerIdNumber: '+1' });
+    const first = h.core.state.incomingInviteParams;
+    if (which === 'stale')
+      h.voice.simulateIncomingInvite({ callId: 'second', callerIdNumber: '+2' });
+    else h.core.accept();
+    const before = h.core.state;
+    const ends = h.screen.endAllCount;
+    h.core.declineInvite(first);
+    expect(h.core.state).toBe(before);
+    expect(h.voice.ended).toEqual([]);
+    expect(h.screen.endAllCount).toBe(ends);
+  });
+
+  it('declineInvite of the ringing invite rejects it', () => {
+    h.voice.simulateIncomingInvite({ callId: 'ring', callerIdNumber: '+1' });
+    h.core.declineInvite(h.core.state.incomingInviteParams);
+    expect(h.voice.ended).toEqual(['ring']);
+    expect(h.core.state.onGoingInvitation).toBe(false);
+  });
+
   it('decline (endCall) rejects the ringing invite by its call id', async () => {
     h.voice.simulateIncomingInvite({ callId: 'rej', callerIdNumber: '+1' });
     h.core.endCall();

@@ -114,7 +114,7 @@ export function InboxItem(props: InboxItemProps) {
           {preview}
         </Text>
       </View>
-      <Text style={styles.time}>
+      <Text style={styles.time} testID="inbox-item-time">
         {t('inbox.inboxItemTimeFromNow', [formatDistanceToNowStrict(date, { locale: dateLocale })])}
       </Text>
     </Pressable>

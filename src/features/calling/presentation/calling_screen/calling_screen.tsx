@@ -123,7 +123,7 @@ export function CallingScreen() {
       setEnded({
         name: last.name,
         number: last.number,
-        time: last.stopwatch ? formatCallDuration(last.stopwatch.elapsedMs) : CALL_ENDED_TEXT,
+        time: formatCallDuration(last.stopwatch?.elapsedMs ?? 0),
       });
       (async () => {
         await showErrorFlashbar(CALL_ENDED_TEXT);
