@@ -10,6 +10,8 @@ import React, {
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { VornaColors } from '@/ui/theme';
+
 /** Identifies one step of a guided tour. */
 export type ShowcaseKey = string & { readonly __showcaseKey: unique symbol };
 
@@ -214,7 +216,7 @@ export function ShowcaseWrapper({ children }: { children: React.ReactNode }) {
               <Svg width={screenW} height={screenH} style={StyleSheet.absoluteFill}>
                 <Path
                   d={holePath(screenW, screenH, step.rect, step.target.radius)}
-                  fill="rgba(0,0,0,0.75)"
+                  fill={VornaColors.black75}
                   fillRule="evenodd"
                 />
               </Svg>
@@ -269,12 +271,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
     alignItems: 'center',
   },
-  title: { color: '#000000', fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
-  description: { color: '#000000', fontSize: 14 },
+  title: { color: VornaColors.black, fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
+  description: { color: VornaColors.black, fontSize: 14 },
 });

@@ -9,7 +9,7 @@ import { useNotifier, useWatch } from '@/core/providers';
 import { globalNavigatorKey } from '@/navigation/navigation';
 import { RecieverInboxRoute } from '@/navigation/routes';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 
 import { formatCallDuration, type Stopwatch } from '../../domain/stopwatch';
@@ -18,8 +18,8 @@ import { DialpadBottomSheet } from '../dial_pad/dialpad_bottom_sheet';
 import { useElapsed } from '../use_elapsed';
 import { useMounted } from '../use_mounted';
 
-const BACKGROUND = '#363636';
-const BUTTON_GREY = '#3F3F3F';
+const BACKGROUND = VornaColors.charcoal;
+const BUTTON_GREY = VornaColors.keyGrey;
 const UNKNOWN_CALLER = 'Unknown Caller';
 export const CALL_ENDED_TEXT = 'Call Ended';
 
@@ -55,7 +55,7 @@ function RoundButton({
   testID,
   label,
   checked,
-  iconColor = Palette.white,
+  iconColor = VornaColors.white,
 }: {
   size: number;
   color: string;
@@ -172,15 +172,15 @@ export function CallingScreen() {
           onPress={closeRoute}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={26} color={Palette.white} />
+          <MaterialIcons name="close" size={26} color={VornaColors.white} />
         </Pressable>
       </View>
       <View style={styles.column}>
         <InitialAvatar
           name={name}
           size={100}
-          textColor={Palette.white}
-          fillColor={Palette.brandGreen}
+          textColor={VornaColors.white}
+          fillColor={VornaColors.brandGreen}
         />
         <Text style={styles.name} testID="calling-name">
           {name}
@@ -193,7 +193,7 @@ export function CallingScreen() {
         {state.onGoingCallerID !== null ? (
           <RoundButton
             size={60}
-            color="rgba(0,0,0,0.3)"
+            color={VornaColors.black30}
             icon="account-circle"
             label="Contact"
             testID="calling-contact"
@@ -203,7 +203,7 @@ export function CallingScreen() {
         <View style={styles.gap12} />
         <RoundButton
           size={60}
-          color="rgba(0,0,0,0.3)"
+          color={VornaColors.black30}
           icon="dialpad"
           label="Dial pad"
           testID="calling-dialpad"
@@ -214,7 +214,7 @@ export function CallingScreen() {
           {ringing ? (
             <RoundButton
               size={80}
-              color={Palette.brandGreen}
+              color={VornaColors.brandGreen}
               icon="call"
               label="Accept"
               testID="calling-accept"
@@ -231,8 +231,8 @@ export function CallingScreen() {
             <View style={styles.after20}>
               <RoundButton
                 size={50}
-                color={state.isMuted ? Palette.white : BUTTON_GREY}
-                iconColor={state.isMuted ? BUTTON_GREY : Palette.white}
+                color={state.isMuted ? VornaColors.white : BUTTON_GREY}
+                iconColor={state.isMuted ? BUTTON_GREY : VornaColors.white}
                 icon={state.isMuted ? 'mic-off' : 'mic'}
                 label="Mute"
                 checked={state.isMuted}
@@ -243,7 +243,7 @@ export function CallingScreen() {
           ) : null}
           <RoundButton
             size={80}
-            color={Palette.red}
+            color={VornaColors.red}
             icon="call-end"
             label="End"
             testID="calling-end"
@@ -256,7 +256,7 @@ export function CallingScreen() {
             <View style={styles.before20}>
               <RoundButton
                 size={50}
-                color={state.isSpeakerOn ? Palette.brandGreen : BUTTON_GREY}
+                color={state.isSpeakerOn ? VornaColors.brandGreen : BUTTON_GREY}
                 icon="volume-up"
                 label="Loudspeaker"
                 checked={state.isSpeakerOn}
@@ -276,9 +276,9 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   close: { padding: 12 },
   column: { height: 500, alignItems: 'center' },
-  name: { marginTop: 12, color: Palette.white, fontWeight: 'bold', fontSize: 24 },
-  number: { marginTop: 12, color: Palette.grey, fontWeight: '500', fontSize: 16 },
-  time: { color: Palette.grey, fontSize: 14 },
+  name: { marginTop: 12, color: VornaColors.white, fontWeight: 'bold', fontSize: 24 },
+  number: { marginTop: 12, color: VornaColors.grey, fontWeight: '500', fontSize: 16 },
+  time: { color: VornaColors.grey, fontSize: 14 },
   flex: { flex: 1 },
   gap12: { height: 12 },
   gap32: { height: 32 },

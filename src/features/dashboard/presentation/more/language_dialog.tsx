@@ -6,7 +6,7 @@ import { Dialog } from 'react-native-paper';
 import { logg } from '@/core/logger';
 import { getLocale, setLocale } from '@/i18n';
 import { openDialog } from '@/ui/dialogs/dialog_host';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 
 /** The languages offered, in the order shown. */
 export const LANGUAGES: readonly { readonly name: string; readonly code: string }[] = Object.freeze(
@@ -68,6 +68,6 @@ export function showLanguageDialog(
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  name: { flex: 1, marginLeft: 16, fontSize: 16, color: '#000000' },
+  name: { flex: 1, marginLeft: 16, fontSize: 16, color: VornaColors.black },
   check: { marginLeft: 16 },
 });
