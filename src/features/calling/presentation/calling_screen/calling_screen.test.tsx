@@ -157,7 +157,6 @@ describe('CallingScreen', () => {
     await waitFor(() => expect(kit.popped).toBe(1), { timeout: 5000 });
   });
 
-
   it('the far end hanging up shows "Call Ended" for its 3 s, then closes the screen', async () => {
     setCallState(kit.core, { onGoingCall: true });
     renderWithProviders(<CallingScreen />);
