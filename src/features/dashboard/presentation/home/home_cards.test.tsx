@@ -13,6 +13,9 @@ import { DateTime } from '@/domain/json/date_time';
 import { InboxItemData } from '@/domain/models/communication';
 import { Event } from '@/domain/models/event';
 import { Task } from '@/domain/models/tasks';
+import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
+import { applyLocale } from '@/i18n';
+import { DataRow } from '@/ui/widgets/stats_cells';
 
 import { renderWithProviders } from '../../../../../test/render';
 import { recentActivitiesProvider } from './providers/home_providers';
@@ -217,6 +220,28 @@ describe('EventsCard', () => {
     expect(screen.getByText('Standup')).toBeOnTheScreen();
     expect(screen.getByText('10:30 AM')).toBeOnTheScreen();
     expect(screen.getByText('No Title')).toBeOnTheScreen();
+  });
+
+  it('in French the day header, the weekday and the date follow the language', async () => {
+    const at = (d: number, h: number) => DateTime.fromDate(new Date(2026, 11, d, h, 30));
+    const events = new Map([
+      [
+        'Monday',
+        [Event.fromJson({ id: 1, title: 'Point', starts_at: at(21, 10).toIso8601String() })],
+      ],
+      ['Tuesday', [Event.fromJson({ id: 2, starts_at: at(22, 14).toIso8601String() })]],
+    ]);
+    jest.spyOn(EventRepository.prototype, 'getDashboardEvents').mockResolvedValue(events);
+    applyLocale('fr');
+    try {
+      renderWithProviders(<EventsCard now={() => now} />);
+      await flush();
+      expect(screen.getByText('lun., 12/21/2026')).toBeOnTheScreen();
+      expect(screen.getByText('Aujourd’hui')).toBeOnTheScreen();
+      expect(screen.getByText('mardi')).toBeOnTheScreen();
+    } finally {
+      applyLocale('en');
+    }
   });
 
   it('shows the empty texts for no events and the error control on failure', async () => {
