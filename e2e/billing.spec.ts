@@ -18,6 +18,7 @@ async function addCard(page: Page, number: string): Promise<void> {
   await page.getByTestId('card-form-expiry').fill('12/34');
   await page.getByTestId('card-form-cvc').fill('123');
   await page.getByTestId('card-form-postal').fill('02110');
+  await page.screenshot({ path: test.info().outputPath('add-card.png') });
   await page.getByTestId('add-card-submit').click();
   await expect(page.getByTestId('add-card-sheet')).toBeHidden();
 }
