@@ -34,12 +34,14 @@ import {
 import { setSessionEndHooks } from '@/features/login';
 import { registerLoginServices } from '@/features/login/data/register_login_services';
 import { CallingRoute } from '@/navigation/routes';
+import { getDateTimePicker, LocalDateTimePicker } from '@/platform/date_time_picker';
 import { registerEventEmitter } from '@/platform/event_emitter';
 import { registerGoogleSignIn } from '@/platform/google_sign_in';
 import { registerLocalNotifications } from '@/platform/local_notifications';
 import { registerPackageInfo } from '@/platform/package_info';
 import { getPreferences, PreferencesToken, registerPreferences } from '@/platform/preferences';
 import { registerSecureStorage } from '@/platform/secure_storage';
+import { showDateTimeDialog } from '@/ui/dialogs/date_time_dialog';
 import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
 import { PRIVACY_POLICY_MARKDOWN } from '@/ui/dialogs/privacy_policy_text';
 
@@ -82,6 +84,14 @@ export function configureDependencies(): void {
   configureCalling();
   configurePrivacyPolicy();
   setSessionEndHooks({ unsubscribePrivateChannels });
+  configureDateTimePicker();
+}
+
+/** Off the device the date and time pickers are the app's own dialog. */
+function configureDateTimePicker(): void {
+  const picker = getDateTimePicker();
+  if (picker instanceof LocalDateTimePicker && picker.presenter === null)
+    picker.presenter = showDateTimeDialog;
 }
 
 function configureCalling(): void {

@@ -10,7 +10,7 @@ import type { InboxItemData } from '@/domain/models/communication';
 import type { Event } from '@/domain/models/event';
 import type { Task } from '@/domain/models/tasks';
 import { InboxItem } from '@/features/inbox_home/presentation/inbox_item';
-import { tasksProvider } from '@/features/tasks/providers/tasks_provider';
+import { tasksProvider } from '@/features/tasks';
 import { useTranslation } from '@/i18n';
 import { AddTasksRoute, CreateMeetingRoute, EventsRoute, InboxRoute } from '@/navigation/routes';
 import { AssetImage, AssetSvg, CommonAssets } from '@/ui/theme';

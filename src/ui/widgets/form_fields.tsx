@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, Menu } from 'react-native-paper';
+
+import { Palette } from '../palette';
+import { OutlinedBox } from './boxes';
+
+/** A 48-high box showing a picked value (or a grey hint) with a trailing icon; a tap picks. */
+export function PickerBox({
+  text,
+  hint,
+  icon = 'calendar-today',
+  onPress,
+  testID,
+}: {
+  text: string | null;
+  hint: string;
+  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <OutlinedBox onPress={onPress} height={48} testID={testID}>
+      <View style={styles.boxRow}>
+        <Text
+          style={text === null ? styles.hint : styles.value}
+          testID={testID && `${testID}-text`}
+        >
+          {text ?? hint}
+        </Text>
+        <MaterialIcons name={icon} size={20} color={Palette.labelGrey} />
+      </View>
+    </OutlinedBox>
+  );
+}
+
+/** A dropdown in the same box: the chosen item's label, or the hint; a menu of the items. */
+export function DropdownBox<T>({
+  items,
+  value,
+  labelOf,
+  hint,
+  onChange,
+  renderItem,
+  testID = 'dropdown',
+}: {
+  items: readonly T[];
+  value: T | null;
+  labelOf: (item: T) => string;
+  hint: string;
+  onChange: (item: T) => void;
+  renderItem?: (item: T) => React.ReactNode;
+  testID?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <OutlinedBox onPress={() => setOpen(true)} height={48} testID={testID}>
+          <View style={styles.boxRow}>
+            {value === null ? (
+              <Text style={styles.dropdownHint}>{hint}</Text>
+            ) : renderItem ? (
+              renderItem(value)
+            ) : (
+              <Text style={styles.value} testID={`${testID}-value`}>
+                {labelOf(value)}
+              </Text>
+            )}
+            <MaterialIcons name="arrow-drop-down" size={24} color={Palette.labelGrey} />
+          </View>
+        </OutlinedBox>
+      }
+    >
+      {items.map((item, i) => (
+        <Menu.Item
+          key={i}
+          testID={`${testID}-item-${i}`}
+          title={renderItem ? renderItem(item) : labelOf(item)}
+          onPress={() => {
+            setOpen(false);
+            onChange(item);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** A chip with the person's name and a close mark. */
+export function MemberChip({
+  name,
+  onRemove,
+  filled = false,
+  testID = 'member-chip',
+}: {
+  name: string;
+  onRemove: () => void;
+  filled?: boolean;
+  testID?: string;
+}) {
+  const color = filled ? Palette.white : Palette.black;
+  return (
+    <View style={[styles.chip, filled ? styles.chipFilled : styles.chipPlain]} testID={testID}>
+      <Text style={[styles.chipText, { color }]}>{name}</Text>
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${name}`}
+        testID={`${testID}-remove`}
+        hitSlop={8}
+      >
+        <MaterialIcons name="close" size={16} color={color} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The red message under a field. */
+export function FieldError({ message, testID }: { message?: string | null; testID?: string }) {
+  if (!message) return null;
+  return (
+    <HelperText type="error" visible testID={testID}>
+      {message}
+    </HelperText>
+  );
+}
+
+const styles = StyleSheet.create({
+  boxRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  hint: { color: Palette.labelGrey, fontSize: 16 },
+  value: { color: Palette.black, fontSize: 16 },
+  dropdownHint: { color: Palette.hintGrey, fontSize: 14 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 6,
+  },
+  chipFilled: { backgroundColor: Palette.brandGreen },
+  chipPlain: { backgroundColor: '#E0E0E0' },
+  chipText: { fontWeight: '500' },
+});
