@@ -34,7 +34,7 @@ import {
 import { setSessionEndHooks } from '@/features/login';
 import { registerLoginServices } from '@/features/login/data/register_login_services';
 import { CallingRoute } from '@/navigation/routes';
-import { getDateTimePicker, LocalDateTimePicker } from '@/platform/date_time_picker';
+import { setLocalDateTimePresenter } from '@/platform/date_time_picker';
 import { registerEventEmitter } from '@/platform/event_emitter';
 import { registerGoogleSignIn } from '@/platform/google_sign_in';
 import { registerLocalNotifications } from '@/platform/local_notifications';
@@ -84,14 +84,8 @@ export function configureDependencies(): void {
   configureCalling();
   configurePrivacyPolicy();
   setSessionEndHooks({ unsubscribePrivateChannels });
-  configureDateTimePicker();
-}
-
-/** Off the device the date and time pickers are the app's own dialog. */
-function configureDateTimePicker(): void {
-  const picker = getDateTimePicker();
-  if (picker instanceof LocalDateTimePicker && picker.presenter === null)
-    picker.presenter = showDateTimeDialog;
+  // Off the device the date and time pickers are the app's own dialog.
+  setLocalDateTimePresenter(showDateTimeDialog);
 }
 
 function configureCalling(): void {

@@ -5,6 +5,13 @@ export type DateTimePresenter = (options: PickDateTimeOptions) => Promise<Date |
 
 type Answer = Date | null | Error;
 
+let sharedPresenter: DateTimePresenter | null = null;
+
+/** The picker every local picker without its own presenter shows (set at start-up). */
+export function setLocalDateTimePresenter(presenter: DateTimePresenter | null): void {
+  sharedPresenter = presenter;
+}
+
 /**
  * In-process picker. Tests queue what the "user" picks next (`enqueue`); with nothing queued the
  * presenter shows a picker (the web build's dialog), and without one the pick is cancelled. A
@@ -29,7 +36,8 @@ export class LocalDateTimePicker implements DateTimePickerPort {
       if (next instanceof Error) throw next;
       picked = next;
     } else {
-      picked = this.presenter ? await this.presenter(options) : null;
+      const presenter = this.presenter ?? sharedPresenter;
+      picked = presenter ? await presenter(options) : null;
     }
     return picked === null ? null : notBeforeMinimum(picked, options);
   }

@@ -22,5 +22,5 @@ export function setDateTimePicker(impl: DateTimePickerPort | null): void {
   current = impl;
 }
 
-export { LocalDateTimePicker } from './date_time_picker_local';
+export { LocalDateTimePicker, setLocalDateTimePresenter } from './date_time_picker_local';
 export type { DateTimePresenter } from './date_time_picker_local';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Menu } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { Palette } from '../palette';
 import { OutlinedBox } from './boxes';
@@ -35,14 +35,14 @@ export function PickerBox({
   );
 }
 
-/** A dropdown in the same box: the chosen item's label, or the hint; a menu of the items. */
+/** A dropdown in the same box: the chosen item's label, or the hint; the items open below it. */
 export function DropdownBox<T>({
   items,
   value,
   labelOf,
   hint,
   onChange,
-  renderItem,
+  leadingOf,
   testID = 'dropdown',
 }: {
   items: readonly T[];
@@ -50,44 +50,53 @@ export function DropdownBox<T>({
   labelOf: (item: T) => string;
   hint: string;
   onChange: (item: T) => void;
-  renderItem?: (item: T) => React.ReactNode;
+  /** Drawn before an item's label, in the box and in the list. */
+  leadingOf?: (item: T) => React.ReactNode;
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <OutlinedBox onPress={() => setOpen(true)} height={48} testID={testID}>
-          <View style={styles.boxRow}>
-            {value === null ? (
-              <Text style={styles.dropdownHint}>{hint}</Text>
-            ) : renderItem ? (
-              renderItem(value)
-            ) : (
+    <View>
+      <OutlinedBox onPress={() => setOpen((o) => !o)} height={48} testID={testID}>
+        <View style={styles.boxRow}>
+          {value === null ? (
+            <Text style={styles.dropdownHint}>{hint}</Text>
+          ) : (
+            <View style={styles.valueRow}>
+              {leadingOf ? leadingOf(value) : null}
               <Text style={styles.value} testID={`${testID}-value`}>
                 {labelOf(value)}
               </Text>
-            )}
-            <MaterialIcons name="arrow-drop-down" size={24} color={Palette.labelGrey} />
-          </View>
-        </OutlinedBox>
-      }
-    >
-      {items.map((item, i) => (
-        <Menu.Item
-          key={i}
-          testID={`${testID}-item-${i}`}
-          title={renderItem ? renderItem(item) : labelOf(item)}
-          onPress={() => {
-            setOpen(false);
-            onChange(item);
-          }}
-        />
-      ))}
-    </Menu>
+            </View>
+          )}
+          <MaterialIcons
+            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+            size={24}
+            color={Palette.labelGrey}
+          />
+        </View>
+      </OutlinedBox>
+      {open ? (
+        <View style={styles.menu} accessibilityRole="menu" testID={`${testID}-menu`}>
+          {items.map((item, i) => (
+            <Pressable
+              key={i}
+              testID={`${testID}-item-${i}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={labelOf(item)}
+              onPress={() => {
+                setOpen(false);
+                onChange(item);
+              }}
+              style={({ pressed }) => [styles.menuItem, pressed ? styles.menuItemPressed : null]}
+            >
+              {leadingOf ? leadingOf(item) : null}
+              <Text style={styles.value}>{labelOf(item)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -133,11 +142,33 @@ export function FieldError({ message, testID }: { message?: string | null; testI
 const styles = StyleSheet.create({
   boxRow: {
     flex: 1,
+    alignSelf: 'stretch',
+    width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
+  menu: {
+    backgroundColor: Palette.white,
+    borderRadius: 8,
+    marginTop: 4,
+    paddingVertical: 4,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+  },
+  menuItemPressed: { backgroundColor: Palette.lightFill },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   hint: { color: Palette.labelGrey, fontSize: 16 },
   value: { color: Palette.black, fontSize: 16 },
   dropdownHint: { color: Palette.hintGrey, fontSize: 14 },

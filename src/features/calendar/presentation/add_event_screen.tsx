@@ -7,7 +7,7 @@ import { useNotifier, useWatch } from '@/core/providers';
 import { DurationInterval } from '@/domain/enums/shared';
 import type { DateTime } from '@/domain/json/date_time';
 import type { Event } from '@/domain/models/event';
-import { currentNavigator } from '@/navigation/navigation';
+import { closeScreen } from '@/navigation/close_screen';
 import {
   AddDataAppBar,
   confirm,
@@ -28,10 +28,7 @@ import { defaultOrganizerDeps } from '../domain/organizer_deps';
 import { ParticipantField } from './participant_field';
 import { pickStart } from './start_picker';
 
-function close(): void {
-  const nav = currentNavigator();
-  if (nav.canPop()) nav.pop();
-}
+const close = closeScreen;
 
 /** Adds an event, or edits `event`; `date` presets the start. */
 export function AddEventScreen({ event, date }: { event?: Event; date?: DateTime }) {
@@ -88,7 +85,7 @@ export function AddEventScreen({ event, date }: { event?: Event; date?: DateTime
     <View style={styles.page} testID="add-event-screen">
       <AddDataAppBar
         title="Add Event"
-        onBack={close}
+        onBack={() => close()}
         actions={
           event !== undefined ? (
             <Pressable

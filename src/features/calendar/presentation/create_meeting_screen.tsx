@@ -6,7 +6,7 @@ import { Switch, TextInput } from 'react-native-paper';
 import { appStore, readNow, useNotifier, useWatch } from '@/core/providers';
 import { DurationInterval } from '@/domain/enums/shared';
 import type { Event } from '@/domain/models/event';
-import { currentNavigator } from '@/navigation/navigation';
+import { closeScreen } from '@/navigation/close_screen';
 import {
   AddDataAppBar,
   confirm,
@@ -28,10 +28,7 @@ import { memberOf } from '../domain/participants';
 import { ParticipantField } from './participant_field';
 import { pickStart } from './start_picker';
 
-function close(): void {
-  const nav = currentNavigator();
-  if (nav.canPop()) nav.pop();
-}
+const close = closeScreen;
 
 export interface CreateMeetingScreenProps {
   /** The meeting to edit; none for a new one. */
@@ -112,7 +109,7 @@ export function CreateMeetingScreen({
     <View style={styles.page} testID="create-meeting-screen">
       <AddDataAppBar
         title="Add Meeting"
-        onBack={close}
+        onBack={() => close()}
         actions={
           event !== undefined ? (
             <Pressable

@@ -9,7 +9,7 @@ import { Status } from '@/domain/enums/shared';
 import { DateTime } from '@/domain/json/date_time';
 import type { Task } from '@/domain/models/tasks';
 import type { TenantUser } from '@/domain/models/user';
-import { currentNavigator } from '@/navigation/navigation';
+import { closeScreen } from '@/navigation/close_screen';
 import { getDateTimePicker } from '@/platform/date_time_picker';
 import {
   AddDataAppBar,
@@ -30,18 +30,10 @@ import {
 
 import { addTaskStateProvider, defaultTaskDeps } from '../domain/add_task_notifier';
 
-function close(result?: unknown): void {
-  const nav = currentNavigator();
-  if (nav.canPop()) nav.pop(result);
-}
+const close = closeScreen;
 
-function StatusLabel({ status }: { status: Status }) {
-  return (
-    <View style={styles.statusRow}>
-      <View style={[styles.square, { backgroundColor: status.color }]} />
-      <Text style={styles.statusText}>{status.label}</Text>
-    </View>
-  );
+function StatusSquare({ status }: { status: Status }) {
+  return <View style={[styles.square, { backgroundColor: status.color }]} />;
 }
 
 /** The app bar's delete action of a stored task. */
@@ -192,7 +184,7 @@ export function AddTaskScreen({ task }: { task?: Task }) {
               value={state.status}
               labelOf={(s) => s.label}
               hint="Select Status"
-              renderItem={(s) => <StatusLabel status={s} />}
+              leadingOf={(s) => <StatusSquare status={s} />}
               onChange={(s) => notifier.setStatus(s)}
             />
             <View style={styles.bottom} />
@@ -221,9 +213,7 @@ const styles = StyleSheet.create({
   userTexts: { flex: 1 },
   userName: { color: '#000000', fontSize: 15 },
   userEmail: { color: '#757575', fontSize: 13 },
-  statusRow: { flexDirection: 'row', alignItems: 'center' },
-  square: { width: 24, height: 24, borderRadius: 4, marginRight: 12 },
-  statusText: { color: '#000000', fontSize: 16 },
+  square: { width: 24, height: 24, borderRadius: 4 },
   bottom: { height: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
