@@ -3,7 +3,7 @@ import { DateTime } from '@/domain/json/date_time';
 import { Event } from '@/domain/models/event';
 import { TenantMember } from '@/domain/models/user';
 
-import { fakeOrganizerDeps } from '../testing/fake_organizer_deps';
+import { fakeOrganizerDeps } from '../../../../test/fakes/organizer_deps';
 import { CreateMeetingNotifier, reminderChannels } from './create_meeting_notifier';
 import { CreateMeetingState } from './create_meeting_state';
 

@@ -1,5 +1,5 @@
 import { di } from '@/core/di';
-import { appStore, invalidate, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore, invalidate } from '@/core/providers';
 import { EventRepository } from '@/data/repository/event_repository';
 import { EventAPIClient } from '@/data/services/event_api_client';
 import { clearSessionCaches, type SessionChange } from '@/data/session/session_change';
@@ -17,7 +17,7 @@ let asked: [string, string][];
 let answers: Event[][];
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
   asked = [];
   answers = [];
   di.registerSingleton(EventRepository, new EventRepository());

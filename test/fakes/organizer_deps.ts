@@ -3,8 +3,7 @@ import { createStore } from 'jotai';
 import type { MeetingFields, NewEvent } from '@/data/services/event_api_client';
 import { APIResponse } from '@/domain/models/api_response';
 import type { TenantMember } from '@/domain/models/user';
-
-import type { OrganizerDeps } from '../domain/organizer_deps';
+import type { OrganizerDeps } from '@/features/calendar/domain/organizer_deps';
 
 export interface Sent {
   call: string;
