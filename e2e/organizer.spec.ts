@@ -32,10 +32,15 @@ test('a task added from the home card shows on the card, then is completed', asy
   await page.getByTestId('save-task').click();
 
   await expect(page.getByTestId('add-task-screen')).toBeHidden();
+  const toast = page.getByTestId('os-notification').filter({ hasText: 'New Task Created' });
+  await expectOnScreen(toast);
+  await expect(toast).toContainText('Your task is due on ' + format(new Date(), 'MM/dd/yyyy'));
+  // The banner goes by itself; it would cover the card's top.
+  await expect(toast).toBeHidden({ timeout: 10_000 });
   const tile = card.getByText('Call the Greens about the offer');
+  await expect(tile).toBeVisible();
   await tile.scrollIntoViewIfNeeded();
   await expectOnScreen(tile);
-  await expectOnScreen(page.getByTestId('os-notification').filter({ hasText: 'New Task Created' }));
 
   await tile.click();
   await expect(page.getByTestId('task-title')).toHaveValue('Call the Greens about the offer');
@@ -73,6 +78,16 @@ test('the calendar shows next month, and an event added there with a guest shows
   await page.getByTestId(`calendar-day-${tenth}`).click();
   await expectOnScreen(page.getByText('Listing presentation: 42 Elm Street'));
 
+  // A tapped appointment opens the meeting form for it.
+  await page.getByText('Listing presentation: 42 Elm Street').click();
+  await expect(page.getByTestId('meeting-title')).toHaveValue(
+    'Listing presentation: 42 Elm Street',
+  );
+  await expectOnScreen(page.getByTestId('delete-meeting'));
+  await expectOnScreen(page.getByTestId('participant-chip').first());
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectOnScreen(page.getByTestId('calendar-day-' + tenth));
+
   await page.getByTestId('calendar-add-event').click();
   await expectOnScreen(page.getByText('Add Event', { exact: true }));
   await expect(page.getByTestId('event-start-text')).toHaveText(
@@ -103,6 +118,9 @@ test('the calendar shows next month, and an event added there with a guest shows
   expect(body.participants).toHaveLength(1);
   expect(body.participants?.[0]).toMatchObject({ type: 'contact' });
   await page.screenshot({ path: 'e2e/artifacts/calendar-next-month.png' });
+  await page.getByTestId('calendar-view-week').click();
+  await expectOnScreen(page.getByTestId('calendar-week'));
+  await page.screenshot({ path: 'e2e/artifacts/calendar-week.png' });
 });
 
 test('a drafted meeting opened by its route is saved: the toast shows and the home card lists it', async ({

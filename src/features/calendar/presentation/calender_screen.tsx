@@ -27,6 +27,7 @@ export type CalendarView = 'month' | 'week' | 'day';
 
 const VIEWS: readonly CalendarView[] = ['month', 'week', 'day'];
 const SELECTED_OUTLINE = '#00864B';
+const TIMELINE_INSET = 56;
 
 function openMeeting(id: number): void {
   CreateMeetingRoute({ id })
@@ -205,6 +206,7 @@ function Body({
         start={8}
         end={20}
         format24h={false}
+        timelineLeftInset={TIMELINE_INSET}
         onEventPress={(e) => {
           const id = Number(e.id);
           if (Number.isSafeInteger(id)) openMeeting(id);
@@ -388,7 +390,7 @@ const styles = StyleSheet.create({
   appointmentTitle: { color: '#000000', fontWeight: '600' },
   appointmentTime: { color: '#757575', fontSize: 13 },
   timelineWrap: { flex: 1, backgroundColor: '#FFFFFF' },
-  weekHeader: { flexDirection: 'row', paddingLeft: 72, paddingVertical: 4 },
+  weekHeader: { flexDirection: 'row', paddingLeft: TIMELINE_INSET, paddingVertical: 4 },
   weekDay: { flex: 1, textAlign: 'center', fontSize: 12 },
   pad: { padding: 16 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
