@@ -88,3 +88,38 @@ export function toHttpError(error: unknown): unknown {
     code: error.code,
   });
 }
+
+/**
+ * A request whose path holds a "." or ".." segment (also percent-encoded): the address parser
+ * would fold it into its parent, so the request would reach another endpoint. Never sent.
+ */
+export class UnsafePathError extends Error {
+  constructor() {
+    super('The request path holds a "." or ".." segment');
+    this.name = 'UnsafePathError';
+  }
+}
+
+/** "." and ".." as the address parser reads them, "%2e" for a dot included. */
+export function isDotSegment(segment: string): boolean {
+  const s = segment.toLowerCase().replace(/%2e/g, '.');
+  return s === '.' || s === '..';
+}
+
+/** Fails with `UnsafePathError` when the address's path holds a dot segment. */
+export function assertNoDotSegments(url: string | undefined): void {
+  if (!url) return;
+  let path = url.split(/[?#]/, 1)[0];
+  const origin = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/]*/.exec(path);
+  if (origin) path = path.slice(origin[0].length);
+  // The parser reads a backslash as a slash in http(s) addresses.
+  if (path.split(/[/\\]/).some(isDotSegment)) throw new UnsafePathError();
+}
+
+/** A request on the client of a session that has ended (after logout). Never sent. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionEndedError';
+  }
+}

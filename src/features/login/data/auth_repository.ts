@@ -225,6 +225,9 @@ export class AuthRepository {
       }
     };
     const hooks = sessionEndHooks();
+    // First, so that nothing started by the steps below (a screen refetching as the session
+    // ends) goes out with the old token.
+    await step('ending the workspace client', () => ServiceRepository.endTenantClient());
     await step('Google sign-out', () => getGoogleSignIn().signOut(), true);
     await step('Facebook log-out', () => getFacebookLogin().logOut(), true);
     await step('ending the session', () => getPreferences().setBool(IS_LOGGED_IN_KEY, false));
