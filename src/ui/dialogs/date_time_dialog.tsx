@@ -5,7 +5,7 @@ import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import type { PickDateTimeOptions } from '@/platform/date_time_picker';
 
-import { Palette } from '../palette';
+import { VornaColors } from '../theme';
 import { openDialog } from './dialog_host';
 
 const DAY = 'MM/dd/yyyy';
@@ -58,7 +58,7 @@ function PickerBody({
           mode="outlined"
           value={day}
           onChangeText={setDay}
-          activeOutlineColor={Palette.brandGreen}
+          activeOutlineColor={VornaColors.brandGreen}
         />
         {withTime ? (
           <TextInput
@@ -68,7 +68,7 @@ function PickerBody({
             value={time}
             onChangeText={setTime}
             style={styles.gap}
-            activeOutlineColor={Palette.brandGreen}
+            activeOutlineColor={VornaColors.brandGreen}
           />
         ) : null}
         <HelperText type="error" visible={problem !== null} testID="date-time-dialog-problem">

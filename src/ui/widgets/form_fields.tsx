@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { Palette } from '../palette';
+import { VornaColors } from '../theme';
 import { OutlinedBox } from './boxes';
 
 /** A 48-high box showing a picked value (or a grey hint) with a trailing icon; a tap picks. */
@@ -29,7 +29,7 @@ export function PickerBox({
         >
           {text ?? hint}
         </Text>
-        <MaterialIcons name={icon} size={20} color={Palette.labelGrey} />
+        <MaterialIcons name={icon} size={20} color={VornaColors.labelGrey} />
       </View>
     </OutlinedBox>
   );
@@ -72,7 +72,7 @@ export function DropdownBox<T>({
           <MaterialIcons
             name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={24}
-            color={Palette.labelGrey}
+            color={VornaColors.labelGrey}
           />
         </View>
       </OutlinedBox>
@@ -112,7 +112,7 @@ export function MemberChip({
   filled?: boolean;
   testID?: string;
 }) {
-  const color = filled ? Palette.white : Palette.black;
+  const color = filled ? VornaColors.white : VornaColors.black;
   return (
     <View style={[styles.chip, filled ? styles.chipFilled : styles.chipPlain]} testID={testID}>
       <Text style={[styles.chipText, { color }]}>{name}</Text>
@@ -150,12 +150,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   menu: {
-    backgroundColor: Palette.white,
+    backgroundColor: VornaColors.white,
     borderRadius: 8,
     marginTop: 4,
     paddingVertical: 4,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -167,11 +167,11 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
   },
-  menuItemPressed: { backgroundColor: Palette.lightFill },
+  menuItemPressed: { backgroundColor: VornaColors.pageBackground },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  hint: { color: Palette.labelGrey, fontSize: 16 },
-  value: { color: Palette.black, fontSize: 16 },
-  dropdownHint: { color: Palette.hintGrey, fontSize: 14 },
+  hint: { color: VornaColors.labelGrey, fontSize: 16 },
+  value: { color: VornaColors.black, fontSize: 16 },
+  dropdownHint: { color: VornaColors.hintGrey, fontSize: 14 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     gap: 6,
   },
-  chipFilled: { backgroundColor: Palette.brandGreen },
-  chipPlain: { backgroundColor: '#E0E0E0' },
+  chipFilled: { backgroundColor: VornaColors.brandGreen },
+  chipPlain: { backgroundColor: VornaColors.divider },
   chipText: { fontWeight: '500' },
 });

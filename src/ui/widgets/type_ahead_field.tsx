@@ -6,7 +6,7 @@ import { Debouncer } from '@/core/debouncer';
 import { logg } from '@/core/logger';
 
 import { ErrorMessageParser } from '../misc/error_message_parser';
-import { Palette } from '../palette';
+import { VornaColors } from '../theme';
 import { inputDecoration } from './input_decoration';
 
 export const TYPE_AHEAD_DELAY_MS = 200;
@@ -115,7 +115,9 @@ export function TypeAheadField<T>({
       />
       {open ? (
         <View style={styles.box} testID={`${testID}-suggestions`}>
-          {busy ? <ActivityIndicator testID={`${testID}-busy`} color={Palette.brandGreen} /> : null}
+          {busy ? (
+            <ActivityIndicator testID={`${testID}-busy`} color={VornaColors.brandGreen} />
+          ) : null}
           {results.kind === 'error' ? (
             <Text style={styles.message}>{`Error: ${results.message}`}</Text>
           ) : null}
@@ -142,20 +144,20 @@ export function TypeAheadField<T>({
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: Palette.white, fontSize: 14 },
+  field: { backgroundColor: VornaColors.white, fontSize: 14 },
   box: {
-    backgroundColor: Palette.white,
+    backgroundColor: VornaColors.white,
     borderRadius: 8,
     marginTop: 4,
     paddingVertical: 4,
     maxHeight: 280,
     overflow: 'scroll',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   row: { paddingHorizontal: 12, paddingVertical: 8 },
-  message: { padding: 12, color: Palette.labelGrey },
+  message: { padding: 12, color: VornaColors.labelGrey },
 });

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 
 import type { DateTime } from '@/domain/json/date_time';
 import type { Event } from '@/domain/models/event';
+import { VornaColors } from '@/ui/theme';
 
 /** One appointment of the calendar control; times in the device's local time. */
 export interface Appointment {
@@ -14,7 +15,7 @@ export interface Appointment {
   readonly color: string;
 }
 
-export const APPOINTMENT_COLOR = '#3CB777';
+export const APPOINTMENT_COLOR = VornaColors.brandGreen;
 
 /** The local day of a moment, "yyyy-MM-dd". */
 export function dayKey(at: DateTime | Date): string {

@@ -21,6 +21,7 @@ import {
   useMounted,
   VornaFAB,
 } from '@/ui';
+import { VornaColors } from '@/ui/theme';
 
 import { addEventProvider } from '../domain/add_event_notifier';
 import { localDateTimeText } from '../domain/event_timing';
@@ -95,7 +96,7 @@ export function AddEventScreen({ event, date }: { event?: Event; date?: DateTime
               onPress={() => void remove()}
               style={styles.action}
             >
-              <MaterialIcons name="delete" size={24} color="#000000" />
+              <MaterialIcons name="delete" size={24} color={VornaColors.black} />
             </Pressable>
           ) : null
         }
@@ -178,7 +179,7 @@ export function AddEventScreen({ event, date }: { event?: Event; date?: DateTime
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: VornaColors.pageBackground },
   form: { padding: 16 },
   action: { padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 4 },

@@ -19,6 +19,7 @@ import {
   VButton,
   VornaFAB,
 } from '@/ui';
+import { VornaColors } from '@/ui/theme';
 
 import { dayKey, EventDataSource, type Appointment } from '../domain/event_data_source';
 import { calenderEventsProvider, monthKey } from '../providers/calender_events_provider';
@@ -26,7 +27,7 @@ import { calenderEventsProvider, monthKey } from '../providers/calender_events_p
 export type CalendarView = 'month' | 'week' | 'day';
 
 const VIEWS: readonly CalendarView[] = ['month', 'week', 'day'];
-const SELECTED_OUTLINE = '#00864B';
+const SELECTED_OUTLINE = VornaColors.darkGreen;
 const TIMELINE_INSET = 56;
 
 function openMeeting(id: number): void {
@@ -120,7 +121,7 @@ function toTimeline(a: Appointment): TimelineEventProps {
     end: format(a.end.toDate(), 'yyyy-MM-dd HH:mm:ss'),
     title: a.subject,
     summary: a.notes ?? undefined,
-    color: '#DFF3E8',
+    color: VornaColors.brandGreen20,
   };
 }
 
@@ -190,7 +191,10 @@ function Body({
         {days.map((d) => (
           <Text
             key={dayKey(d)}
-            style={[styles.weekDay, { color: d.getDay() % 6 === 0 ? '#9E9E9E' : '#000000' }]}
+            style={[
+              styles.weekDay,
+              { color: d.getDay() % 6 === 0 ? VornaColors.grey : VornaColors.black },
+            ]}
           >
             {format(d, view === 'week' ? 'EEE d' : 'EEEE, MMMM d')}
           </Text>
@@ -264,7 +268,7 @@ export function CalenderScreen({ now = () => new Date() }: { now?: () => Date })
                   .catch((e: unknown) => logg.e('Opening the event form failed', e))
               }
             >
-              <MaterialIcons name="event" size={24} color="#000000" />
+              <MaterialIcons name="event" size={24} color={VornaColors.black} />
             </Pressable>
           }
         />
@@ -275,7 +279,7 @@ export function CalenderScreen({ now = () => new Date() }: { now?: () => Date })
             onPress={() => step(-1)}
             hitSlop={8}
           >
-            <MaterialIcons name="chevron-left" size={24} color="#000000" />
+            <MaterialIcons name="chevron-left" size={24} color={VornaColors.black} />
           </Pressable>
           <Pressable
             testID="calendar-title"
@@ -291,7 +295,7 @@ export function CalenderScreen({ now = () => new Date() }: { now?: () => Date })
             onPress={() => step(1)}
             hitSlop={8}
           >
-            <MaterialIcons name="chevron-right" size={24} color="#000000" />
+            <MaterialIcons name="chevron-right" size={24} color={VornaColors.black} />
           </Pressable>
           <View style={styles.views}>
             {VIEWS.map((v) => (
@@ -350,22 +354,22 @@ export function CalenderScreen({ now = () => new Date() }: { now?: () => Date })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: VornaColors.pageBackground },
   action: { padding: 12 },
   header: {
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
   },
   titleButton: { paddingHorizontal: 4 },
-  title: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
+  title: { fontWeight: 'bold', fontSize: 16, color: VornaColors.black },
   views: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   viewChip: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
-  viewChipOn: { backgroundColor: '#3CB777' },
-  viewText: { color: '#000000' },
-  viewTextOn: { color: '#FFFFFF', fontWeight: 'bold' },
+  viewChipOn: { backgroundColor: VornaColors.brandGreen },
+  viewText: { color: VornaColors.black },
+  viewTextOn: { color: VornaColors.white, fontWeight: 'bold' },
   cell: {
     width: 40,
     height: 40,
@@ -376,20 +380,20 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   selected: { borderColor: SELECTED_OUTLINE },
-  dayText: { color: '#000000', fontSize: 15 },
-  otherMonth: { color: '#BDBDBD' },
-  today: { color: '#3CB777', fontWeight: 'bold' },
+  dayText: { color: VornaColors.black, fontSize: 15 },
+  otherMonth: { color: VornaColors.hintGrey },
+  today: { color: VornaColors.brandGreen, fontWeight: 'bold' },
   dots: { flexDirection: 'row', height: 6, gap: 2, marginTop: 2 },
-  dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: '#3CB777' },
-  agenda: { backgroundColor: '#FFFFFF', marginTop: 8, padding: 12, minHeight: 160 },
-  agendaTitle: { fontWeight: 'bold', color: '#000000', marginBottom: 8 },
-  noEvents: { color: '#757575' },
+  dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: VornaColors.brandGreen },
+  agenda: { backgroundColor: VornaColors.white, marginTop: 8, padding: 12, minHeight: 160 },
+  agendaTitle: { fontWeight: 'bold', color: VornaColors.black, marginBottom: 8 },
+  noEvents: { color: VornaColors.labelGrey },
   appointment: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 6 },
   bar: { width: 4, borderRadius: 2, marginRight: 8 },
   appointmentTexts: { flex: 1 },
-  appointmentTitle: { color: '#000000', fontWeight: '600' },
-  appointmentTime: { color: '#757575', fontSize: 13 },
-  timelineWrap: { flex: 1, backgroundColor: '#FFFFFF' },
+  appointmentTitle: { color: VornaColors.black, fontWeight: '600' },
+  appointmentTime: { color: VornaColors.labelGrey, fontSize: 13 },
+  timelineWrap: { flex: 1, backgroundColor: VornaColors.white },
   weekHeader: { flexDirection: 'row', paddingLeft: TIMELINE_INSET, paddingVertical: 4 },
   weekDay: { flex: 1, textAlign: 'center', fontSize: 12 },
   pad: { padding: 16 },

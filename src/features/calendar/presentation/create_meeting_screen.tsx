@@ -20,6 +20,7 @@ import {
   useMounted,
   VornaFAB,
 } from '@/ui';
+import { VornaColors } from '@/ui/theme';
 
 import { createMeetingProvider } from '../domain/create_meeting_notifier';
 import { localDateTimeText } from '../domain/event_timing';
@@ -119,7 +120,7 @@ export function CreateMeetingScreen({
               onPress={() => void remove()}
               style={styles.action}
             >
-              <MaterialIcons name="delete" size={24} color="#000000" />
+              <MaterialIcons name="delete" size={24} color={VornaColors.black} />
             </Pressable>
           ) : null
         }
@@ -181,7 +182,7 @@ export function CreateMeetingScreen({
               testID="email-reminders"
               value={state.emailReminders}
               onValueChange={(v) => notifier.setEmailReminders(v)}
-              color="#3CB777"
+              color={VornaColors.brandGreen}
             />
             <Text style={styles.switchLabel}>Email Reminders</Text>
           </View>
@@ -190,7 +191,7 @@ export function CreateMeetingScreen({
               testID="sms-reminders"
               value={state.smsReminders}
               onValueChange={(v) => notifier.setSmsReminders(v)}
-              color="#3CB777"
+              color={VornaColors.brandGreen}
             />
             <Text style={styles.switchLabel}>Text Reminders</Text>
           </View>
@@ -226,14 +227,14 @@ export function CreateMeetingScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: VornaColors.pageBackground },
   form: { padding: 16 },
   action: { padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 4 },
   switches: { flexDirection: 'row', marginTop: 16 },
   switchCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  switchLabel: { color: '#000000' },
-  smallPrint: { color: '#757575', fontSize: 12, marginTop: 8 },
+  switchLabel: { color: VornaColors.black },
+  smallPrint: { color: VornaColors.labelGrey, fontSize: 12, marginTop: 8 },
   bottom: { height: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

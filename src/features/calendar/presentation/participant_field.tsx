@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TenantMember } from '@/domain/models/user';
 import { InitialAvatar, TypeAheadField } from '@/ui';
+import { VornaColors } from '@/ui/theme';
 
 import type { OrganizerDeps } from '../domain/organizer_deps';
 
@@ -34,7 +35,12 @@ export function ParticipantField({
       renderSuggestion={(m) => (
         <View style={styles.row}>
           {avatar ? (
-            <InitialAvatar name={m.name ?? ''} size={46} textColor="#FFFFFF" fillColor="#363636" />
+            <InitialAvatar
+              name={m.name ?? ''}
+              size={46}
+              textColor={VornaColors.white}
+              fillColor={VornaColors.charcoal}
+            />
           ) : null}
           <View style={styles.texts}>
             <Text style={styles.name}>{m.name ?? ''}</Text>
@@ -49,6 +55,6 @@ export function ParticipantField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
-  name: { color: '#000000', fontSize: 15 },
-  email: { color: '#757575', fontSize: 13 },
+  name: { color: VornaColors.black, fontSize: 15 },
+  email: { color: VornaColors.labelGrey, fontSize: 13 },
 });

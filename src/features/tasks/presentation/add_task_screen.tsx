@@ -27,6 +27,7 @@ import {
   useMounted,
   VornaFAB,
 } from '@/ui';
+import { VornaColors } from '@/ui/theme';
 
 import { addTaskStateProvider, defaultTaskDeps } from '../domain/add_task_notifier';
 
@@ -57,7 +58,7 @@ export function DeleteTaskButton({ taskId }: { taskId: number }) {
       onPress={() => void remove()}
       style={styles.action}
     >
-      <MaterialIcons name="delete" size={24} color="#000000" />
+      <MaterialIcons name="delete" size={24} color={VornaColors.black} />
     </Pressable>
   );
 }
@@ -126,8 +127,8 @@ export function AddTaskScreen({ task }: { task?: Task }) {
                   <InitialAvatar
                     name={u.name ?? ''}
                     size={46}
-                    textColor="#FFFFFF"
-                    fillColor="#363636"
+                    textColor={VornaColors.white}
+                    fillColor={VornaColors.charcoal}
                   />
                   <View style={styles.userTexts}>
                     <Text style={styles.userName}>{u.name ?? ''}</Text>
@@ -205,14 +206,14 @@ export function AddTaskScreen({ task }: { task?: Task }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: VornaColors.pageBackground },
   form: { padding: 16 },
   action: { padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   userTexts: { flex: 1 },
-  userName: { color: '#000000', fontSize: 15 },
-  userEmail: { color: '#757575', fontSize: 13 },
+  userName: { color: VornaColors.black, fontSize: 15 },
+  userEmail: { color: VornaColors.labelGrey, fontSize: 13 },
   square: { width: 24, height: 24, borderRadius: 4 },
   bottom: { height: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
