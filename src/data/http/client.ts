@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
 
 import { di, TENANT, token } from '@/core/di';
 import { decodeJson, encodeJson } from '@/domain/json';
 
+import { axiosLib } from './axios_lib';
 import { assertNoDotSegments, SessionEndedError, UndecodedBody } from './errors';
 import { buildOrigin } from './origin';
 import { serializeParams, type QueryParams } from './params';
@@ -86,7 +87,7 @@ export function guardRequests(client: AxiosInstance): AxiosInstance {
 
 /** The main host's client, used by the sign-in client: no base address, token or interceptor. */
 export function createMainHttpClient(): AxiosInstance {
-  return guardRequests(axios.create(jsonClientDefaults()));
+  return guardRequests(axiosLib().create(jsonClientDefaults()));
 }
 
 /** Clients of ended sessions (see `retireTenantClient`). */
@@ -98,7 +99,9 @@ const retired = new WeakSet<AxiosInstance>();
  * URLs are not honoured), so the token only goes where it belongs.
  */
 export function dioOptions(): AxiosInstance {
-  const client = guardRequests(axios.create({ ...jsonClientDefaults(), allowAbsoluteUrls: false }));
+  const client = guardRequests(
+    axiosLib().create({ ...jsonClientDefaults(), allowAbsoluteUrls: false }),
+  );
   client.interceptors.request.use((config) => {
     if (retired.has(client)) throw new SessionEndedError();
     return config;

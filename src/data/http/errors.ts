@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { axiosLib } from './axios_lib';
 
 /** An answer body that is not JSON (an HTML error page, plain text). */
 export class UndecodedBody {
@@ -78,7 +78,7 @@ export function headersOf(raw: unknown): Record<string, string> {
  * own error is not kept: it holds the request, bearer token included.
  */
 export function toHttpError(error: unknown): unknown {
-  if (error instanceof HttpError || !axios.isAxiosError(error)) return error;
+  if (error instanceof HttpError || !axiosLib().isAxiosError(error)) return error;
   const response = error.response;
   if (!response) return new HttpError({ status: null, code: error.code });
   return new HttpError({

@@ -16,6 +16,7 @@ import { creditsProvider } from '@/data/providers/credits_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { ACCESS_TOKEN_KEY, HOST_KEY } from '@/data/repository/service_repository';
 import { registerAPIClients } from '@/data/services/register_api_clients';
+import { clearSessionCaches } from '@/data/session/session_change';
 import { telnyxProvider, TelnyxStateNotifier } from '@/features/calling';
 import { callingCoreIncomingCallTarget } from '@/main/dependencies';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
@@ -206,6 +207,45 @@ describe('the communication channel', () => {
         (id) => readNow(communicationPusherProvider(id), store)?.data.id === 4,
       ),
     );
+  });
+
+  it.each([
+    ['leaving the channels first', true],
+    ['clearing the session first', false],
+  ])(
+    'subscribes again when the inbox is next shown after a logout and a new sign-in (%s)',
+    async (_order, channelsFirst) => {
+      await subscribed();
+      stops.pop()!(); // the inbox closes; the provider is kept
+      const leaveChannels = () => {
+        const client = readNow(pusherProvider, store);
+        for (const c of client.allChannels())
+          if (c.name.startsWith('private-')) client.unsubscribe(c.name);
+      };
+      if (channelsFirst) leaveChannels();
+      clearSessionCaches('logout', store);
+      if (!channelsFirst) leaveChannels();
+      await until('the channel to be left', () => subscribers(channel) === 0);
+      clearSessionCaches('signIn', store);
+
+      const p = communicationPusherProvider(contactId);
+      keep(p);
+      await until('the new subscription', () => subscribers(channel) === 1);
+      push(channel, { event: 'received', id: 5 });
+      await until('the event after the new sign-in', () => readNow(p, store)?.data.id === 5);
+      expect(inboxBuilds).toBe(2);
+    },
+  );
+
+  it('stays subscribed across a workspace switch', async () => {
+    await subscribed();
+    clearSessionCaches('tenantSwitch', store);
+    push(channel, { event: 'sent', id: 6 });
+    await until(
+      'the event after the switch',
+      () => readNow(communicationPusherProvider(contactId), store)?.data.id === 6,
+    );
+    expect(subscribers(channel)).toBe(1);
   });
 
   it('holds the failure and subscribes nothing when the contact cannot be fetched', async () => {

@@ -16,6 +16,7 @@ import { creditsProvider } from '@/data/providers/credits_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { userInfoProvider } from '@/data/providers/user_info_provider';
 import { ACCESS_TOKEN_KEY } from '@/data/repository/service_repository';
+import { onSessionChange } from '@/data/session/session_change';
 import { decodeJson } from '@/domain/json';
 import { isJsonObject } from '@/domain/json/fields';
 import type { User } from '@/domain/models/user';
@@ -284,6 +285,12 @@ export const communicationPusherProvider = family((contactId: string) =>
     { name: `communicationPusherProvider(${contactId})` },
   ),
 );
+
+// Logout leaves every private channel, so a kept communication provider would stay deaf: drop
+// them, and the next inbox shown subscribes again. A workspace switch keeps them.
+onSessionChange((change) => {
+  if (change !== 'tenantSwitch') invalidate(communicationPusherProvider);
+});
 
 /** "new_incoming_call": ping for the call, then announce the caller's name; other events are ignored. */
 export async function handleCallEvent(

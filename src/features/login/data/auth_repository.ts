@@ -69,12 +69,22 @@ export function mainBaseUrl(): string {
     : buildOrigin(requireSetting('MAIN_HOST'));
 }
 
+/**
+ * Registers the client over the main HTTP client unless one is registered. The base address is
+ * read now; the client (and the HTTP library under it) is built at the first sign-in.
+ */
+export function registerAuthClient(): void {
+  if (di.isRegistered(AuthClient)) return;
+  const baseUrl = mainBaseUrl();
+  di.registerLazySingleton(AuthClient, () => {
+    const http = di.isRegistered(HttpClientToken) ? getMainHttpClient() : createMainHttpClient();
+    return new AuthClient(http, baseUrl);
+  });
+}
+
 /** The registered client; registers one over the main HTTP client when start-up has not. */
 export function getAuthClient(): AuthClient {
-  if (!di.isRegistered(AuthClient)) {
-    const http = di.isRegistered(HttpClientToken) ? getMainHttpClient() : createMainHttpClient();
-    di.registerSingleton(AuthClient, new AuthClient(http, mainBaseUrl()));
-  }
+  registerAuthClient();
   return di.get(AuthClient);
 }
 

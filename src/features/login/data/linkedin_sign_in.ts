@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { registerSecret } from '@/core/logger';
 import { getSetting } from '@/core/settings';
 import { answer } from '@/data/http/answers';
+import { axiosLib } from '@/data/http/axios_lib';
 import { guardRequests, jsonClientDefaults } from '@/data/http/client';
 
 import { mainBaseUrl } from './auth_repository';
@@ -163,7 +164,7 @@ export interface LinkedInMember {
 let client: AxiosInstance | null = null;
 // Its own client: LinkedIn is neither the main host nor a tenant, and no session header may go there.
 function linkedInHttp(): AxiosInstance {
-  client ??= guardRequests(axios.create(jsonClientDefaults()));
+  client ??= guardRequests(axiosLib().create(jsonClientDefaults()));
   return client;
 }
 

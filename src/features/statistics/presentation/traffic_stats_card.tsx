@@ -1,11 +1,13 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useWatch } from '@/core/providers';
 import { retryCard } from '@/data/providers/logged_user_provider';
 import type { Statistics } from '@/domain/models/traffic_statistics';
-import { useTranslation } from '@/i18n';
+import { dateLocale, useTranslation } from '@/i18n';
 import { StatisticsRoute } from '@/navigation/routes';
 import { AssetSvg, CommonAssets } from '@/ui/theme';
 import { VornaColors } from '@/ui/theme/colors';
@@ -22,7 +24,9 @@ export function formatStatsDate(
   now: () => Date = () => new Date(),
 ): string {
   const parsed = text ? parseISO(text) : null;
-  return format(parsed !== null && isValid(parsed) ? parsed : now(), 'do MMM yyyy');
+  return format(parsed !== null && isValid(parsed) ? parsed : now(), 'do MMM yyyy', {
+    locale: dateLocale(),
+  });
 }
 
 function Icon({ asset }: { asset: Parameters<typeof AssetSvg>[0]['asset'] }) {
@@ -36,6 +40,7 @@ function Cells({ stats }: { stats: Statistics }) {
   const voice = stats.data?.voice;
   return (
     <ScrollView
+      focusable
       horizontal
       showsHorizontalScrollIndicator
       persistentScrollbar
