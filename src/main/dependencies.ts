@@ -41,12 +41,14 @@ import {
 } from '@/features/calling';
 import { registerLoginServices, setSessionEndHooks } from '@/features/login';
 import { CallingRoute } from '@/navigation/routes';
+import { setLocalDateTimePresenter } from '@/platform/date_time_picker';
 import { registerEventEmitter } from '@/platform/event_emitter';
 import { registerGoogleSignIn } from '@/platform/google_sign_in';
 import { registerLocalNotifications } from '@/platform/local_notifications';
 import { registerPackageInfo } from '@/platform/package_info';
 import { getPreferences, PreferencesToken, registerPreferences } from '@/platform/preferences';
 import { registerSecureStorage } from '@/platform/secure_storage';
+import { showDateTimeDialog } from '@/ui/dialogs/date_time_dialog';
 import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
 import { PRIVACY_POLICY_MARKDOWN } from '@/ui/dialogs/privacy_policy_text';
 
@@ -94,6 +96,8 @@ export function configureDependencies(): void {
   configureCalling();
   configurePrivacyPolicy();
   setSessionEndHooks({ unsubscribePrivateChannels });
+  // Off the device the date and time pickers are the app's own dialog.
+  setLocalDateTimePresenter(showDateTimeDialog);
 }
 
 function configureCalling(): void {

@@ -86,3 +86,10 @@ export type {
   PickedVideoFile,
   VideoPickerIconButtonProps,
 } from './video_picker/video_picker_icon_button';
+
+// Organizer controls
+export { TypeAheadField, TYPE_AHEAD_DELAY_MS } from './widgets/type_ahead_field';
+export type { TypeAheadFieldProps } from './widgets/type_ahead_field';
+export { showDateTimeDialog } from './dialogs/date_time_dialog';
+export { useMounted } from './misc/use_mounted';
+export { PickerBox, DropdownBox, MemberChip, FieldError } from './widgets/form_fields';

@@ -38,9 +38,12 @@ export class EventRepository {
     return byDay;
   }
 
-  /** The events of the current calendar month; a failure is logged and passed on. */
-  async getMonthEvents(): Promise<readonly Event[]> {
-    const now = this.now();
+  /**
+   * The events of the calendar month that holds `month` (the current one unless given); a failure
+   * is logged and passed on.
+   */
+  async getMonthEvents(month?: Date): Promise<readonly Event[]> {
+    const now = month ?? this.now();
     try {
       const answer = await di
         .get(EventAPIClient)

@@ -1,11 +1,8 @@
-import { di } from '@/core/di';
-import { futureProvider, streamProvider } from '@/core/providers';
+import { streamProvider } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
-import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';
 import { deepEqual } from '@/domain/json';
 import type { InboxItemData } from '@/domain/models/communication';
-import type { Event } from '@/domain/models/event';
 
 /**
  * Whether two lists show the same activities. The records compare by identity, so their content
@@ -29,15 +26,4 @@ export const recentActivitiesProvider = streamProvider<InboxItemData[]>(
   { autoDispose: true, name: 'recentActivitiesProvider', equals: sameActivities },
 );
 
-function eventRepository(): EventRepository {
-  return di.isRegistered(EventRepository) ? di.get(EventRepository) : new EventRepository();
-}
-
-/** This week's events by weekday name, in the answer's order. */
-export const dashboardEventsProvider = futureProvider<Map<string, Event[]>>(
-  async (ref) => {
-    ref.watch(loggedUserProvider.future);
-    return eventRepository().getDashboardEvents();
-  },
-  { autoDispose: true, name: 'dashboardEventsProvider' },
-);
+export { dashboardEventsProvider } from '@/data/providers/dashboard_events_provider';
