@@ -4,12 +4,13 @@ import { expect, gotoApp, test } from './support/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, dismissTours, expectOnScreen } from './support/session';
 
 // The LinkedIn flow runs against the development backend's stand-in, a path on the main host.
+// The web build never gets the client secret: the code exchange goes through the proxy stand-in.
 test.use({
   appEnvExtra: {
     LINKEDIN_CLIENT_ID: 'e2e-client',
     LINKEDIN_CLIENT_SECRET: 'e2e-client-secret',
     LINKEDIN_AUTH_URL: '/__linkedin/oauth/v2/authorization',
-    LINKEDIN_TOKEN_URL: '/__linkedin/oauth/v2/accessToken',
+    LINKEDIN_TOKEN_PROXY_URL: '/__linkedin/proxy/accessToken',
     LINKEDIN_API_URL: '/__linkedin/v2',
   },
 });
@@ -86,6 +87,7 @@ test('a cancelled Google sign-in says so and stays on the sign-in screen', async
 
 test('LinkedIn sign-in on the stand-in pages, then the privacy gate and the dashboard', async ({
   page,
+  control,
 }) => {
   await openLogin(page);
   await page.getByTestId('more-login-options').click();
@@ -98,6 +100,13 @@ test('LinkedIn sign-in on the stand-in pages, then the privacy gate and the dash
   await page.getByTestId('accept_button').click();
   await dismissTours(page);
   await expectOnScreen(page.getByTestId(DASHBOARD));
+  // The code went to the proxy, without a secret; the app's settings hold none either.
+  const exchanges = (await control.get('requests?path=/__linkedin/proxy/accessToken')) as {
+    bodyText: string;
+  }[];
+  expect(exchanges).toHaveLength(1);
+  expect(exchanges[0].bodyText).not.toContain('client_secret');
+  expect(await (await page.request.get('/app.env')).text()).not.toContain('e2e-client-secret');
 });
 
 test('cancelling on the LinkedIn page goes back to the sign-in screen', async ({ page }) => {

@@ -168,6 +168,14 @@ describe('the communication channel', () => {
     expect(reloads).toEqual([contactId]);
   });
 
+  it('neither refreshes nor passes on an event a peer client sent', async () => {
+    const latest = await subscribed();
+    push(channel, { event: 'received', id: 66 }, 'client-received');
+    push(channel, { event: 'sent', id: 2 });
+    await until('the backend event', () => latest()?.data.id === 2);
+    expect(inboxBuilds).toBe(1);
+  });
+
   it('lets other events through as values without refreshing anything', async () => {
     const latest = await subscribed();
     push(channel, { event: 'sent', id: 2 });
@@ -263,6 +271,19 @@ describe('the credit channel', () => {
     await until('a third fetch', () => requestsTo('/api/user-details') === before + 2);
     expect(logs.some(([, l]) => l.startsWith('Credits Proxy Subscription Succeeded: '))).toBe(true);
   });
+
+  it('does not refetch the balance for a peer client event', async () => {
+    keep(creditsProvider);
+    keep(proxyCreditsPusherProvider);
+    await until('the subscription', () => subscribers(channel) === 1);
+    await until('the first balance', () => readNow(creditsProvider, store) !== undefined);
+    const before = requestsTo('/api/user-details');
+    push(channel, { event: 'updated' }, 'client-balance');
+    push(channel, { event: 'updated' });
+    await until('a second fetch', () => requestsTo('/api/user-details') === before + 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(requestsTo('/api/user-details')).toBe(before + 1);
+  });
 });
 
 describe('the call channel', () => {
@@ -323,6 +344,21 @@ describe('the call channel', () => {
     push(channel, data);
     await until('the announcement', () => calls.length === 2);
     expect(calls).toEqual(expected);
+  });
+
+  it('ignores what a peer client sends on the channel, whatever its name says', async () => {
+    keep(callPusherProvider);
+    const channel = `private-CallEventsV2.${TENANT_IDS[0]}`;
+    await until('the subscription', () => subscribers(channel) === 1);
+    const forged = { event: 'new_incoming_call', callId: 'forged', from: 'Your Bank Security' };
+    push(channel, forged, 'client-new_incoming_call');
+    push(channel, forged, 'client-App\\Events\\NewIncomingCall');
+    push(channel, { event: 'new_incoming_call', callId: 'c-7', from: 'Ann Lee' });
+    await until('the announcement', () => calls.length === 2);
+    expect(calls).toEqual([
+      ['ping', 'c-7'],
+      ['name', 'Ann Lee', 'c-7'],
+    ]);
   });
 
   it('drives the calling core with the target start-up registers', async () => {

@@ -146,6 +146,11 @@ function leaseChannel(client: Pusher, name: string): { channel: Channel; release
   };
 }
 
+/** Events another client of the channel sent (Pusher's client events), not the backend. */
+export function isPeerEvent(eventName: string): boolean {
+  return eventName.startsWith('client-');
+}
+
 interface ChannelLogs {
   readonly error: string;
   readonly authFailed: string;
@@ -153,8 +158,8 @@ interface ChannelLogs {
 }
 
 /**
- * Follows a channel: every event that is not the protocol's own is handed to `handle`, one at a
- * time in arrival order (each waits for the one before). Returns the release.
+ * Follows a channel: every event the backend sent (not the protocol's own, not a peer's) is handed
+ * to `handle`, one at a time in arrival order (each waits for the one before). Returns the release.
  */
 function followChannel(
   client: Pusher,
@@ -167,6 +172,11 @@ function followChannel(
   let live = true;
   const onEvent = (eventName: string, data: unknown) => {
     if (eventName.startsWith('pusher:') || eventName.startsWith('pusher_internal:')) return;
+    if (isPeerEvent(eventName)) {
+      // Any member of a private channel may send these; only the backend's events count.
+      logg.w(`A peer event on ${name} was ignored: ${eventName}`);
+      return;
+    }
     queue = queue.then(async () => {
       if (!live) return;
       try {

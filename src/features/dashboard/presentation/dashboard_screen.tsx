@@ -52,12 +52,13 @@ function BlastsPage() {
   return <PlaceholderScreen name="BlastsScreen" />;
 }
 
+// Memoised: a page re-renders for its own state only, not when the pager or another page changes.
 const PAGES: Record<string, React.ComponentType> = {
-  home: HomePage,
-  contacts: DashboardContactsPage,
-  blasts: BlastsPage,
-  calls: CallsPage,
-  more: MorePage,
+  home: React.memo(HomePage),
+  contacts: React.memo(DashboardContactsPage),
+  blasts: React.memo(BlastsPage),
+  calls: React.memo(CallsPage),
+  more: React.memo(MorePage),
 };
 
 /** The signed-in hub: five pages under one app bar, the bottom bar and the side drawer. */

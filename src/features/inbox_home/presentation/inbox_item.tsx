@@ -1,4 +1,5 @@
-import { formatDistanceToNowStrict, isToday } from 'date-fns';
+import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
+import { isToday } from 'date-fns/isToday';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -61,6 +61,24 @@ describe('CallingScreen', () => {
     expect(kit.pushed).toEqual(['/contact-inbox?contact-id=42&name=Bo']);
   });
 
+  it('opened with no call running goes back to the dashboard and shows no caller', () => {
+    renderWithProviders(<CallingScreen />);
+    expect(kit.pushed).toEqual(['/dashboard']);
+    expect(screen.queryByTestId('calling-name')).toBeNull();
+    expect(screen.queryByText('Connecting...')).toBeNull();
+  });
+
+  it.each([
+    ['a ringing call', { onGoingInvitation: true, incomingInviteParams: invite }],
+    ['a call being started', { callStarted: true }],
+    ['a running call', { onGoingCall: true }],
+  ])('opened with %s stays', (_, fields) => {
+    setCallState(kit.core, fields);
+    renderWithProviders(<CallingScreen />);
+    expect(kit.pushed).toEqual([]);
+    expect(screen.getByTestId('calling-name')).toBeOnTheScreen();
+  });
+
   it('without a name or number shows the unknown texts', () => {
     setCallState(kit.core, { onGoingInvitation: true, incomingInviteParams: invite });
     renderWithProviders(<CallingScreen />);

@@ -7,12 +7,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logg } from '@/core/logger';
 import { useNotifier, useWatch } from '@/core/providers';
 import { globalNavigatorKey } from '@/navigation/navigation';
-import { RecieverInboxRoute } from '@/navigation/routes';
+import { DashboardRoute, RecieverInboxRoute } from '@/navigation/routes';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { VornaColors } from '@/ui/theme';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 
 import { formatCallDuration, type Stopwatch } from '../../domain/stopwatch';
+import type { TelnyxState } from '../../domain/telnyx_state';
 import { telnyxProvider } from '../../providers/telnyx_provider';
 import { DialpadBottomSheet } from '../dial_pad/dialpad_bottom_sheet';
 import { useElapsed } from '../use_elapsed';
@@ -85,10 +86,20 @@ function RoundButton({
 }
 
 /** The full-screen view of the current call. */
+/** A call rings, runs or is being started. */
+export function hasCall(s: TelnyxState): boolean {
+  return s.onGoingInvitation || s.onGoingCall || s.callStarted || s.incomingInviteParams !== null;
+}
+
 export function CallingScreen() {
   const state = useWatch(telnyxProvider);
   const core = useNotifier(telnyxProvider);
   const mounted = useMounted();
+  // Opened by a link or a typed path with no call: there is nothing to show, so back to the hub.
+  const noCallAtOpen = useRef(!hasCall(state)).current;
+  useEffect(() => {
+    if (noCallAtOpen) DashboardRoute().go();
+  }, [noCallAtOpen]);
   const insets = useContext(SafeAreaInsetsContext);
   // The bye clears the calling state before the end handler runs: keep what was shown of the call.
   const [ended, setEnded] = useState<EndedCall | null>(null);
@@ -160,6 +171,8 @@ export function CallingScreen() {
       .push()
       .catch((e: unknown) => logg.e('Opening the contact inbox failed', e));
   };
+
+  if (noCallAtOpen) return null;
 
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="calling-screen">

@@ -1,10 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { format, type Locale } from 'date-fns';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useWatch } from '@/core/providers';
+import { retryCard } from '@/data/providers/logged_user_provider';
 import { InboxType, Status } from '@/domain/enums/shared';
 import type { InboxItemData } from '@/domain/models/communication';
 import type { Event } from '@/domain/models/event';
@@ -98,7 +100,7 @@ export function RecentActivitiesCard() {
       actionLabel={t('dashboard.recentActivityButton')}
       onAction={() => void InboxRoute().push()}
     >
-      <CardBody value={value}>
+      <CardBody value={value} onRetry={() => retryCard(recentActivitiesProvider)}>
         {(items) => {
           const shown = filterActivities(items, type);
           if (shown.length === 0) {
@@ -202,7 +204,7 @@ export function EventsCard({ now = () => new Date() }: { now?: () => Date }) {
       actionLabel={t('dashboard.eventButton')}
       onAction={() => void EventsRoute().push()}
     >
-      <CardBody value={value}>
+      <CardBody value={value} onRetry={() => retryCard(dashboardEventsProvider)}>
         {(byDay) => {
           if (byDay.size === 0) {
             return (
@@ -298,7 +300,7 @@ export function TasksCard() {
       }
     >
       <View style={{ maxHeight: 240 }}>
-        <CardBody value={value}>
+        <CardBody value={value} onRetry={() => retryCard(tasksProvider)}>
           {(tasks) =>
             tasks.length === 0 ? (
               <View style={[styles.empty, { height: 158 }]} testID="tasks-empty">
