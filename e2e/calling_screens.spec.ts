@@ -37,10 +37,13 @@ test('the calls page tour names its steps, and the dial pad fits the phone with 
 
   await page.getByTestId('calls-dialpad-fab').click();
   await expectOnScreen(page.getByTestId('dialpad-backspace'));
+  const field = page.getByTestId('dialpad-field');
   await page.getByTestId('dialpad-key-5').click();
+  await expect(field).toHaveValue('5');
   await page.getByTestId('dialpad-key-1').click();
+  await expect(field).toHaveValue('51');
   await page.getByTestId('dialpad-backspace').click();
-  await expect(page.getByTestId('dialpad-field')).toHaveValue('5');
+  await expect(field).toHaveValue('5');
   await page.screenshot({ path: 'e2e/artifacts/dial-pad-412.png' });
 });
 

@@ -13,9 +13,15 @@ async function expectHomeCardsFilled(page: Page, task: string, event: string): P
   await expectOnScreen(
     page.getByTestId('recent-activities-card').getByTestId('inbox-item').first(),
   );
-  await expectOnScreen(page.getByTestId('tasks-card').getByText(task));
-  await expectOnScreen(page.getByTestId('events-card').getByText(event));
-  await expectOnScreen(page.getByTestId('stats-emails'));
+  // The home page scrolls as a whole: the lower cards are scrolled to, as a person would.
+  for (const card of [
+    page.getByTestId('tasks-card').getByText(task),
+    page.getByTestId('events-card').getByText(event),
+    page.getByTestId('stats-emails'),
+  ]) {
+    await card.scrollIntoViewIfNeeded();
+    await expectOnScreen(card);
+  }
   await expect(page.getByTestId('traffic-stats-card-subtitle')).toHaveText(
     /\d+(st|nd|rd|th) \w{3} \d{4} - /,
   );

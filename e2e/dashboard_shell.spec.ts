@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { expectOnScreen, signInCorporate } from './support/session';
+import { dismissTours, expectOnScreen, signInCorporate } from './support/session';
 
 test('dashboard shell: every bottom tab shows its page and the app bar search takes text', async ({
   page,
@@ -25,6 +25,8 @@ test('dashboard shell: every bottom tab shows its page and the app bar search ta
   for (const [tab, pageId] of tabs) {
     await page.getByTestId(`dashboard-nav-${tab}`).click();
     await expect(page.getByTestId(`dashboard-page-${tab}`)).toBeInViewport({ ratio: 0.3 });
+    // The calls page's first-start tour comes a moment after it.
+    if (tab === 'calls') await dismissTours(page);
     if (pageId) await expectOnScreen(page.getByTestId(pageId));
   }
 

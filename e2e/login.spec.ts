@@ -40,6 +40,8 @@ test('corporate sign-in: the seeded account, its workspaces, and the dashboard f
   await expectOnScreen(page.getByText('acme', { exact: true }));
   await expectOnScreen(page.getByText('bluebird', { exact: true }));
   await page.getByText(backend.tenantHosts[1], { exact: true }).click();
+  // The first-start tour lies over the dashboard until it is tapped away.
+  await dismissTours(page);
   await expectOnScreen(page.getByTestId(DASHBOARD));
   await expect(page).toHaveURL(/\/dashboard$/);
 });
@@ -72,6 +74,7 @@ test('Google sign-in through the local sign-in, the privacy gate, then the dashb
   await openLogin(page, '?signin-outcome=token');
   await page.getByTestId('login_with_google').click();
   await page.getByTestId('accept_button').click();
+  await dismissTours(page);
   await expectOnScreen(page.getByTestId(DASHBOARD));
 });
 
@@ -95,6 +98,7 @@ test('LinkedIn sign-in on the stand-in pages, then the privacy gate and the dash
   await linkedIn.getByLabel('Password').fill(DEMO_PASSWORD);
   await linkedIn.getByRole('button', { name: 'Sign in' }).click();
   await page.getByTestId('accept_button').click();
+  await dismissTours(page);
   await expectOnScreen(page.getByTestId(DASHBOARD));
   // The code went to the proxy, without a secret; the app's settings hold none either.
   const exchanges = (await control.get('requests?path=/__linkedin/proxy/accessToken')) as {
@@ -121,8 +125,8 @@ test('logout from the drawer after a Google sign-in returns to /login and a relo
   await openLogin(page, '?signin-outcome=token');
   await page.getByTestId('login_with_google').click();
   await page.getByTestId('accept_button').click();
-  await expectOnScreen(page.getByTestId(DASHBOARD));
   await dismissTours(page);
+  await expectOnScreen(page.getByTestId(DASHBOARD));
   await page.getByTestId('appbar-menu').click();
   await page.getByTestId('drawer-logout').click();
   await page.getByTestId('confirm-ok').click();

@@ -46,7 +46,7 @@ test('in French the language dialog marks French and times read as French', asyn
   await page.getByTestId('more-tile-language').click();
   await expect(page.getByTestId('language-fr')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'false');
-  await page.keyboard.press('Escape');
+  await page.getByTestId('language-fr').click();
   await page.getByTestId('dashboard-nav-home').click();
   const time = page.getByTestId('inbox-item-time').first();
   await expectOnScreen(time);

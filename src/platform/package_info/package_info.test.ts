@@ -1,5 +1,5 @@
 import { loadPackageInfo } from './index';
-import { readLocalPackageInfo } from './package_info_local';
+import { APP_VERSION_CODE, readLocalPackageInfo } from './package_info_local';
 
 const mockConstants: { expoConfig: Record<string, unknown> } = { expoConfig: {} };
 jest.mock('expo-constants', () => ({
@@ -34,16 +34,12 @@ it('outside a native build reads the app configuration', async () => {
   });
 });
 
-it('a web build, whose configuration has no android section, takes the version code from "extra"', async () => {
-  mockConstants.expoConfig = { name: 'Vorna', version: '1.0.0', extra: { versionCode: 7 } };
-  expect(await readLocalPackageInfo()).toMatchObject({ version: '1.0.0', buildNumber: '7' });
-});
-
-it('app.config.js copies the version code of app.json into "extra"', () => {
-  const make = require('../../../app.config.js') as (a: { config: object }) => {
-    extra: { versionCode?: number };
-  };
+it('a web build, whose configuration has no android section, shows the version code of app.json', async () => {
+  mockConstants.expoConfig = { name: 'Vorna', version: '1.0.0' };
   const appJson = require('../../../app.json') as { expo: { android: { versionCode: number } } };
-  expect(Number.isInteger(appJson.expo.android.versionCode)).toBe(true);
-  expect(make({ config: appJson.expo }).extra.versionCode).toBe(appJson.expo.android.versionCode);
+  expect(APP_VERSION_CODE).toBe(appJson.expo.android.versionCode);
+  expect(await readLocalPackageInfo()).toMatchObject({
+    version: '1.0.0',
+    buildNumber: String(appJson.expo.android.versionCode),
+  });
 });

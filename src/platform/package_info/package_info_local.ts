@@ -2,11 +2,15 @@ import Constants from 'expo-constants';
 
 import type { PackageInfo } from './types';
 
-/** The Android version code; a web build finds it in "extra" (app.config.js copies it there). */
+/**
+ * The Android version code of app.json. A web build's configuration has no android section, so the
+ * number is kept here too; a test holds the two equal.
+ */
+export const APP_VERSION_CODE = 1;
+
 function buildNumberOf(config: typeof Constants.expoConfig): string {
-  const code =
-    config?.android?.versionCode ?? (config?.extra as { versionCode?: unknown })?.versionCode;
-  return typeof code === 'number' && Number.isInteger(code) ? String(code) : '';
+  const code = config?.android?.versionCode ?? APP_VERSION_CODE;
+  return String(code);
 }
 
 /** Outside a native build the app's own configuration is all there is to go by. */
