@@ -73,6 +73,8 @@ export { Gap, Row, Column, GapAxisProvider } from './widgets/gap';
 export { inputDecoration } from './widgets/input_decoration';
 export type { Insets } from './widgets/insets';
 export { MarkdownText } from './widgets/markdown_text';
+export { ConfettiBurst } from './widgets/confetti_burst';
+export type { ConfettiBurstProps } from './widgets/confetti_burst';
 export {
   LocationPickerDropdown,
   LocationType,

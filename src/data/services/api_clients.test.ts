@@ -427,7 +427,7 @@ const rows: Row[] = [
     query: [['request_source', 'android']],
     check: (a) => {
       expect(a[0]).toBeInstanceOf(CreditData);
-      expect(a.map((x: CreditData) => x.credit)).toEqual([1000, 2750, 6000, 13000]);
+      expect(a.map((x: CreditData) => x.credit)).toEqual([1000, 2750, 6000, 13000, 27500, 72000]);
     },
   },
   {

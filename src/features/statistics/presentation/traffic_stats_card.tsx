@@ -1,10 +1,13 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useWatch } from '@/core/providers';
+import { retryCard } from '@/data/providers/logged_user_provider';
 import type { Statistics } from '@/domain/models/traffic_statistics';
-import { useTranslation } from '@/i18n';
+import { dateLocale, useTranslation } from '@/i18n';
 import { StatisticsRoute } from '@/navigation/routes';
 import { AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 import { ErrorW } from '@/ui/widgets/boxes';
@@ -20,7 +23,9 @@ export function formatStatsDate(
   now: () => Date = () => new Date(),
 ): string {
   const parsed = text ? parseISO(text) : null;
-  return format(parsed !== null && isValid(parsed) ? parsed : now(), 'do MMM yyyy');
+  return format(parsed !== null && isValid(parsed) ? parsed : now(), 'do MMM yyyy', {
+    locale: dateLocale(),
+  });
 }
 
 function Icon({ asset }: { asset: Parameters<typeof AssetSvg>[0]['asset'] }) {
@@ -34,6 +39,7 @@ function Cells({ stats }: { stats: Statistics }) {
   const voice = stats.data?.voice;
   return (
     <ScrollView
+      focusable
       horizontal
       showsHorizontalScrollIndicator
       persistentScrollbar
@@ -100,7 +106,7 @@ function TrafficStatsCardBase() {
           style={styles.spinner}
         />
       ) : value.state === 'error' ? (
-        <ErrorW centered />
+        <ErrorW centered onRetry={() => retryCard(statisticsProvider)} />
       ) : (
         <Cells stats={value.data} />
       )}

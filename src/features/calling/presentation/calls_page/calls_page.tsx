@@ -305,7 +305,11 @@ function ContactRow({
   firstRowKey,
 }: AppListRowProps<DeviceContact, { firstRowKey: ShowcaseKey }>) {
   return index === 0 ? (
-    <Showcase showcaseKey={firstRowKey} description="Tap the call button to call this contact">
+    <Showcase
+      showcaseKey={firstRowKey}
+      title="Contact"
+      description="Tap the call button to call this contact"
+    >
       <ContactTile contact={item} />
     </Showcase>
   ) : (
@@ -364,6 +368,7 @@ function CallsPageBody() {
       <View style={styles.fab}>
         <Showcase
           showcaseKey={keys.dialpad}
+          title="Call"
           description="Tap the dialpad to enter a number"
           onTargetPress={() => {
             showcase.dismiss();

@@ -203,6 +203,7 @@ export function DialPad({ onCall, phone, onNumberChange, enableDmtf = false }: D
         )}
         <TextInput
           testID="dialpad-field"
+          accessibilityLabel="Phone number"
           value={number}
           onChangeText={(text) => changeNumber(text, 'typing')}
           keyboardType="phone-pad"
@@ -408,8 +409,11 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 18 },
   dialCode: { marginLeft: 5, color: VornaColors.white, fontWeight: 'bold', fontSize: 16 },
+  // A zero basis: a browser's input is as wide as its size attribute, which pushed the backspace off.
   field: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     color: VornaColors.white,
     borderWidth: 0,
     paddingVertical: 0,

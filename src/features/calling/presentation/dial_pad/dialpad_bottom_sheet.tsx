@@ -65,6 +65,7 @@ function SheetFrame({
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="dialpad-sheet-scrim"
+          accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onDismiss}
         />

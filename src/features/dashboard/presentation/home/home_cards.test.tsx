@@ -3,7 +3,7 @@ import React from 'react';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { createAppStore, type Subscribable } from '@/core/providers';
+import { createAppStore, invalidate, type Subscribable } from '@/core/providers';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';
 import { TasksAPIClient } from '@/data/services/tasks_api_client';
@@ -13,8 +13,12 @@ import { DateTime } from '@/domain/json/date_time';
 import { InboxItemData } from '@/domain/models/communication';
 import { Event } from '@/domain/models/event';
 import { Task } from '@/domain/models/tasks';
+import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
+import { applyLocale } from '@/i18n';
+import { DataRow } from '@/ui/widgets/stats_cells';
 
 import { renderWithProviders } from '../../../../../test/render';
+import { recentActivitiesProvider } from './providers/home_providers';
 import {
   emptyActivitiesText,
   EventsCard,
@@ -138,6 +142,44 @@ describe('RecentActivitiesCard', () => {
     expect(screen.getByTestId('error-w')).toBeOnTheScreen();
   });
 
+  it('the periodic refresh re-renders nothing while the answer stays the same', async () => {
+    const at = DateTime.utc(2026, 3, 1, 10, 15);
+    let message = 'Hello';
+    // Every delivery brings new records, the cached list first and then the fresh one.
+    jest.spyOn(InboxRepository.prototype, 'getRecentActivities').mockImplementation(() => ({
+      subscribe(observer) {
+        const list = () => [item({ time: at, message }), item({ time: at, contactId: '8' })];
+        setTimeout(() => {
+          observer.next(list());
+          observer.next(list());
+        }, 0);
+        return () => undefined;
+      },
+    }));
+    let renders = 0;
+    renderWithProviders(
+      <React.Profiler id="card" onRender={() => renders++}>
+        <RecentActivitiesCard />
+      </React.Profiler>,
+    );
+    await flush();
+    await flush();
+    expect(screen.getAllByTestId('inbox-item')).toHaveLength(2);
+    const settled = renders;
+
+    for (let i = 0; i < 3; i++) {
+      act(() => invalidate(recentActivitiesProvider));
+      await flush();
+    }
+    expect(renders).toBe(settled);
+
+    message = 'Changed';
+    act(() => invalidate(recentActivitiesProvider));
+    await flush();
+    expect(renders).toBeGreaterThan(settled);
+    expect(screen.getByText('Changed')).toBeOnTheScreen();
+  });
+
   it.each([
     [InboxType.all, 'No Recent Activities'],
     [InboxType.call, 'No Recent Calls'],
@@ -178,6 +220,28 @@ describe('EventsCard', () => {
     expect(screen.getByText('Standup')).toBeOnTheScreen();
     expect(screen.getByText('10:30 AM')).toBeOnTheScreen();
     expect(screen.getByText('No Title')).toBeOnTheScreen();
+  });
+
+  it('in French the day header, the weekday and the date follow the language', async () => {
+    const at = (d: number, h: number) => DateTime.fromDate(new Date(2026, 11, d, h, 30));
+    const events = new Map([
+      [
+        'Monday',
+        [Event.fromJson({ id: 1, title: 'Point', starts_at: at(21, 10).toIso8601String() })],
+      ],
+      ['Tuesday', [Event.fromJson({ id: 2, starts_at: at(22, 14).toIso8601String() })]],
+    ]);
+    jest.spyOn(EventRepository.prototype, 'getDashboardEvents').mockResolvedValue(events);
+    applyLocale('fr');
+    try {
+      renderWithProviders(<EventsCard now={() => now} />);
+      await flush();
+      expect(screen.getByText('lun., 12/21/2026')).toBeOnTheScreen();
+      expect(screen.getByText('Aujourd’hui')).toBeOnTheScreen();
+      expect(screen.getByText('mardi')).toBeOnTheScreen();
+    } finally {
+      applyLocale('en');
+    }
   });
 
   it('shows the empty texts for no events and the error control on failure', async () => {
