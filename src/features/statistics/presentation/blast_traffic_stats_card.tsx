@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/providers';
 import type * as BlastSum from '@/domain/models/blast_statistics_sum_response';
-import { CommonAssets, type SvgGenImage } from '@/ui/theme';
+import { CommonAssets, VornaColors, type SvgGenImage } from '@/ui/theme';
 import { CDivider, ErrorW } from '@/ui/widgets/boxes';
 import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 
@@ -138,6 +138,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  headingTitle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  headingDates: { flexShrink: 1, textAlign: 'right', color: '#000000', fontSize: 14 },
+  headingTitle: { fontSize: 16, fontWeight: 'bold', color: VornaColors.black },
+  headingDates: { flexShrink: 1, textAlign: 'right', color: VornaColors.black, fontSize: 14 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useWatch, type AsyncValue } from '@/core/providers';
 import type { Statistics } from '@/domain/models/traffic_statistics';
 import { useTranslation } from '@/i18n';
-import { CommonAssets, type SvgGenImage } from '@/ui/theme';
+import { CommonAssets, VornaColors, type SvgGenImage } from '@/ui/theme';
 import { CDivider } from '@/ui/widgets/boxes';
 import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 
@@ -123,5 +123,5 @@ export function ComprehensiveTrafficStatsCard() {
 
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
-  range: { color: '#757575', fontSize: 14, marginBottom: 8 },
+  range: { color: VornaColors.labelGrey, fontSize: 14, marginBottom: 8 },
 });

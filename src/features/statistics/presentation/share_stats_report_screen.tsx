@@ -23,7 +23,7 @@ import { getDatePicker } from '@/platform/date_picker';
 import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 import { AddDataAppBar } from '@/ui/widgets/add_data_app_bar';
 import { Label, OutlinedBox } from '@/ui/widgets/boxes';
 import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
@@ -138,7 +138,7 @@ export function ShareStatsReportScreen() {
                   <Text style={styles.dateText}>
                     {date === null ? 'Select Date' : dateFormatter(date)}
                   </Text>
-                  <MaterialIcons name="calendar-today" size={20} color="rgba(0,0,0,0.8)" />
+                  <MaterialIcons name="calendar-today" size={20} color={VornaColors.black80} />
                 </View>
               </OutlinedBox>
             </View>
@@ -162,7 +162,7 @@ export function ShareStatsReportScreen() {
             value={text}
             onChangeText={onChangeText}
             placeholder="Enter email, space separated"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={VornaColors.grey}
             // A browser's e-mail field drops the trailing blank that ends an address here.
             keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
             autoCapitalize="none"
@@ -180,7 +180,7 @@ export function ShareStatsReportScreen() {
                 onPress={() => setEmails((list) => list.filter((e) => e !== email))}
                 style={styles.chip}
               >
-                <MaterialIcons name="close" size={16} color="#FFFFFF" />
+                <MaterialIcons name="close" size={16} color={VornaColors.white} />
                 <Text style={styles.chipText}>{email}</Text>
               </Pressable>
             ))}
@@ -194,9 +194,9 @@ export function ShareStatsReportScreen() {
           style={styles.fab}
         >
           {loading ? (
-            <ActivityIndicator size={20} color="#FFFFFF" testID="share-spinner" />
+            <ActivityIndicator size={20} color={VornaColors.white} testID="share-spinner" />
           ) : (
-            <MaterialIcons name="send" size={20} color="#FFFFFF" />
+            <MaterialIcons name="send" size={20} color={VornaColors.white} />
           )}
           <Text style={styles.fabText}>Share</Text>
         </Pressable>
@@ -206,30 +206,30 @@ export function ShareStatsReportScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: VornaColors.white },
   content: { padding: 12, paddingBottom: 96 },
-  intro: { fontSize: 16, color: '#000000' },
+  intro: { fontSize: 16, color: VornaColors.black },
   gap12: { height: 12 },
   gapAcross: { width: 12 },
   fields: { flexDirection: 'row' },
   field: { flex: 1 },
   dateLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  dateText: { flex: 1, fontSize: 14, color: '#000000' },
+  dateText: { flex: 1, fontSize: 14, color: VornaColors.black },
   expiry: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: VornaColors.grey,
     borderRadius: 8,
     paddingHorizontal: 10,
     minHeight: 50,
   },
   emailField: {
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: VornaColors.black,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
     fontSize: 14,
-    color: '#000000',
+    color: VornaColors.black,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  chipText: { color: '#FFFFFF', fontSize: 14 },
+  chipText: { color: VornaColors.white, fontSize: 14 },
   fab: {
     position: 'absolute',
     right: 16,
@@ -254,10 +254,10 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: VornaColors.brandGreen,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  fabText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  fabText: { color: VornaColors.white, fontWeight: 'bold', fontSize: 14 },
 });

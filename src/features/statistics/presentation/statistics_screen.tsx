@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/i18n';
 import { currentNavigator } from '@/navigation/navigation';
 import { DashboardRoute } from '@/navigation/routes';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 import { AddDataAppBar } from '@/ui/widgets/add_data_app_bar';
 import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
 
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap24: { height: 24 },
   title: { fontSize: 30, fontWeight: 'bold', color: VornaColors.brandGreen, textAlign: 'center' },
-  subtitle: { margin: 8, fontSize: 14, color: '#757575', textAlign: 'center' },
+  subtitle: { margin: 8, fontSize: 14, color: VornaColors.labelGrey, textAlign: 'center' },
 });

@@ -13,8 +13,7 @@ import {
 import { invalidate, useWatch } from '@/core/providers';
 import { SearchString } from '@/core/string_validators';
 import type { TenantStatistics } from '@/domain/models/tenants_blast_stats_response';
-import { AssetSvg, CommonAssets } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 import { CDivider } from '@/ui/widgets/boxes';
@@ -225,11 +224,11 @@ export function UserActivityStatsCard() {
       <View style={statsStyles.gap12} />
       <View style={styles.controls}>
         <View style={styles.search}>
-          <MaterialIcons name="search" size={22} color="#757575" />
+          <MaterialIcons name="search" size={22} color={VornaColors.labelGrey} />
           <TextInput
             testID="user-activity-search"
             placeholder="Search"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={VornaColors.grey}
             returnKeyType="done"
             onSubmitEditing={(e) => {
               const text = e.nativeEvent.text;
@@ -271,9 +270,9 @@ const styles = StyleSheet.create({
   card: {
     height: 800,
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     borderRadius: 8,
-    shadowColor: '#000000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 1 },
@@ -285,14 +284,14 @@ const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F7F7F7',
+    backgroundColor: VornaColors.pageBackground,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  searchInput: { flex: 1, marginLeft: 8, fontSize: 14, color: '#000000', padding: 0 },
+  searchInput: { flex: 1, marginLeft: 8, fontSize: 14, color: VornaColors.black, padding: 0 },
   choosers: { flexDirection: 'row' },
-  chooser: { backgroundColor: '#F7F7F7', borderRadius: 8, paddingHorizontal: 8 },
+  chooser: { backgroundColor: VornaColors.pageBackground, borderRadius: 8, paddingHorizontal: 8 },
   listArea: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { paddingHorizontal: 16, paddingVertical: 8 },
@@ -301,24 +300,24 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 60, height: 60, borderRadius: 30 },
   contact: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  grey: { fontSize: 14, color: '#757575' },
+  name: { fontSize: 16, fontWeight: 'bold', color: VornaColors.black },
+  grey: { fontSize: 14, color: VornaColors.labelGrey },
   typeBox: {
     marginVertical: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: VornaColors.pageBackground,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  type: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  type: { fontSize: 16, fontWeight: 'bold', color: VornaColors.black },
   spacer: { flex: 1 },
-  spam: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  spam: { fontSize: 14, fontWeight: 'bold', color: VornaColors.black },
   gap8: { width: 8 },
   gap12: { width: 12 },
   gap16: { width: 16 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2 },
   cellBox: { paddingVertical: 8 },
-  underlined: { borderBottomWidth: 2, borderBottomColor: '#E5E5E5' },
+  underlined: { borderBottomWidth: 2, borderBottomColor: VornaColors.cellLine },
 });

@@ -3,6 +3,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { VornaColors } from '@/ui/theme';
+
 export interface DropdownItem {
   label: string;
   value: string;
@@ -32,7 +34,7 @@ export function StatsDropdown({ items, value, onChange, hint, style, testID }: S
       <Text style={[styles.text, current ? null : styles.hint]} numberOfLines={1}>
         {current?.label ?? hint ?? ''}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color="#000000" />
+      <MaterialIcons name="arrow-drop-down" size={24} color={VornaColors.black} />
     </Pressable>
   );
   // The menu is mounted only while open: closed, it would keep measuring its anchor for nothing.
@@ -62,6 +64,6 @@ export function StatsDropdown({ items, value, onChange, hint, style, testID }: S
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  text: { flex: 1, fontSize: 14, color: '#000000' },
-  hint: { color: '#757575' },
+  text: { flex: 1, fontSize: 14, color: VornaColors.black },
+  hint: { color: VornaColors.labelGrey },
 });

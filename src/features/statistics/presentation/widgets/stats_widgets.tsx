@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
 import { useTranslation, type TextKey } from '@/i18n';
-import { AssetSvg, type SvgGenImage } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, VornaColors, type SvgGenImage } from '@/ui/theme';
 import { CDivider } from '@/ui/widgets/boxes';
 
 /** A label that is a translation key shows its text; any other label shows as it is. */
@@ -134,7 +133,7 @@ export function StatsCardFrame({
 }
 
 export const statsStyles = StyleSheet.create({
-  cardTitle: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  cardTitle: { fontSize: 18, fontWeight: 'bold', color: VornaColors.black },
   gap4: { height: 4 },
   gap12: { height: 12 },
   gap16: { height: 16 },
@@ -143,27 +142,27 @@ export const statsStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   cell: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  cellLabel: { flexShrink: 1, color: '#000000', fontSize: 14 },
-  cellValue: { marginLeft: 'auto', paddingLeft: 4, fontWeight: 'bold', color: '#000000' },
+  cellLabel: { flexShrink: 1, color: VornaColors.black, fontSize: 14 },
+  cellValue: { marginLeft: 'auto', paddingLeft: 4, fontWeight: 'bold', color: VornaColors.black },
   header: {
     alignSelf: 'stretch',
     marginHorizontal: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: VornaColors.pageBackground,
     flexDirection: 'row',
     alignItems: 'center',
   },
   gap16: { width: 16 },
-  headerTitle: { fontSize: 16, fontWeight: 'bold', color: '#000000', flexShrink: 1 },
+  headerTitle: { fontSize: 16, fontWeight: 'bold', color: VornaColors.black, flexShrink: 1 },
   grid: { marginHorizontal: 24 },
   line: { flexDirection: 'row', columnGap: 10, marginVertical: 1 },
   frame: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     borderRadius: 8,
-    shadowColor: '#000000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 1 },
