@@ -43,6 +43,7 @@ export const SETTING_KEYS = [
   'OPENAI_BASE_URL',
   'OPENAI_PROXY_URL',
   'CONTACTS_BANNER_AD_UNIT_ID',
+  'GIPHY_API_URL',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
@@ -181,6 +182,7 @@ function processEnvironment(): Environment {
     EXPO_PUBLIC_OPENAI_BASE_URL: process.env.EXPO_PUBLIC_OPENAI_BASE_URL,
     EXPO_PUBLIC_OPENAI_PROXY_URL: process.env.EXPO_PUBLIC_OPENAI_PROXY_URL,
     EXPO_PUBLIC_CONTACTS_BANNER_AD_UNIT_ID: process.env.EXPO_PUBLIC_CONTACTS_BANNER_AD_UNIT_ID,
+    EXPO_PUBLIC_GIPHY_API_URL: process.env.EXPO_PUBLIC_GIPHY_API_URL,
   };
   let dynamic: Environment = {};
   try {

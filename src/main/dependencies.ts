@@ -31,6 +31,7 @@ import {
   registerCallingBar,
   type CallingBackend,
 } from '@/features/calling';
+import { registerConversations } from '@/features/conversations';
 import { setSessionEndHooks } from '@/features/login';
 import { registerLoginServices } from '@/features/login/data/register_login_services';
 import { CallingRoute } from '@/navigation/routes';
@@ -80,6 +81,7 @@ export function configureDependencies(): void {
   // Both tenant switches (drawer and notification tap) drop the stored host's provider too.
   addTenantSessionProviders(hostProvider);
   configureCalling();
+  registerConversations();
   configurePrivacyPolicy();
   setSessionEndHooks({ unsubscribePrivateChannels });
 }
