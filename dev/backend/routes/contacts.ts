@@ -78,7 +78,7 @@ function checkFormats(input: Record<string, any>, keys: { phone?: string; email?
   if (Object.keys(errors).length) throw unprocessable(errors);
 }
 
-function newContact(
+export function newContact(
   ws: Workspace,
   userId: number,
   fields: Record<string, string | null>,

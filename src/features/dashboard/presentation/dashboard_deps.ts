@@ -13,7 +13,7 @@ import {
 import { APIRepository } from '@/data/repository/api_repository';
 import { NotificationService } from '@/data/services/notification_service';
 import { telnyxProvider } from '@/features/calling';
-import { ImportContactDialog } from '@/features/contacts/presentation/import_contact_dialog';
+import { contactsStateProvider, ImportContactDialog } from '@/features/contacts';
 import { recentActivitiesProvider } from '@/features/dashboard/presentation/home/providers/home_providers';
 import { isSupportTeamProvider } from '@/features/support';
 import { getAds } from '@/platform/ads';
@@ -87,8 +87,7 @@ export function defaultDashboardDeps(): DashboardScreenDeps {
     startup: defaultStartupDeps(),
     onRealtimeConnected,
     watchRealtimeChannels,
-    // The contact list is not part of the dashboard yet; nothing to rebuild.
-    invalidateContactList: () => undefined,
+    invalidateContactList: () => invalidate(contactsStateProvider),
     storeReview: getStoreReview,
   };
 }
