@@ -1,7 +1,7 @@
 // Control endpoints that grow a workspace's data for browser tests and measurements: many
 // contacts, a long thread, and an inbound message that arrives as the hosted service sends it.
 import { HttpError, json, validateBody, type RouteArea } from '../router';
-import { newContact } from './contacts';
+import { contactPageSize, newContact } from './contacts';
 import {
   communicationJson,
   contactName,
@@ -94,6 +94,14 @@ export const devSeeds: RouteArea = {
         c.createdAt = iso(new Date(Date.now() - n * 1000));
       }
       return json({ contacts: ws.contacts.length });
+    });
+
+    router.post('/__control/contact-page-size', (ctx) => {
+      const input = validateBody(ctx, { size: 'integer' }, { expect: 'json' });
+      if (input.size < 1 || input.size > 5000)
+        throw new HttpError(422, { message: 'The size must be 1 to 5000.' });
+      contactPageSize(ctx.store).size = input.size;
+      return json({ size: input.size });
     });
 
     router.post('/__control/seed-messages', (ctx) => {

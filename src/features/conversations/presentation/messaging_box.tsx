@@ -126,6 +126,8 @@ function Thread({ messages }: { messages: readonly CommunicableData[] }) {
         Row={ThreadRow}
         rowProps={rowProps}
         keyExtractor={(i) => i.key}
+        // New rows come at index 0, the bottom: the view stays there rather than on older rows.
+        maintainVisibleContentPosition={{ disabled: true }}
         contentContainerStyle={styles.threadContent}
       />
     </View>

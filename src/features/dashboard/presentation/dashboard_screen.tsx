@@ -167,6 +167,8 @@ interface PagerProps {
 function DashboardPager({ controller, page, onSettled }: PagerProps) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
+  // Pages get the pager's height, so that their own lists scroll (not the page).
+  const [height, setHeight] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([page.name]));
   const widthRef = useRef(0);
   widthRef.current = width;
@@ -183,7 +185,10 @@ function DashboardPager({ controller, page, onSettled }: PagerProps) {
     return () => controller.detach(handle);
   }, [controller, width]);
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const onLayout = (e: LayoutChangeEvent) => {
+    setWidth(Math.round(e.nativeEvent.layout.width));
+    setHeight(Math.round(e.nativeEvent.layout.height));
+  };
 
   const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (widthRef.current === 0) return;
@@ -208,7 +213,11 @@ function DashboardPager({ controller, page, onSettled }: PagerProps) {
           {DashboardPage.values.map((p) => {
             const Page = PAGES[p.name];
             return (
-              <View key={p.name} style={{ width }} testID={`dashboard-page-${p.name}`}>
+              <View
+                key={p.name}
+                style={{ width, height: height > 0 ? height : undefined }}
+                testID={`dashboard-page-${p.name}`}
+              >
                 {visited.has(p.name) ? <Page /> : null}
               </View>
             );

@@ -56,6 +56,17 @@ export function showImageViewer(url: string): Promise<unknown> {
   ));
 }
 
+/** Width over height of a loaded picture; the web's load event carries the element instead. */
+function aspectOf(event: unknown): number {
+  const e = event as {
+    source?: { width?: number; height?: number };
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  } | null;
+  const w = e?.source?.width ?? e?.target?.naturalWidth ?? 0;
+  const h = e?.source?.height ?? e?.target?.naturalHeight ?? 0;
+  return w > 0 && h > 0 ? w / h : 1;
+}
+
 /** One medium of a message: the image, or the video player when the address is not an image. */
 export function ImageMessageWidget({ url, direction, sender, createdAt }: ImageMessageWidgetProps) {
   const { width } = useWindowDimensions();
@@ -79,10 +90,7 @@ export function ImageMessageWidget({ url, direction, sender, createdAt }: ImageM
           ) : null}
           <Image
             source={{ uri: url, headers: { accept: 'image/*' } }}
-            onLoad={(e) => {
-              const { width: w, height: h } = e.nativeEvent.source;
-              setAspect(w > 0 && h > 0 ? w / h : 1);
-            }}
+            onLoad={(e) => setAspect(aspectOf(e.nativeEvent))}
             onError={() => setFailed(true)}
             style={
               aspect === null
