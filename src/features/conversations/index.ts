@@ -22,7 +22,7 @@ export type { ChatBoxDeps } from './providers/chat_box_state_notifier';
 export {
   chatBoxStateProvider,
   openAIProvider,
-  setChatBoxDepsForTest,
+  setChatBoxDeps,
 } from './providers/chat_box_providers';
 export { cannedTemplateProvider } from './providers/canned_template_provider';
 export { draftMeeting } from './providers/meeting_draft';

@@ -1,7 +1,7 @@
 import { GiphyDialog, GiphySDK, type GiphyMedia } from '@giphy/react-native-sdk';
 
 import { searchOverRest } from './gif_search_local';
-import type { GifRendition, GifSearchOptions, GifSearchPort, PickedGif } from './index';
+import type { GifRendition, GifSearchOptions, GifSearchPort, PickedGif } from './types';
 
 function rendition(value: unknown): GifRendition | null {
   if (typeof value !== 'object' || value === null) return null;

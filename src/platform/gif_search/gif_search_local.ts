@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import type { GifRendition, GifSearchOptions, GifSearchPort, PickedGif } from './index';
+import type { GifRendition, GifSearchOptions, GifSearchPort, PickedGif } from './types';
 
 function rendition(value: unknown): GifRendition | null {
   if (typeof value !== 'object' || value === null) return null;

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { ImagePickerPort, PickedImage } from './index';
+import type { ImagePickerPort, PickedImage } from './types';
 
 export class NativeImagePicker implements ImagePickerPort {
   async pickImage(): Promise<PickedImage | null> {

@@ -1,4 +1,4 @@
-import type { ImagePickerPort, PickedImage } from './index';
+import type { ImagePickerPort, PickedImage } from './types';
 
 type Answer = PickedImage | null | Error;
 

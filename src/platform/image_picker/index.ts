@@ -1,23 +1,10 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
-/** One picked image: where it is and how large it is. */
-export interface PickedImage {
-  /** A file or content URI on the device, an object URL on the web. */
-  path: string;
-  /** Length in bytes. */
-  size: number;
-  mimeType?: string | null;
-}
+import { ImagePickerToken, type ImagePickerPort } from './types';
 
-/** The device's gallery, for one image. */
-export interface ImagePickerPort {
-  /** The picked image, or null when the user cancels. */
-  pickImage(): Promise<PickedImage | null>;
-}
+export * from './types';
 
 let current: ImagePickerPort | null = null;
-
-export const ImagePickerToken = token<ImagePickerPort>('ImagePicker');
 
 /** The registered picker: the one in `di` when there is one, else the one set here, else the platform's. */
 export function getImagePicker(): ImagePickerPort {

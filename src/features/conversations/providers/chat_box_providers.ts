@@ -44,8 +44,8 @@ export function defaultChatBoxDeps(): ChatBoxDeps {
 
 let depsFactory: () => ChatBoxDeps = defaultChatBoxDeps;
 
-/** Replaces what new composer notifiers talk to (tests); null restores the real ones. */
-export function setChatBoxDepsForTest(factory: (() => ChatBoxDeps) | null): void {
+/** Replaces what new composer notifiers talk to; null restores the real ones. */
+export function setChatBoxDeps(factory: (() => ChatBoxDeps) | null): void {
   depsFactory = factory ?? defaultChatBoxDeps;
 }
 
