@@ -1,6 +1,10 @@
 // Measurements of the contact list and the composer over large data; the figures are printed.
+// A minute of heavy browser work: it runs on request (E2E_PERF=1), not in every test run, where
+// it would slow the tests beside it.
 import { expect, test } from './support/fixtures';
 import { signInCorporate } from './support/session';
+
+test.skip(!process.env.E2E_PERF, 'set E2E_PERF=1 to measure');
 
 test('10,000 contacts and a thread of 1,000 messages: first rows, scrolling, opening the composer', async ({
   page,
