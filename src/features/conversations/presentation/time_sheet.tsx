@@ -86,7 +86,13 @@ function TimeSheet({
         </Pressable>
       </View>
       <View style={styles.card}>
-        <Pressable onPress={() => void onCreate()} style={styles.entry} testID="time-sheet-create">
+        <Pressable
+          onPress={() => {
+            onCreate().catch((e: unknown) => logg.e('Drafting the meeting failed', e));
+          }}
+          style={styles.entry}
+          testID="time-sheet-create"
+        >
           <Text style={styles.entryText}>Create Event</Text>
           {busy ? (
             <ActivityIndicator size="small" color={Palette.brandGreen} testID="time-sheet-busy" />
