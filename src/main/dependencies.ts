@@ -64,7 +64,8 @@ const ACCEPTED_PRIVACY_POLICY = 'acceptedPrivacyPolicy';
 
 export function configureDependencies(): void {
   di.allowReassignment = true;
-  di.registerSingleton(HttpClientToken, createMainHttpClient());
+  // Built on first use: nothing before the first screen talks to the main host.
+  di.registerLazySingleton(HttpClientToken, createMainHttpClient);
   registerPreferences();
   di.registerFactory(TextToken, () => buildOrigin(mainHost()), { instanceName: BASE_URL });
   registerPackageInfo();

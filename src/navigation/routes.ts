@@ -244,7 +244,7 @@ export const FreeCreditsRoute = simple(PATHS.freeCredits, () =>
   freeze({ ...pushable(PATHS.freeCredits) }),
 );
 export const StatisticsRoute = simple(PATHS.statistics, () =>
-  freeze({ ...pushable(PATHS.statistics) }),
+  freeze({ ...pushable(PATHS.statistics), ...goable(PATHS.statistics) }),
 );
 /** Reached only by its path. */
 export const SharedStatsReportRoute = simple(PATHS.sharedStatsReport, () => freeze({}));

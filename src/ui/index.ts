@@ -8,7 +8,7 @@ export { useSingleStateLoading } from './misc/use_single_state_loading';
 export { getRandomString } from '@/core/random_string';
 export { kTransparentImage, kTransparentImageUri } from '@/core/transparent_image';
 export { RequiredValidator } from '@/core/validators';
-export { StringValidators, SearchString } from '@/core/string_validators';
+export { StringValidators, SearchString, emailRegExp } from '@/core/string_validators';
 export { DateTimeHelpers, dateFormatter, timeAgo } from '@/core/date_time_helpers';
 export type { DateLike } from '@/core/date_time_helpers';
 export { inboxIconType } from './misc/inbox_icon_type';
@@ -73,6 +73,8 @@ export { Gap, Row, Column, GapAxisProvider } from './widgets/gap';
 export { inputDecoration } from './widgets/input_decoration';
 export type { Insets } from './widgets/insets';
 export { MarkdownText } from './widgets/markdown_text';
+export { ConfettiBurst } from './widgets/confetti_burst';
+export type { ConfettiBurstProps } from './widgets/confetti_burst';
 export {
   LocationPickerDropdown,
   LocationType,

@@ -5,13 +5,16 @@ import { broadcasting } from './broadcasting';
 import { calls } from './calls';
 import { contacts } from './contacts';
 import { devSeeds } from './dev_seeds';
-import { emailBlasts } from './email_blasts';
-import { events } from './events';
+import { documents } from './documents';
+import { emailBlasts, emailBlasts } from './email_blasts';
+import { events, events } from './events';
+import { exchangeRates } from './exchange_rates';
 import { gifs } from './gifs';
 import { inbox } from './inbox';
 import { locations } from './locations';
 import { loginAreas } from './login';
 import { numbers } from './numbers';
+import { paymentSheet } from './payment_sheet';
 import { statistics } from './statistics';
 import { storage } from './storage';
 import { tags } from './tags';
@@ -44,4 +47,7 @@ export const areas: RouteArea[] = [
   ai,
   gifs,
   devSeeds,
+  documents,
+  exchangeRates,
+  paymentSheet,
 ];

@@ -1,4 +1,7 @@
-import { addDays, endOfMonth, format, startOfMonth } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { format } from 'date-fns/format';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
 import { di } from '@/core/di';
 import { logg } from '@/core/logger';

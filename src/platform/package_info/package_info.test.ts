@@ -1,16 +1,23 @@
 import { loadPackageInfo } from './index';
 import { readLocalPackageInfo } from './package_info_local';
 
+const mockConstants: { expoConfig: Record<string, unknown> } = { expoConfig: {} };
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
-    expoConfig: {
-      name: 'Vorna',
-      version: '1.0.0',
-      android: { package: 'com.vorna.mobile', versionCode: 42 },
+    get expoConfig() {
+      return mockConstants.expoConfig;
     },
   },
 }));
+
+beforeEach(() => {
+  mockConstants.expoConfig = {
+    name: 'Vorna',
+    version: '1.0.0',
+    android: { package: 'com.vorna.mobile', versionCode: 42 },
+  };
+});
 
 it('reads version and build number as texts from the installed package', async () => {
   const info = await loadPackageInfo();
@@ -25,4 +32,18 @@ it('outside a native build reads the app configuration', async () => {
     version: '1.0.0',
     buildNumber: '42',
   });
+});
+
+it('a web build, whose configuration has no android section, takes the version code from "extra"', async () => {
+  mockConstants.expoConfig = { name: 'Vorna', version: '1.0.0', extra: { versionCode: 7 } };
+  expect(await readLocalPackageInfo()).toMatchObject({ version: '1.0.0', buildNumber: '7' });
+});
+
+it('app.config.js copies the version code of app.json into "extra"', () => {
+  const make = require('../../../app.config.js') as (a: { config: object }) => {
+    extra: { versionCode?: number };
+  };
+  const appJson = require('../../../app.json') as { expo: { android: { versionCode: number } } };
+  expect(Number.isInteger(appJson.expo.android.versionCode)).toBe(true);
+  expect(make({ config: appJson.expo }).extra.versionCode).toBe(appJson.expo.android.versionCode);
 });

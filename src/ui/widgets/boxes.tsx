@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../palette';
+import { VornaColors } from '@/ui/theme';
+
 import { Insets, marginStyle } from './insets';
 import { LoadingShimmer } from './loading_shimmer';
 
@@ -80,14 +81,19 @@ export interface CChipProps {
   testID?: string;
 }
 
-export function CChip({ text, fillColor = Palette.lightFill, onPress, testID }: CChipProps) {
-  const textColor = relativeLuminance(fillColor) > 0.5 ? Palette.black : Palette.white;
+export function CChip({
+  text,
+  fillColor = VornaColors.pageBackground,
+  onPress,
+  testID,
+}: CChipProps) {
+  const textColor = relativeLuminance(fillColor) > 0.5 ? VornaColors.black : VornaColors.white;
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+      android_ripple={{ color: VornaColors.black12 }}
       style={({ pressed }) => [
         styles.chip,
         { backgroundColor: fillColor, opacity: pressed ? 0.8 : 1 },
@@ -109,14 +115,21 @@ export function Label({ text }: { text: string }) {
 export interface ErrorWProps {
   centered?: boolean;
   message?: string | null;
+  /** Offers "Retry" under the error. */
+  onRetry?: () => void;
 }
 
-export function ErrorW({ centered = false, message }: ErrorWProps) {
+export function ErrorW({ centered = false, message, onRetry }: ErrorWProps) {
   const column = (
     <View style={styles.errorColumn} testID="error-w">
-      <MaterialIcons name="error-outline" size={36} color={Palette.redAccent} />
+      <MaterialIcons name="error-outline" size={36} color={VornaColors.redAccent} />
       <Text style={styles.errorTitle}>Error</Text>
       {message ? <Text style={styles.errorMessage}>{message}</Text> : null}
+      {onRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} testID="error-w-retry">
+          <Text style={styles.errorRetry}>Retry</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
   return centered ? <View style={styles.centered}>{column}</View> : column;
@@ -146,7 +159,7 @@ const styles = StyleSheet.create({
   outlined: {
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: Palette.grey,
+    borderColor: VornaColors.grey,
     borderRadius: 8,
     paddingHorizontal: 10,
     justifyContent: 'center',
@@ -154,16 +167,29 @@ const styles = StyleSheet.create({
   },
   chip: { borderRadius: 8, padding: 8, overflow: 'hidden', alignSelf: 'flex-start' },
   chipText: { fontWeight: '500' },
-  divider: { alignSelf: 'stretch', height: 2, backgroundColor: Palette.lightFill },
-  label: { fontSize: 14, color: Palette.labelGrey, marginVertical: 8 },
+  divider: { alignSelf: 'stretch', height: 2, backgroundColor: VornaColors.pageBackground },
+  label: { fontSize: 14, color: VornaColors.labelGrey, marginVertical: 8 },
   errorColumn: { padding: 16, alignItems: 'center' },
-  errorTitle: { color: Palette.redAccent, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  errorTitle: {
+    color: VornaColors.redAccent,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+  },
   errorMessage: {
     marginTop: 12,
-    color: Palette.black,
+    color: VornaColors.black,
     fontWeight: '500',
     fontSize: 15,
     textAlign: 'center',
+  },
+  errorRetry: {
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    color: VornaColors.brandGreen,
+    fontWeight: 'bold',
+    fontSize: 15,
   },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messageColumn: { alignItems: 'center' },

@@ -1,15 +1,15 @@
-import { formatDistanceToNowStrict, isToday } from 'date-fns';
+import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
+import { isToday } from 'date-fns/isToday';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import type { DateTime } from '@/domain/json/date_time';
-import { useTranslation } from '@/i18n';
+import { useDateLocale, useTranslation } from '@/i18n';
 import { RecieverInboxRoute, SupportAdminReplyRoute } from '@/navigation/routes';
 import { inboxIconType } from '@/ui/misc/inbox_icon_type';
-import { AssetSvg } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, VornaColors } from '@/ui/theme';
 
 export interface InboxItemProps {
   to?: string | null;
@@ -59,6 +59,7 @@ export function inboxItemName(
 /** One row of an inbox list; a tap opens the contact's inbox (or the support reply). */
 export function InboxItem(props: InboxItemProps) {
   const { t } = useTranslation();
+  const dateLocale = useDateLocale();
   const { message, subject, time, type, direction, contactId, from } = props;
   const name = inboxItemName(props);
   const date = time.toDate();
@@ -113,8 +114,8 @@ export function InboxItem(props: InboxItemProps) {
           {preview}
         </Text>
       </View>
-      <Text style={styles.time}>
-        {t('inbox.inboxItemTimeFromNow', [formatDistanceToNowStrict(date)])}
+      <Text style={styles.time} testID="inbox-item-time">
+        {t('inbox.inboxItemTimeFromNow', [formatDistanceToNowStrict(date, { locale: dateLocale })])}
       </Text>
     </Pressable>
   );
@@ -126,13 +127,13 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: VornaColors.pageBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, marginHorizontal: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontWeight: 'bold', fontSize: 15, color: '#000000', flexShrink: 1 },
+  name: { fontWeight: 'bold', fontSize: 15, color: VornaColors.black, flexShrink: 1 },
   dot: {
     width: 8,
     height: 8,
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
     backgroundColor: VornaColors.brandGreen,
     marginLeft: 6,
   },
-  preview: { color: '#757575', fontSize: 13, marginTop: 2 },
-  time: { color: '#757575', fontSize: 12 },
+  preview: { color: VornaColors.labelGrey, fontSize: 13, marginTop: 2 },
+  time: { color: VornaColors.labelGrey, fontSize: 12 },
 });

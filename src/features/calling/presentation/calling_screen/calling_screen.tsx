@@ -1,25 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import React, { useContext, useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logg } from '@/core/logger';
 import { useNotifier, useWatch } from '@/core/providers';
 import { globalNavigatorKey } from '@/navigation/navigation';
-import { RecieverInboxRoute } from '@/navigation/routes';
+import { DashboardRoute, RecieverInboxRoute } from '@/navigation/routes';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 
 import { formatCallDuration, type Stopwatch } from '../../domain/stopwatch';
+import type { TelnyxState } from '../../domain/telnyx_state';
 import { telnyxProvider } from '../../providers/telnyx_provider';
 import { DialpadBottomSheet } from '../dial_pad/dialpad_bottom_sheet';
 import { useElapsed } from '../use_elapsed';
 import { useMounted } from '../use_mounted';
 
-const BACKGROUND = '#363636';
-const BUTTON_GREY = '#3F3F3F';
+const BACKGROUND = VornaColors.charcoal;
+const BUTTON_GREY = VornaColors.keyGrey;
 const UNKNOWN_CALLER = 'Unknown Caller';
 export const CALL_ENDED_TEXT = 'Call Ended';
 
@@ -31,13 +32,20 @@ function closeRoute(): void {
   if (nav?.canPop()) nav.pop();
 }
 
-function CallTime({ stopwatch }: { stopwatch: Stopwatch | null }) {
+function CallTime({ stopwatch, endedText }: { stopwatch: Stopwatch | null; endedText?: string }) {
   const elapsed = useElapsed(stopwatch);
   return (
     <Text style={styles.time} testID="calling-time">
-      {stopwatch ? formatCallDuration(elapsed) : 'Connecting...'}
+      {endedText ?? (stopwatch ? formatCallDuration(elapsed) : 'Connecting...')}
     </Text>
   );
+}
+
+/** What the screen showed of the call the far end ended, kept while "Call Ended" shows. */
+interface EndedCall {
+  readonly name: string | null;
+  readonly number: string | null;
+  readonly time: string;
 }
 
 function RoundButton({
@@ -47,6 +55,8 @@ function RoundButton({
   onPress,
   testID,
   label,
+  checked,
+  iconColor = VornaColors.white,
 }: {
   size: number;
   color: string;
@@ -54,11 +64,15 @@ function RoundButton({
   onPress: () => void;
   testID: string;
   label: string;
+  /** A toggle's state; a plain button has none. */
+  checked?: boolean;
+  iconColor?: string;
 }) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       style={[
@@ -66,18 +80,48 @@ function RoundButton({
         { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
       ]}
     >
-      <MaterialIcons name={icon} size={size * 0.45} color={Palette.white} />
+      <MaterialIcons name={icon} size={size * 0.45} color={iconColor} />
     </Pressable>
   );
 }
 
 /** The full-screen view of the current call. */
+/** A call rings, runs or is being started. */
+export function hasCall(s: TelnyxState): boolean {
+  return s.onGoingInvitation || s.onGoingCall || s.callStarted || s.incomingInviteParams !== null;
+}
+
 export function CallingScreen() {
   const state = useWatch(telnyxProvider);
   const core = useNotifier(telnyxProvider);
   const mounted = useMounted();
+  // Opened by a link or a typed path with no call: there is nothing to show, so back to the hub.
+  const noCallAtOpen = useRef(!hasCall(state)).current;
+  useEffect(() => {
+    if (noCallAtOpen) DashboardRoute().go();
+  }, [noCallAtOpen]);
   const insets = useContext(SafeAreaInsetsContext);
-  const name = state.onGoingCallName ?? UNKNOWN_CALLER;
+  // The bye clears the calling state before the end handler runs: keep what was shown of the call.
+  const [ended, setEnded] = useState<EndedCall | null>(null);
+  const lastCall = useRef({
+    name: state.onGoingCallName,
+    number: state.onGoingCallNumber,
+    stopwatch: state.stopwatch,
+  });
+  if (ended === null && (state.onGoingCallName !== null || state.onGoingCallNumber !== null)) {
+    lastCall.current = {
+      name: state.onGoingCallName,
+      number: state.onGoingCallNumber,
+      stopwatch: state.stopwatch,
+    };
+  }
+  if (
+    ended !== null &&
+    (state.onGoingCall || state.callStarted || state.incomingInviteParams !== null)
+  )
+    setEnded(null);
+  const name = (ended ? ended.name : state.onGoingCallName) ?? UNKNOWN_CALLER;
+  const number = (ended ? ended.number : state.onGoingCallNumber) ?? 'Unknown Number';
   const ringing = state.incomingInviteParams !== null;
   const inCall = state.onGoingCall;
   const shown = useRef({ ringing, inCall });
@@ -86,6 +130,12 @@ export function CallingScreen() {
   useEffect(() => {
     core.onCallEnded = () => {
       if (!mounted.current) return;
+      const last = lastCall.current;
+      setEnded({
+        name: last.name,
+        number: last.number,
+        time: formatCallDuration(last.stopwatch?.elapsedMs ?? 0),
+      });
       (async () => {
         await showErrorFlashbar(CALL_ENDED_TEXT);
         // The user may have closed the screen while the bar showed: then there is nothing to close.
@@ -122,6 +172,8 @@ export function CallingScreen() {
       .catch((e: unknown) => logg.e('Opening the contact inbox failed', e));
   };
 
+  if (noCallAtOpen) return null;
+
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="calling-screen">
       <StatusBar style="light" />
@@ -133,28 +185,28 @@ export function CallingScreen() {
           onPress={closeRoute}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={26} color={Palette.white} />
+          <MaterialIcons name="close" size={26} color={VornaColors.white} />
         </Pressable>
       </View>
       <View style={styles.column}>
         <InitialAvatar
           name={name}
           size={100}
-          textColor={Palette.white}
-          fillColor={Palette.brandGreen}
+          textColor={VornaColors.white}
+          fillColor={VornaColors.brandGreen}
         />
         <Text style={styles.name} testID="calling-name">
           {name}
         </Text>
         <Text style={styles.number} testID="calling-number">
-          {state.onGoingCallNumber ?? 'Unknown Number'}
+          {number}
         </Text>
-        <CallTime stopwatch={state.stopwatch} />
+        <CallTime stopwatch={state.stopwatch} endedText={ended?.time} />
         <View style={styles.flex} />
         {state.onGoingCallerID !== null ? (
           <RoundButton
             size={60}
-            color="rgba(0,0,0,0.3)"
+            color={VornaColors.black30}
             icon="account-circle"
             label="Contact"
             testID="calling-contact"
@@ -164,7 +216,7 @@ export function CallingScreen() {
         <View style={styles.gap12} />
         <RoundButton
           size={60}
-          color="rgba(0,0,0,0.3)"
+          color={VornaColors.black30}
           icon="dialpad"
           label="Dial pad"
           testID="calling-dialpad"
@@ -175,7 +227,7 @@ export function CallingScreen() {
           {ringing ? (
             <RoundButton
               size={80}
-              color={Palette.brandGreen}
+              color={VornaColors.brandGreen}
               icon="call"
               label="Accept"
               testID="calling-accept"
@@ -192,9 +244,11 @@ export function CallingScreen() {
             <View style={styles.after20}>
               <RoundButton
                 size={50}
-                color={BUTTON_GREY}
-                icon="mic-off"
+                color={state.isMuted ? VornaColors.white : BUTTON_GREY}
+                iconColor={state.isMuted ? BUTTON_GREY : VornaColors.white}
+                icon={state.isMuted ? 'mic-off' : 'mic'}
                 label="Mute"
+                checked={state.isMuted}
                 testID="calling-mute"
                 onPress={() => core.muteUnmute()}
               />
@@ -202,7 +256,7 @@ export function CallingScreen() {
           ) : null}
           <RoundButton
             size={80}
-            color={Palette.red}
+            color={VornaColors.red}
             icon="call-end"
             label="End"
             testID="calling-end"
@@ -215,9 +269,10 @@ export function CallingScreen() {
             <View style={styles.before20}>
               <RoundButton
                 size={50}
-                color={state.isSpeakerOn ? Palette.brandGreen : BUTTON_GREY}
+                color={state.isSpeakerOn ? VornaColors.brandGreen : BUTTON_GREY}
                 icon="volume-up"
                 label="Loudspeaker"
+                checked={state.isSpeakerOn}
                 testID="calling-speaker"
                 onPress={() => core.toggleSpeaker()}
               />
@@ -234,9 +289,9 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   close: { padding: 12 },
   column: { height: 500, alignItems: 'center' },
-  name: { marginTop: 12, color: Palette.white, fontWeight: 'bold', fontSize: 24 },
-  number: { marginTop: 12, color: Palette.grey, fontWeight: '500', fontSize: 16 },
-  time: { color: Palette.grey, fontSize: 14 },
+  name: { marginTop: 12, color: VornaColors.white, fontWeight: 'bold', fontSize: 24 },
+  number: { marginTop: 12, color: VornaColors.grey, fontWeight: '500', fontSize: 16 },
+  time: { color: VornaColors.grey, fontSize: 14 },
   flex: { flex: 1 },
   gap12: { height: 12 },
   gap32: { height: 32 },

@@ -3,6 +3,7 @@ import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { openDialog } from '@/ui/dialogs/dialog_host';
+import { VornaColors } from '@/ui/theme';
 
 import { DialPad, type NumberChangeSource } from './dial_pad';
 
@@ -64,6 +65,7 @@ function SheetFrame({
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="dialpad-sheet-scrim"
+          accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onDismiss}
         />
@@ -104,13 +106,13 @@ export const DialpadBottomSheet = {
 };
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: VornaColors.black54 },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#363636',
+    backgroundColor: VornaColors.charcoal,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',

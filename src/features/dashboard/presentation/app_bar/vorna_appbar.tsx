@@ -24,9 +24,10 @@ import {
 } from '@/features/dashboard/providers/dashboard_page_state';
 import { useTranslation, type TextKey } from '@/i18n';
 import { currentNavigator } from '@/navigation/navigation';
+import { focusNext } from '@/ui/misc/focus_next';
+import { VornaColors } from '@/ui/theme';
 import { AssetSvg } from '@/ui/theme/asset_images';
 import { Assets } from '@/ui/theme/assets';
-import { VornaColors } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/text_styles';
 import { UserAvatar } from '@/ui/widgets/avatars';
 import { createShowcaseKey, Showcase, type ShowcaseKey } from '@/ui/widgets/showcase';
@@ -217,7 +218,7 @@ function InboxSearchBar({
               onPress={() => setMenuOpen(false)}
               testID="appbar-search-filter-scrim"
             />
-            <View style={styles.menu}>
+            <View style={styles.menu} role="menu">
               <ScrollView>
                 {SearchFilter.values.map((m) => (
                   <Pressable
@@ -286,7 +287,10 @@ export function VornaAppbar(props: VornaAppbarProps) {
 
   const searchPressed = () => {
     changeDashboardPage(DashboardPage.contacts);
-    setTimeout(() => focusNode?.current?.focus(), SEARCH_FOCUS_DELAY_MS);
+    // The focus moves on from the search field to the control after it.
+    setTimeout(() => {
+      if (focusNode?.current) focusNext(focusNode.current);
+    }, SEARCH_FOCUS_DELAY_MS);
   };
 
   return (
@@ -386,7 +390,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: VornaColors.white,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -404,7 +408,7 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F7F7F7',
+    backgroundColor: VornaColors.pageBackground,
     borderRadius: 10,
     paddingHorizontal: 10,
   },
@@ -415,7 +419,7 @@ const styles = StyleSheet.create({
     height: 50,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: '#F7F7F7',
+    backgroundColor: VornaColors.pageBackground,
     borderRadius: 10,
   },
   filterLabel: { fontSize: 14, textAlign: 'center', color: VornaColors.black },
@@ -428,7 +432,7 @@ const styles = StyleSheet.create({
     backgroundColor: VornaColors.white,
     borderRadius: 8,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
   },
@@ -439,7 +443,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   menuLabel: { marginLeft: 16, fontSize: 14, color: VornaColors.black },
-  divider: { height: 2, backgroundColor: '#EEEEEE' },
+  divider: { height: 2, backgroundColor: VornaColors.searchFill },
   header: {
     height: APP_BAR_WITH_HEADER_HEIGHT - APP_BAR_HEIGHT - 2,
     flexDirection: 'row',

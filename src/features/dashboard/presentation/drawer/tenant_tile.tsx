@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
@@ -13,6 +13,7 @@ import {
   useWatch,
   type Store,
 } from '@/core/providers';
+import { isBareHost } from '@/data/http/origin';
 import { firstLabel, hostProvider } from '@/data/providers/host_provider';
 import {
   addTenantSessionProviders,
@@ -25,7 +26,7 @@ import type { TenantMember } from '@/domain/models/user';
 import { telnyxClientProvider, telnyxProvider } from '@/features/calling';
 import { useTranslation } from '@/i18n';
 import { SecureStorageToken } from '@/platform/secure_storage';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 import { CDivider } from '@/ui/widgets/boxes';
 import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 
@@ -51,9 +52,13 @@ export const selectedTenantProvider = stateProvider<TenantMember | null>(
   { autoDispose: true, name: '_selectedTenantProvider' },
 );
 
-/** Whether the tenant can be switched to: one without a host has nowhere to go. */
+/**
+ * Whether the tenant can be switched to: only a bare host name (as sign-in and start-up demand)
+ * can become the session's host. One without a host, or with a path, query or scheme in it,
+ * is shown but cannot be chosen, so nothing is stored for it.
+ */
 export function isSelectable(tenant: TenantMember): boolean {
-  return tenant.host != null && tenant.host !== '' && tenant.host !== 'null';
+  return isBareHost(tenant.host) && tenant.host !== 'null';
 }
 
 /** Makes the tenant the one shown as chosen. */
@@ -125,7 +130,7 @@ export function TenantTile() {
         <MaterialIcons
           name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={24}
-          color="#363636"
+          color={VornaColors.charcoal}
         />
       </View>
       {expanded ? (
@@ -175,11 +180,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
-  host: { fontWeight: 'bold', fontSize: 16, color: '#363636' },
-  heading: { fontWeight: '500', color: '#757575', paddingVertical: 6 },
+  host: { fontWeight: 'bold', fontSize: 16, color: VornaColors.charcoal },
+  heading: { fontWeight: '500', color: VornaColors.labelGrey, paddingVertical: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   disabled: { opacity: 0.4 },
   avatar: { width: 24, height: 24, borderRadius: 12, marginRight: 12 },
-  avatarEmpty: { backgroundColor: '#F7F7F7' },
-  slug: { color: '#363636', fontSize: 15 },
+  avatarEmpty: { backgroundColor: VornaColors.pageBackground },
+  slug: { color: VornaColors.charcoal, fontSize: 15 },
 });
