@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 import Svg, { Defs, LinearGradient, Rect } from 'react-native-svg';
 
 import type { AsyncValue } from '@/core/providers';
-import { Palette } from '@/ui/palette';
+import { VornaColors as Palette } from '@/ui/theme';
 
 import { SuggestionFailure } from '../providers/chat_box_state_notifier';
 import { GradientBoxBorder, gradientStops } from './bubbles/gradient_box_border';
@@ -113,12 +113,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: BAR_HEIGHT, borderRadius: 10, overflow: 'hidden' },
-  panel: { height: 200, backgroundColor: Palette.lightFill, marginBottom: 10 },
+  panel: { height: 200, backgroundColor: Palette.pageBackground, marginBottom: 10 },
   inner: { flex: 1, padding: 8 },
   title: { fontWeight: 'bold', color: Palette.black, marginBottom: 6 },
   list: { flex: 1 },
   card: {
-    backgroundColor: Palette.lightFill,
+    backgroundColor: Palette.pageBackground,
     borderWidth: 1,
     borderColor: 'rgba(60,183,119,0.4)',
     borderRadius: 8,
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Palette.lightFill,
+    backgroundColor: Palette.pageBackground,
     borderRadius: 8,
     padding: 10,
     marginBottom: 10,

@@ -9,7 +9,7 @@ import { invalidate, useWatch } from '@/core/providers';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import type { CannedMessageTemplate } from '@/domain/models/templates';
 import { openDialog } from '@/ui/dialogs/dialog_host';
-import { Palette } from '@/ui/palette';
+import { VornaColors as Palette } from '@/ui/theme';
 import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 
 import { cannedTemplateProvider } from '../providers/canned_template_provider';

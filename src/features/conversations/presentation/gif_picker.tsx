@@ -18,7 +18,7 @@ import { getSetting } from '@/core/settings';
 import { buildOrigin } from '@/data/http';
 import { getGifSearch, type PickedGif } from '@/platform/gif_search';
 import { openDialog } from '@/ui/dialogs/dialog_host';
-import { Palette } from '@/ui/palette';
+import { VornaColors as Palette } from '@/ui/theme';
 
 export const GIPHY_KEY_MISSING =
   'GIPHY_KEY variable not found. A non-null fallback is required for missing entries';

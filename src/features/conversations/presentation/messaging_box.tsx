@@ -23,7 +23,7 @@ import { getImagePicker } from '@/platform/image_picker';
 import { openDialog } from '@/ui/dialogs/dialog_host';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
-import { Palette } from '@/ui/palette';
+import { VornaColors as Palette } from '@/ui/theme';
 import { VideoPickerIconButton } from '@/ui/video_picker/video_picker_icon_button';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 import { ErrorW } from '@/ui/widgets/boxes';

@@ -4,7 +4,7 @@ import { RadioButton } from 'react-native-paper';
 
 import { showNormalDialog } from '@/ui/dialogs/normal_dialog';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { Palette } from '@/ui/palette';
+import { VornaColors as Palette } from '@/ui/theme';
 import { VButton } from '@/ui/widgets/v_button';
 
 export const SELECT_NUMBER_TEXT = 'Please select at least one number';

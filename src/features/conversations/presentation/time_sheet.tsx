@@ -9,7 +9,7 @@ import { CreateMeetingRoute } from '@/navigation/routes';
 import { getClipboard } from '@/platform/clipboard';
 import { dialogController, openDialog } from '@/ui/dialogs/dialog_host';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { Palette } from '@/ui/palette';
+import { VornaColors as Palette } from '@/ui/theme';
 
 import { openAIProvider } from '../providers/chat_box_providers';
 import { draftMeeting } from '../providers/meeting_draft';
@@ -131,7 +131,7 @@ export function createMeetingUsingAI(time: string, messageText: string): Promise
 const styles = StyleSheet.create({
   frame: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: {
-    backgroundColor: Palette.lightFill,
+    backgroundColor: Palette.pageBackground,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 18,

@@ -7,7 +7,7 @@ import type { Contact } from '@/domain/models/contact';
 import { CallButton } from '@/features/calling';
 import { MessagingBox } from '@/features/conversations';
 import { EmailReplyRoute, RecieverInboxRoute } from '@/navigation/routes';
-import { Palette } from '@/ui/palette';
+import { VornaColors as Palette } from '@/ui/theme';
 import { RoundIconButton } from '@/ui/widgets/round_icon_button';
 
 function present(text: string | null | undefined): text is string {

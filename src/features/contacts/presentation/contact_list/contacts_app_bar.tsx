@@ -11,7 +11,7 @@ import { useTranslation } from '@/i18n';
 import { AddContactRoute, ImportContactRoute } from '@/navigation/routes';
 import { openDialog } from '@/ui/dialogs/dialog_host';
 import { showInfoFlashbar } from '@/ui/misc/flashbar';
-import { Palette } from '@/ui/palette';
+import { VornaColors as Palette } from '@/ui/theme';
 
 import { contactsStateProvider } from '../../providers/contacts_state_provider';
 

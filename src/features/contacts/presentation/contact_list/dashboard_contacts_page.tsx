@@ -17,8 +17,7 @@ import { globalSearchProvider } from '@/data/providers/global_search';
 import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
 import type { Contact } from '@/domain/models/contact';
 import { AdBannerView } from '@/platform/ads';
-import { Palette } from '@/ui/palette';
-import { VornaColors } from '@/ui/theme';
+import { VornaColors as Palette, VornaColors } from '@/ui/theme';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 import { ErrorW, LoadingBox } from '@/ui/widgets/boxes';
 

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { Palette } from '@/ui/palette';
-import { CommonAssets } from '@/ui/theme';
+import { CommonAssets, VornaColors as Palette } from '@/ui/theme';
 import { VButton } from '@/ui/widgets/v_button';
 
 import { GRANT_IMPORT_PERMISSION_TEXT, importFromDevice } from './contacts_app_bar';

@@ -14,7 +14,7 @@ import { Modal } from 'react-native-paper';
 import { InboxDirection } from '@/domain/enums/shared';
 import type { DateTime } from '@/domain/json';
 import { openDialog } from '@/ui/dialogs/dialog_host';
-import { Palette } from '@/ui/palette';
+import { VornaColors as Palette } from '@/ui/theme';
 import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 
 import { bubbleCaption } from './text_message_widget';

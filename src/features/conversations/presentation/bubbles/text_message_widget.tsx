@@ -6,7 +6,7 @@ import { timeAgo } from '@/core/date_time_helpers';
 import { logg } from '@/core/logger';
 import { InboxDirection, MessageStatus } from '@/domain/enums/shared';
 import type { DateTime } from '@/domain/json';
-import { Palette } from '@/ui/palette';
+import { VornaColors as Palette } from '@/ui/theme';
 
 import { isOpenableLink, linkifyMessage, type LinkifyElement } from '../../domain/linkifiers';
 
