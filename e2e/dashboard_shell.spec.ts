@@ -15,7 +15,7 @@ test('dashboard shell: every bottom tab shows its page and the app bar search ta
   await expect(page.getByTestId('dashboard-page-calls')).toBeInViewport({ ratio: 0.3 });
 
   const tabs: [string, string | null][] = [
-    ['contacts', 'placeholder-DashboardContactsPage'],
+    ['contacts', 'dashboard-contacts-page'],
     ['blasts', 'placeholder-BlastsScreen'],
     ['calls', 'calls-page'],
     ['more', 'more-page'],
@@ -32,7 +32,7 @@ test('dashboard shell: every bottom tab shows its page and the app bar search ta
 
   // The search button on the home page moves to contacts, where the field is.
   await page.getByTestId('appbar-search-button').click();
-  await expect(page.getByTestId('placeholder-DashboardContactsPage')).toBeInViewport();
+  await expect(page.getByTestId('dashboard-contacts-page')).toBeInViewport();
   const field = page.getByTestId('appbar-search-field');
   await field.fill('  ann  ');
   await expect(field).toHaveValue('  ann  ');

@@ -54,3 +54,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('expo-font', () => require('./mocks/expo_font'));
+
+jest.mock('expo-video', () => require('./mocks/expo_video'));

@@ -6,6 +6,13 @@ import readline from 'node:readline';
 
 import { appEnvFor, startStaticServer, type AppEnv } from '../../e2e/serve';
 
+// The development backend's stand-ins for the chat-completion proxy and the GIF search.
+const STAND_INS: AppEnv = {
+  OPENAI_PROXY_URL: '/__openai/v1',
+  GIPHY_KEY: 'dev-gif-key',
+  GIPHY_API_URL: '/__giphy/v1',
+};
+
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 interface BackendReady {
@@ -97,7 +104,7 @@ async function main(): Promise<void> {
   const server = await startStaticServer({
     root: path.join(REPO_ROOT, 'dist', 'web'),
     port: webPort,
-    appEnv: appEnvFor(ready, extra),
+    appEnv: appEnvFor(ready, { ...STAND_INS, ...extra }),
   }).catch((err: unknown) => {
     backend.kill('SIGTERM');
     const inUse = (err as NodeJS.ErrnoException).code === 'EADDRINUSE';

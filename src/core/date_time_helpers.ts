@@ -30,3 +30,16 @@ export const DateTimeHelpers = {
 export function dateFormatter(value: DateLike): string {
   return format(wallClock(value), 'MM/dd/yyyy');
 }
+
+/**
+ * A message's time label: within the last 30 minutes in words ("a moment ago", "a minute ago",
+ * "5 minutes ago"), older as "05 Mar 2024". A time ahead of the clock counts as now.
+ */
+export function timeAgo(value: DateLike, now: Date = new Date()): string {
+  const at = value instanceof Date ? value : value.toDate();
+  const seconds = Math.max(0, (now.getTime() - at.getTime()) / 1000);
+  if (seconds > 30 * 60) return DateTimeHelpers.format(value);
+  if (seconds < 45) return 'a moment ago';
+  if (seconds < 90) return 'a minute ago';
+  return `${Math.round(seconds / 60)} minutes ago`;
+}

@@ -39,6 +39,7 @@ import {
   telnyxProvider,
   type CallingBackend,
 } from '@/features/calling';
+import { registerConversations } from '@/features/conversations';
 import { registerLoginServices, setSessionEndHooks } from '@/features/login';
 import { CallingRoute } from '@/navigation/routes';
 import { setLocalDateTimePresenter } from '@/platform/date_time_picker';
@@ -94,6 +95,7 @@ export function configureDependencies(): void {
   // provider too.
   addTenantSessionProviders(telnyxProvider, hostProvider);
   configureCalling();
+  registerConversations();
   configurePrivacyPolicy();
   setSessionEndHooks({ unsubscribePrivateChannels });
   // Off the device the date and time pickers are the app's own dialog.

@@ -9,7 +9,7 @@ export { getRandomString } from '@/core/random_string';
 export { kTransparentImage, kTransparentImageUri } from '@/core/transparent_image';
 export { RequiredValidator } from '@/core/validators';
 export { StringValidators, SearchString, emailRegExp } from '@/core/string_validators';
-export { DateTimeHelpers, dateFormatter } from '@/core/date_time_helpers';
+export { DateTimeHelpers, dateFormatter, timeAgo } from '@/core/date_time_helpers';
 export type { DateLike } from '@/core/date_time_helpers';
 export { inboxIconType } from './misc/inbox_icon_type';
 export { ErrorMessageParser, DEFAULT_ERROR_MESSAGE } from './misc/error_message_parser';

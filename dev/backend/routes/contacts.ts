@@ -26,6 +26,11 @@ import {
 } from './workspace_data';
 
 const PAGE_SIZE = 10;
+
+/** The contact pages' size; a control endpoint changes it for measurements. */
+export function contactPageSize(store: Ctx['store']): { size: number } {
+  return store.slice('contactPageSize', () => ({ size: PAGE_SIZE }));
+}
 const PHONE = /^\+?[\d\s().-]{7,20}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -78,7 +83,7 @@ function checkFormats(input: Record<string, any>, keys: { phone?: string; email?
   if (Object.keys(errors).length) throw unprocessable(errors);
 }
 
-function newContact(
+export function newContact(
   ws: Workspace,
   userId: number,
   fields: Record<string, string | null>,
@@ -216,7 +221,11 @@ export const contacts: RouteArea = {
       const { ws } = sessionWorkspace(ctx);
       const q = validateQuery(ctx, { page: 'integer' });
       const list = ws.contacts.filter((c) => !c.blockedAt);
-      const { items, meta } = paginate(list, Math.max(1, Number(q.page)), PAGE_SIZE);
+      const { items, meta } = paginate(
+        list,
+        Math.max(1, Number(q.page)),
+        contactPageSize(ctx.store).size,
+      );
       return json(
         envelope(
           items.map((c) => contactJson(ws, c)),
@@ -237,7 +246,11 @@ export const contacts: RouteArea = {
       const found = ws.contacts.filter(
         (c) => !!c.blockedAt === blocked && matches(ws, c, q.search_type, q.main_search.trim()),
       );
-      const { items, meta } = paginate(found, Math.max(1, Number(q.page)), PAGE_SIZE);
+      const { items, meta } = paginate(
+        found,
+        Math.max(1, Number(q.page)),
+        contactPageSize(ctx.store).size,
+      );
       return json(
         envelope(
           items.map((c) => contactJson(ws, c)),

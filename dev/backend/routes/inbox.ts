@@ -220,7 +220,9 @@ function contactCommunications(ctx: Ctx, ws: Workspace) {
       message: pageJson(ctx, ws, of('message'), limit),
     });
   }
-  const list = rows.filter((m) => types.has(m.type)).slice(0, limit);
+  // A thread asked for without a limit comes whole, as the composer shows it.
+  const typed = rows.filter((m) => types.has(m.type));
+  const list = q.limit === undefined ? typed : typed.slice(0, limit);
   return json(
     envelope(
       list.map((m) => communicationJson(ws, m)),

@@ -1,12 +1,15 @@
 import type { RouteArea } from '../router';
+import { ai } from './ai';
 import { billing } from './billing';
 import { broadcasting } from './broadcasting';
 import { calls } from './calls';
 import { contacts } from './contacts';
+import { devSeeds } from './dev_seeds';
 import { documents } from './documents';
 import { emailBlasts } from './email_blasts';
 import { events } from './events';
 import { exchangeRates } from './exchange_rates';
+import { gifs } from './gifs';
 import { inbox } from './inbox';
 import { locations } from './locations';
 import { loginAreas } from './login';
@@ -40,6 +43,10 @@ export const areas: RouteArea[] = [
   billing,
   numbers,
   verifyPhone,
+  // Stand-ins for outside services and test seeding.
+  ai,
+  gifs,
+  devSeeds,
   documents,
   exchangeRates,
   paymentSheet,

@@ -18,3 +18,16 @@ export { UserAPIClient } from './user_api_client';
 export type { UserUpdate } from './user_api_client';
 export { VerifyPhoneAPIClient } from './verify_phone_api_client';
 export { registerAPIClients } from './register_api_clients';
+export {
+  ChatCompletionClient,
+  chatCompletionConfig,
+  acceptedName,
+  CHAT_COMPLETION_BASE_URL,
+} from './chat_completion_client';
+export type {
+  ChatChoice,
+  ChatCompletionAnswer,
+  ChatCompletionConfig,
+  ChatCompletionRequest,
+  ChatMessage,
+} from './chat_completion_client';

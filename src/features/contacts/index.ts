@@ -2,3 +2,15 @@
 export { SplitVCard } from './domain/split_vcard';
 export { ImportContactDialog } from './presentation/import_contact_dialog';
 export type { ImportContactDialogProps } from './presentation/import_contact_dialog';
+export { ContactState } from './domain/contact_state';
+export type { ContactStateFields } from './domain/contact_state';
+export {
+  ContactsStateNotifier,
+  FAVORITE_TAG,
+  PAGE_DEBOUNCE_MS,
+} from './providers/contacts_state_notifier';
+export { contactsStateProvider } from './providers/contacts_state_provider';
+export { DashboardContactsPage } from './presentation/contact_list/dashboard_contacts_page';
+export { ContactsAppBar } from './presentation/contact_list/contacts_app_bar';
+export { ContactCard } from './presentation/contact_list/contact_card';
+export { NoContactsBanner } from './presentation/contact_list/no_contacts_banner';

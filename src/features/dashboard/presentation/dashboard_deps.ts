@@ -14,7 +14,7 @@ import {
 import { APIRepository } from '@/data/repository/api_repository';
 import { NotificationService } from '@/data/services/notification_service';
 import { telnyxProvider } from '@/features/calling';
-import { ImportContactDialog } from '@/features/contacts';
+import { contactsStateProvider, ImportContactDialog } from '@/features/contacts';
 import { recentActivitiesProvider } from '@/features/dashboard/presentation/home/providers/home_providers';
 import { isSupportTeamProvider } from '@/features/support';
 import { getAds } from '@/platform/ads';
@@ -92,8 +92,7 @@ export function defaultDashboardDeps(): DashboardScreenDeps {
     startup: defaultStartupDeps(),
     onRealtimeConnected,
     watchRealtimeChannels,
-    // The contact list is not part of the dashboard yet; nothing to rebuild.
-    invalidateContactList: () => undefined,
+    invalidateContactList: () => invalidate(contactsStateProvider),
     storeReview: getStoreReview,
   };
 }

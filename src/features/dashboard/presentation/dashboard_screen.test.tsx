@@ -50,6 +50,13 @@ jest.mock('@/features/calling/presentation/calls_page/calls_page', () => {
     },
   };
 });
+jest.mock('@/features/contacts', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/features/contacts'),
+    DashboardContactsPage: () => <Text>contacts page</Text>,
+  };
+});
 jest.mock('@/features/dashboard/presentation/drawer/app_drawer', () => {
   const { Text } = jest.requireActual('react-native');
   return { AppDrawer: () => <Text>drawer</Text> };
@@ -115,7 +122,7 @@ it('each destination shows its page, and the bar follows the page', async () => 
   expect(screen.getByTestId('appbar-search-button')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('dashboard-nav-contacts'));
-  expect(screen.getByTestId('placeholder-DashboardContactsPage')).toBeTruthy();
+  expect(screen.getByText('contacts page')).toBeTruthy();
   expect(screen.getByTestId('appbar-search-filter')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('dashboard-nav-blasts'));

@@ -24,6 +24,7 @@ import { emptyGlobalSearch, globalSearchProvider } from '@/data/providers/global
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import type { User } from '@/domain/models/user';
 import { CallsPage } from '@/features/calling';
+import { DashboardContactsPage } from '@/features/contacts';
 import { EndDrawerScaffold } from '@/features/dashboard/presentation/app_bar/end_drawer';
 import { VornaAppbar } from '@/features/dashboard/presentation/app_bar/vorna_appbar';
 import { AppDrawer } from '@/features/dashboard/presentation/drawer/app_drawer';
@@ -43,10 +44,6 @@ import { defaultDashboardDeps, type DashboardScreenDeps } from './dashboard_deps
 import { DashboardPageActiveIcon, DashboardPageIcon } from './dashboard_page_icons';
 import { dashboardSession } from './dashboard_session';
 import { UpgradePrompt } from './upgrade_prompt';
-
-function DashboardContactsPage() {
-  return <PlaceholderScreen name="DashboardContactsPage" />;
-}
 
 function BlastsPage() {
   return <PlaceholderScreen name="BlastsScreen" />;

@@ -1,0 +1,69 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RadioButton } from 'react-native-paper';
+
+import { showNormalDialog } from '@/ui/dialogs/normal_dialog';
+import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { VornaColors as Palette } from '@/ui/theme';
+import { VButton } from '@/ui/widgets/v_button';
+
+export const SELECT_NUMBER_TEXT = 'Please select at least one number';
+
+/** The sender-number dialog's content: one radio row per number and "Select". */
+export function NumberSelectorWidget({
+  numbers,
+  onSelected,
+}: {
+  numbers: readonly string[];
+  onSelected: (number: string) => void;
+}) {
+  const [selected, setSelected] = useState<string | null>(null);
+  return (
+    <View testID="number-selector">
+      <Text style={styles.title}>Select Numbers</Text>
+      <ScrollView style={styles.list} persistentScrollbar>
+        {numbers.map((n) => (
+          <Pressable
+            key={n}
+            onPress={() => setSelected(n)}
+            style={styles.row}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected === n }}
+            testID={`number-option-${n}`}
+          >
+            <RadioButton.Android
+              value={n}
+              status={selected === n ? 'checked' : 'unchecked'}
+              onPress={() => setSelected(n)}
+              color={Palette.brandGreen}
+            />
+            <Text style={styles.number}>{n}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <VButton
+        label="Select"
+        testID="number-select-button"
+        onPress={() => {
+          if (selected === null) void showErrorFlashbar(SELECT_NUMBER_TEXT);
+          else onSelected(selected);
+        }}
+      />
+    </View>
+  );
+}
+
+/** Opens the sender-number dialog; the chosen number, or null when it is dismissed. */
+export async function chooseSenderNumber(numbers: readonly string[]): Promise<string | null> {
+  const chosen = await showNormalDialog<string>((close) => (
+    <NumberSelectorWidget numbers={numbers} onSelected={(n) => close(n)} />
+  ));
+  return chosen ?? null;
+}
+
+const styles = StyleSheet.create({
+  title: { color: Palette.brandGreen, fontWeight: 'bold', fontSize: 24, marginBottom: 8 },
+  list: { maxHeight: 300, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  number: { fontSize: 16, color: Palette.black },
+});

@@ -1,0 +1,1 @@
+export { NativeGifSearch as DefaultGifSearch } from './gif_search.native';

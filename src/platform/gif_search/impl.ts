@@ -1,0 +1,1 @@
+export { LocalGifSearch as DefaultGifSearch } from './gif_search_local';

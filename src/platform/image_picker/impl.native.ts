@@ -1,0 +1,1 @@
+export { NativeImagePicker as DefaultImagePicker } from './image_picker.native';

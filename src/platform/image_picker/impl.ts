@@ -1,0 +1,1 @@
+export { LocalImagePicker as DefaultImagePicker } from './image_picker_local';
