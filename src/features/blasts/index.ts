@@ -1,0 +1,9 @@
+// Text and e-mail blasts. Other code imports from here only.
+export { TextBlastState } from './domain/text_blast_state';
+export type { TextBlastStateFields } from './domain/text_blast_state';
+export {
+  TextBlastStateNotifier,
+  ignoreBlastPeriodHours,
+  textBlastRequest,
+  textBlastStateProvider,
+} from './providers/text_blast_state_notifier';
