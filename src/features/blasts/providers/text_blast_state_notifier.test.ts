@@ -126,7 +126,7 @@ describe('TextBlastStateNotifier', () => {
     },
   );
 
-  it.each([
+  it.each<[{ saveAsNewTemplate?: boolean; updateTemplate?: boolean }, string[]]>([
     [{ saveAsNewTemplate: true, updateTemplate: true }, ['create', 'update']],
     [{ saveAsNewTemplate: true }, ['create']],
     [{ updateTemplate: true }, ['update']],
