@@ -44,6 +44,10 @@ export {
 } from './dialogs/privacy_policy_dialog';
 export type { PrivacyPolicyServices } from './dialogs/privacy_policy_dialog';
 
+// Sheets
+export { BottomSheetFrame, showModalBottomSheet } from './dialogs/bottom_sheet';
+export type { BottomSheetFrameProps } from './dialogs/bottom_sheet';
+
 // Controls
 export { AppList } from './widgets/app_list';
 export type { AppListProps, AppListRowProps } from './widgets/app_list';
