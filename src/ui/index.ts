@@ -5,6 +5,7 @@ export { logg, redact, registerSecret, setLogSink, frameRecord } from '@/core/lo
 export type { Logger, LogLevel, LogSink } from '@/core/logger';
 export { Debouncer } from '@/core/debouncer';
 export { useSingleStateLoading } from './misc/use_single_state_loading';
+export { useActionGuard, useMounted } from './misc/use_mounted';
 export { getRandomString } from '@/core/random_string';
 export { kTransparentImage, kTransparentImageUri } from './misc/transparent_image';
 export { RequiredValidator } from '@/core/validators';

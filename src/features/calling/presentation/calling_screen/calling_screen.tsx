@@ -9,6 +9,7 @@ import { useNotifier, useWatch } from '@/core/providers';
 import { globalNavigatorKey } from '@/navigation/navigation';
 import { RecieverInboxRoute } from '@/navigation/routes';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { useMounted } from '@/ui/misc/use_mounted';
 import { Palette } from '@/ui/palette';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 
@@ -16,7 +17,6 @@ import { formatCallDuration, type Stopwatch } from '../../domain/stopwatch';
 import { telnyxProvider } from '../../providers/telnyx_provider';
 import { DialpadBottomSheet } from '../dial_pad/dialpad_bottom_sheet';
 import { useElapsed } from '../use_elapsed';
-import { useMounted } from '../use_mounted';
 
 const BACKGROUND = '#363636';
 const BUTTON_GREY = '#3F3F3F';

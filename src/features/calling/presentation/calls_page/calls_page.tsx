@@ -16,6 +16,7 @@ import { RecieverInboxRoute } from '@/navigation/routes';
 import type { DeviceContact } from '@/platform/device_contacts';
 import { getPreferences } from '@/platform/preferences';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { useMounted } from '@/ui/misc/use_mounted';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import { Palette } from '@/ui/palette';
 import { InitialAvatar } from '@/ui/widgets/avatars';
@@ -38,7 +39,6 @@ import { CallButton, ONGOING_CALL_TEXT } from '../call_button/call_button';
 import { DialpadBottomSheet, type DialpadSheet } from '../dial_pad/dialpad_bottom_sheet';
 import { LowCreditsDialog } from '../low_credits_dialog/low_credits_dialog';
 import { PhoneNumberBanner } from '../phone_number_banner/phone_number_banner';
-import { useMounted } from '../use_mounted';
 import { AdBanner, CALLS_BANNER_AD_UNIT_ID } from './ad_banner';
 import { openMessageComposer } from './message_composer';
 

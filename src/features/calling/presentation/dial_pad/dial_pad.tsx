@@ -16,10 +16,10 @@ import {
 import { logg } from '@/core/logger';
 import { getDtmfTonePlayer } from '@/platform/dtmf_tones';
 import { getPreferences } from '@/platform/preferences';
+import { useMounted } from '@/ui/misc/use_mounted';
 import { Palette } from '@/ui/palette';
 import { VornaColors } from '@/ui/theme';
 
-import { useMounted } from '../use_mounted';
 import { countries, defaultCountry, findCountry, type Country } from './countries';
 
 export const RECENT_CALLS_KEY = 'recentCalls';

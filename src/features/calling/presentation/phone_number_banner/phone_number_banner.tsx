@@ -9,10 +9,10 @@ import type { UserPhoneNumber } from '@/domain/models/phone_number';
 import { NumberBuyingRoute } from '@/navigation/routes';
 import { getClipboard } from '@/platform/clipboard';
 import { showInfoFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
+import { useMounted } from '@/ui/misc/use_mounted';
 import { Palette } from '@/ui/palette';
 
 import { telnyxProvider } from '../../providers/telnyx_provider';
-import { useMounted } from '../use_mounted';
 
 export const COPIED_TEXT = 'Phone number copied to clipboard';
 export const CHANGED_TEXT = 'You have changed your number to ';
