@@ -7,3 +7,6 @@ export {
   textBlastRequest,
   textBlastStateProvider,
 } from './providers/text_blast_state_notifier';
+export { BlastsScreen, BlastTypeCard } from './presentation/blasts_screen';
+export { TextBlastsScreen } from './presentation/text_blasts_screen';
+export { setAfterTextBlastSent } from './blast_hooks';

@@ -161,15 +161,16 @@ export class TextBlastStateNotifier extends StateNotifier<TextBlastState> {
 
   /**
    * Stores the template: a new one when "Save work as NEW template" is ticked, then the stored one
-   * when "Update template" is ticked. A failed create stops before the update.
+   * when "Update template" is ticked. A failed create stops before the update. `create: false`
+   * leaves out the new template (it was stored already).
    */
-  async saveTemplate(): Promise<void> {
+  async saveTemplate({ create = true }: { create?: boolean } = {}): Promise<void> {
     const { selectedTemplate, saveAsNewTemplate, updateTemplate } = this.state;
     const fields = {
       messageBody: selectedTemplate?.messageBody ?? '',
       name: selectedTemplate?.name ?? '',
     };
-    if (saveAsNewTemplate) await this.api().createTemplate(fields);
+    if (saveAsNewTemplate && create) await this.api().createTemplate(fields);
     if (!updateTemplate) return;
     const id = selectedTemplate?.id;
     // A template that was never stored has nothing to overwrite; "null" must not reach the path.

@@ -21,6 +21,7 @@ import {
 } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import type { User } from '@/domain/models/user';
+import { BlastsScreen } from '@/features/blasts';
 import { CallsPage } from '@/features/calling/presentation/calls_page/calls_page';
 import { EndDrawerScaffold } from '@/features/dashboard/presentation/app_bar/end_drawer';
 import { VornaAppbar } from '@/features/dashboard/presentation/app_bar/vorna_appbar';
@@ -50,14 +51,10 @@ function DashboardContactsPage() {
   return <PlaceholderScreen name="DashboardContactsPage" />;
 }
 
-function BlastsPage() {
-  return <PlaceholderScreen name="BlastsScreen" />;
-}
-
 const PAGES: Record<string, React.ComponentType> = {
   home: HomePage,
   contacts: DashboardContactsPage,
-  blasts: BlastsPage,
+  blasts: BlastsScreen,
   calls: CallsPage,
   more: MorePage,
 };

@@ -1,0 +1,40 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { Palette } from '@/ui/palette';
+
+export function LabeledCheckbox({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      style={styles.row}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={label}
+      onPress={() => onChange(!value)}
+    >
+      <Checkbox.Android
+        status={value ? 'checked' : 'unchecked'}
+        color={Palette.brandGreen}
+        onPress={() => onChange(!value)}
+      />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  label: { fontSize: 14, color: Palette.black, flexShrink: 1 },
+});
