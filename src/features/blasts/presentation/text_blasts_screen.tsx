@@ -77,7 +77,7 @@ export function TextBlastsScreen() {
   const send = async () => {
     const current = () => readNow(textBlastStateProvider, appStore);
     if (!current().all && current().selectedContacts.length === 0) {
-      await showErrorFlashbar('Please select at least one contact');
+      void showErrorFlashbar('Please select at least one contact');
       return;
     }
     const confirmed = await showUserNumberSelectorDialog(notifier);
@@ -108,7 +108,7 @@ export function TextBlastsScreen() {
         return;
       case 1:
         if (s.selectedTemplate?.messageBody == null) {
-          await showErrorFlashbar('Please enter a message');
+          void showErrorFlashbar('Please enter a message');
           return;
         }
         if (s.selectedTemplate.id == null) notifier.updateSaveAsNewTemplate(true);
@@ -116,7 +116,7 @@ export function TextBlastsScreen() {
         return;
       case 2:
         if (s.selectedTemplate?.name == null) {
-          await showErrorFlashbar(
+          void showErrorFlashbar(
             'Please fill the name input if you would like to save your scheme',
           );
           return;
