@@ -2,7 +2,7 @@ import { Stack, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 
-import { CallingScreen } from '@/features/calling/presentation/calling_screen/calling_screen';
+import { CallingScreen } from '@/features/calling';
 import { RouteScreen } from '@/main/route_screen';
 import { CallingRoute } from '@/navigation/routes';
 

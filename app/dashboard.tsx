@@ -1,4 +1,4 @@
-import { DashboardScreen } from '@/features/dashboard/presentation/dashboard_screen';
+import { DashboardScreen } from '@/features/dashboard';
 import { RouteScreen } from '@/main/route_screen';
 import { DashboardRoute } from '@/navigation/routes';
 

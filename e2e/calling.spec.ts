@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import type { Control } from './support/backend';
-import { expect, gotoApp, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { dismissTours, signInCorporate } from './support/session';
 
 // The first workspace's member has enough credit to call without the low-credits warning.
 async function openCallsPage(page: Page, tenantHost: string): Promise<void> {
-  await gotoApp(page, '/login');
-  await page.getByTestId('login_with_corporate').click();
-  await page.getByTestId('corporate-email').fill('demo@example.com');
-  await page.getByTestId('corporate-password').fill('demo-password');
-  await page.getByTestId('corporate-login-button').click();
-  await page.getByText(tenantHost, { exact: true }).click();
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await signInCorporate(page, tenantHost);
   // First start: the home tour points at the make-calls banner, which leads to the calls page.
   await page.getByTestId('showcase-target').click();
   await page.getByTestId('dashboard-nav-calls').click();
@@ -19,19 +14,6 @@ async function openCallsPage(page: Page, tenantHost: string): Promise<void> {
   await dismissTours(page);
   // The caller-number banner shows once the calling core has its credentials.
   await expect(page.getByTestId('phone-number-banner')).toBeVisible();
-}
-
-/** Taps away the first-start tours (home, then calls) that may lie over the page. */
-async function dismissTours(page: Page): Promise<void> {
-  const overlay = page.getByTestId('showcase-overlay');
-  for (let i = 0; i < 4; i++) {
-    try {
-      await overlay.waitFor({ state: 'visible', timeout: 2_000 });
-    } catch {
-      return;
-    }
-    await overlay.click({ position: { x: 10, y: 120 } });
-  }
 }
 
 function voice(

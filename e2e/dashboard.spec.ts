@@ -4,22 +4,10 @@ import type { Page } from '@playwright/test';
 
 import { WEB_ROOT } from './support/env';
 import { expect, gotoApp, test } from './support/fixtures';
+import { signInCorporate } from './support/session';
 
 const ACME_TASK = 'Send Olivia the Harbor St disclosures';
 const BLUEBIRD_TASK = 'Send Mendoza Foods the renewal quote';
-
-/** The first dashboard start shows a one-step tour over the home page; step past it. */
-async function passTour(page: Page): Promise<void> {
-  const overlay = page.getByTestId('showcase-overlay');
-  const shown = await overlay
-    .waitFor({ state: 'visible', timeout: 3_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) {
-    await page.getByLabel('Next').click({ position: { x: 5, y: 5 } });
-    await expect(overlay).toBeHidden();
-  }
-}
 
 async function expectHomeCardsFilled(page: Page, task: string, event: string): Promise<void> {
   await expect(
@@ -47,14 +35,13 @@ test('home, drawer, tenant switch, More page in French, and logout', async ({ pa
   await expect(page.getByTestId('login_with_google')).toBeEnabled();
   const loginInteractiveMs = await page.evaluate(() => performance.now());
 
-  await page.getByTestId('login_with_corporate').click();
-  await page.getByTestId('corporate-email').fill('demo@example.com');
-  await page.getByTestId('corporate-password').fill('demo-password');
-  const tapAt = Date.now();
-  await page.getByTestId('corporate-login-button').click();
-  await page.getByText(backend.tenantHosts[0], { exact: true }).click();
+  let tapAt = 0;
+  await signInCorporate(page, backend.tenantHosts[0], {
+    dismissTour: true,
+    onSubmit: () => (tapAt = Date.now()),
+  });
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await passTour(page);
+  await expect(page.getByTestId('showcase-overlay')).toBeHidden();
   await expectHomeCardsFilled(page, ACME_TASK, 'Call with Marcus Hale');
   const signInToCardsMs = Date.now() - tapAt;
 

@@ -1,16 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { expect, gotoApp, test } from './support/fixtures';
-
-async function signInCorporate(page: Page, tenantHost: string): Promise<void> {
-  await gotoApp(page, '/login');
-  await page.getByTestId('login_with_corporate').click();
-  await page.getByTestId('corporate-email').fill('demo@example.com');
-  await page.getByTestId('corporate-password').fill('demo-password');
-  await page.getByTestId('corporate-login-button').click();
-  await page.getByText(tenantHost, { exact: true }).click();
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-}
+import { expect, test } from './support/fixtures';
+import { signInCorporate } from './support/session';
 
 test('dashboard shell: every bottom tab shows its page and the app bar search takes text', async ({
   page,

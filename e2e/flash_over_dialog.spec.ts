@@ -1,11 +1,12 @@
 import { expect, gotoApp, test } from './support/fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './support/session';
 
 // A flash bar raised while a dialog is open must draw above it, not under the dialog's scrim.
 test('an error flash bar shows above the open password-reset dialog', async ({ page, backend }) => {
   await gotoApp(page, '/login');
   await page.getByTestId('login_with_corporate').click();
-  await page.getByTestId('corporate-email').fill('demo@example.com');
-  await page.getByTestId('corporate-password').fill('demo-password');
+  await page.getByTestId('corporate-email').fill(DEMO_EMAIL);
+  await page.getByTestId('corporate-password').fill(DEMO_PASSWORD);
   await page.getByTestId('corporate-login-button').click();
   await page.getByTestId('corporate-reset-password').click();
   const dialog = page.getByTestId('reset-corp-password-dialog');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, test } from './support/fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, dismissTours } from './support/session';
 
 // The LinkedIn flow runs against the development backend's stand-in, a path on the main host.
 test.use({
@@ -33,7 +34,7 @@ test('corporate sign-in: the seeded account, its workspaces, and the dashboard f
   page,
   backend,
 }) => {
-  await corporateSignIn(page, 'demo@example.com', 'demo-password');
+  await corporateSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   await expect(page.getByText('Select Tenant')).toBeVisible();
   await expect(page.getByText('acme', { exact: true })).toBeVisible();
   await expect(page.getByText('bluebird', { exact: true })).toBeVisible();
@@ -45,7 +46,7 @@ test('corporate sign-in: the seeded account, its workspaces, and the dashboard f
 test('corporate sign-in with a wrong password shows the backend message and stays on the form', async ({
   page,
 }) => {
-  await corporateSignIn(page, 'demo@example.com', 'not-the-password');
+  await corporateSignIn(page, DEMO_EMAIL, 'not-the-password');
   await expect(page.getByText('These credentials do not match our records.')).toBeVisible();
   await expect(page.getByTestId('corporate-login-button')).toBeVisible();
   await expect(page).toHaveURL(/\/login\/corporate$/);
@@ -88,8 +89,8 @@ test('LinkedIn sign-in on the stand-in pages, then the privacy gate and the dash
   await page.getByTestId('login_with_linkedin').click();
   const linkedIn = page.frameLocator('iframe[title="web-view"]');
   await expect(linkedIn.getByRole('heading', { name: 'Sign in to LinkedIn' })).toBeVisible();
-  await linkedIn.getByLabel('Email').fill('demo@example.com');
-  await linkedIn.getByLabel('Password').fill('demo-password');
+  await linkedIn.getByLabel('Email').fill(DEMO_EMAIL);
+  await linkedIn.getByLabel('Password').fill(DEMO_PASSWORD);
   await linkedIn.getByRole('button', { name: 'Sign in' }).click();
   await page.getByTestId('accept_button').click();
   await expect(page.getByTestId(DASHBOARD)).toBeVisible();
@@ -112,15 +113,7 @@ test('logout from the drawer after a Google sign-in returns to /login and a relo
   await page.getByTestId('login_with_google').click();
   await page.getByTestId('accept_button').click();
   await expect(page.getByTestId(DASHBOARD)).toBeVisible();
-  const tour = page.getByTestId('showcase-overlay');
-  if (
-    await tour.waitFor({ state: 'visible', timeout: 3_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.getByLabel('Next').click({ position: { x: 5, y: 5 } });
-  }
+  await dismissTours(page);
   await page.getByTestId('appbar-menu').click();
   await page.getByTestId('drawer-logout').click();
   await page.getByTestId('confirm-ok').click();

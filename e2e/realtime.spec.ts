@@ -1,30 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import type { Control } from './support/backend';
-import { expect, gotoApp, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { signInCorporate } from './support/session';
 
 // Seeded ids of the development backend: the demo user and the two workspaces.
 const DEMO_USER_ID = 7;
 const TENANT_IDS = [3, 4];
 
 async function signIn(page: Page, tenantHost: string): Promise<void> {
-  await gotoApp(page, '/login');
-  await page.getByTestId('login_with_corporate').click();
-  await page.getByTestId('corporate-email').fill('demo@example.com');
-  await page.getByTestId('corporate-password').fill('demo-password');
-  await page.getByTestId('corporate-login-button').click();
-  await page.getByText(tenantHost, { exact: true }).click();
+  await signInCorporate(page, tenantHost, { dismissTour: true });
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const overlay = page.getByTestId('showcase-overlay');
-  if (
-    await overlay.waitFor({ state: 'visible', timeout: 3_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.getByLabel('Next').click({ position: { x: 5, y: 5 } });
-    await expect(overlay).toBeHidden();
-  }
+  await expect(page.getByTestId('showcase-overlay')).toBeHidden();
 }
 
 /** Waits until the app holds a subscription to the channel, so an event sent now reaches it. */

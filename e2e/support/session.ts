@@ -14,12 +14,19 @@ export const DEMO_PASSWORD = 'demo-password';
 export async function signInCorporate(
   page: Page,
   tenantHost: string,
-  options: { email?: string; password?: string; dismissTour?: boolean } = {},
+  options: {
+    email?: string;
+    password?: string;
+    dismissTour?: boolean;
+    /** Called just before the sign-in tap (to time what follows). */
+    onSubmit?: () => void;
+  } = {},
 ): Promise<void> {
   await gotoApp(page, '/login');
   await page.getByTestId('login_with_corporate').click();
   await page.getByTestId('corporate-email').fill(options.email ?? DEMO_EMAIL);
   await page.getByTestId('corporate-password').fill(options.password ?? DEMO_PASSWORD);
+  options.onSubmit?.();
   await page.getByTestId('corporate-login-button').click();
   await page.getByText(tenantHost, { exact: true }).click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();

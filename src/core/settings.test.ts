@@ -7,8 +7,8 @@ import {
   loadSettings,
   mergeSettings,
   parseDotenv,
+  replaceSettings,
   requireSetting,
-  setSettingsForTest,
 } from './settings';
 
 describe('parseDotenv', () => {
@@ -81,7 +81,7 @@ describe('loading and reading', () => {
   const saved = { ...process.env };
   afterEach(() => {
     process.env = { ...saved };
-    setSettingsForTest(null);
+    replaceSettings(null);
     setLogSink(null);
   });
 
@@ -141,8 +141,8 @@ describe('loading and reading', () => {
     });
   });
 
-  it('setSettingsForTest replaces everything, and requireSetting names a missing key', () => {
-    setSettingsForTest({ MAIN_HOST: 'x.example', STRIPE_KEY: '' });
+  it('replaceSettings replaces everything, and requireSetting names a missing key', () => {
+    replaceSettings({ MAIN_HOST: 'x.example', STRIPE_KEY: '' });
     expect(getSetting('MAIN_HOST')).toBe('x.example');
     expect(getSetting('STRIPE_KEY')).toBeUndefined();
     expect(() => requireSetting('STRIPE_KEY')).toThrow('Setting STRIPE_KEY is not set');

@@ -228,7 +228,7 @@ export function requireSetting(key: SettingKey): string {
   return value;
 }
 
-/** Replaces the settings (tests); `null` goes back to the environment. */
-export function setSettingsForTest(values: Readonly<Record<string, string>> | null): void {
+/** Puts these settings in force instead of the loaded ones; `null` goes back to the environment. */
+export function replaceSettings(values: Readonly<Record<string, string>> | null): void {
   current = values === null ? null : new Map(Object.entries(values).filter(([, v]) => v !== ''));
 }

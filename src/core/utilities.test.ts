@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 
+import { kTransparentImage, kTransparentImageUri } from '@/core/transparent_image';
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import { DateTime } from '@/domain/json';
 import { inboxIconType } from '@/ui/misc/inbox_icon_type';
-import { kTransparentImage, kTransparentImageUri } from '@/ui/misc/transparent_image';
 
 import { dateFormatter, DateTimeHelpers } from './date_time_helpers';
 import { Debouncer } from './debouncer';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { futureProvider, resetAppStoreForTest } from '@/core/providers';
+import { createAppStore, futureProvider } from '@/core/providers';
 import { telnyxProvider, TelnyxStateNotifier } from '@/features/calling';
 import { globalNavigatorKey } from '@/navigation/navigation';
 import { CallsRoute, LoginRoute } from '@/navigation/routes';
@@ -23,10 +23,10 @@ import EntryPage from '../../app/index';
 import LoadingPage from '../../app/loading';
 import SupportAdminPage from '../../app/support/admin';
 import SupportPage from '../../app/support/index';
+import { givenPreferences } from '../../test/harness/start_up';
 import { ExpoNavigator, NavigatorBridge, RedirectGate } from './app';
 import { RouteScreen } from './route_screen';
 import * as sources from './route_sources';
-import { givenPreferences } from './test_helpers';
 
 // The router's ESM-only helper is outside Jest's transform list; this is all of it.
 jest.mock('standard-navigation', () => ({
@@ -92,7 +92,7 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
   integrity = new LocalDeviceIntegrity();
   registerDeviceIntegrity(integrity);
 });
@@ -226,7 +226,7 @@ describe('opening a contact inbox from a notification', () => {
     let userBuilds = 0;
     const loggedUser = futureProvider(async () => ++userBuilds);
     sources.setRouteSources({ loggedUser });
-    const store = resetAppStoreForTest();
+    const store = createAppStore();
     store.get(loggedUser);
     const before = store.get(telnyxProvider.notifier);
     const disconnect = jest.spyOn(clients[0], 'disconnect');

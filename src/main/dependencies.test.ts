@@ -1,7 +1,8 @@
 import { BASE_URL, di, TextToken } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 import { HttpClientToken } from '@/data/http';
+import { IncomingCallTargetToken } from '@/data/providers/realtime';
 import { AnalyticsRepository } from '@/data/repository/analytics_repository';
 import { BillingRepository } from '@/data/repository/billing_repository';
 import { EventRepository } from '@/data/repository/event_repository';
@@ -9,8 +10,10 @@ import { InboxRepository } from '@/data/repository/inbox_repository';
 import { LocalContactRepository } from '@/data/repository/local/contact_repository';
 import { NotificationServiceRepository } from '@/data/repository/notification_service_repository';
 import { SharedPreferencesRepository } from '@/data/repository/shared_preferences_repository';
-import { NotificationService } from '@/data/services/notification_service';
-import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
+import {
+  NotificationService,
+  NotificationTargetsToken,
+} from '@/data/services/notification_service';
 import { AuthClient } from '@/features/login/data/auth_client';
 import { AuthRepository } from '@/features/login/data/auth_repository';
 import { EventEmitterToken } from '@/platform/event_emitter';
@@ -20,7 +23,13 @@ import { PackageInfoToken } from '@/platform/package_info';
 import { PreferencesToken } from '@/platform/preferences';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
-import { configureDependencies, tenantCallingBackend } from './dependencies';
+import { startBackendSession, type BackendSession } from '../../test/harness/backend_session';
+import {
+  callingCoreIncomingCallTarget,
+  configureDependencies,
+  tenantCallingBackend,
+} from './dependencies';
+import { notificationTargets } from './notification_targets';
 
 // The Android bindings are what Jest resolves; their SDKs have no native side here.
 jest.mock('@react-native-google-signin/google-signin', () =>
@@ -35,7 +44,7 @@ describe('configureDependencies', () => {
   afterAll(() => setLogSink(null));
 
   it('registers the session-independent services in their documented order', async () => {
-    setSettingsForTest({ MAIN_HOST: 'main.example.com' });
+    replaceSettings({ MAIN_HOST: 'main.example.com' });
     const order: unknown[] = [];
     const record = (key: unknown, options?: { instanceName?: string }) =>
       order.push(options?.instanceName ? `${String(key)}#${options.instanceName}` : key);
@@ -100,6 +109,9 @@ describe('configureDependencies', () => {
     await expect(di.getAsync(SharedPreferencesRepository)).resolves.toBeInstanceOf(
       SharedPreferencesRepository,
     );
+    // What the data layer is handed from here: notification targets and the incoming-call target.
+    expect(di.get(NotificationTargetsToken)).toBe(notificationTargets);
+    expect(di.get(IncomingCallTargetToken)).toBe(callingCoreIncomingCallTarget);
   });
 });
 

@@ -3,11 +3,15 @@
  * and the collaborators the calling core, the privacy-policy dialog and logout look up.
  */
 import { BASE_URL, di, TextToken } from '@/core/di';
-import { exists, readNow } from '@/core/providers';
+import { exists, readNow, type Store } from '@/core/providers';
 import { getSetting } from '@/core/settings';
 import { buildOrigin, createMainHttpClient, HttpClientToken } from '@/data/http';
 import { hostProvider } from '@/data/providers/host_provider';
-import { pusherProvider } from '@/data/providers/realtime';
+import {
+  pusherProvider,
+  registerIncomingCallTarget,
+  type IncomingCallTarget,
+} from '@/data/providers/realtime';
 import { AnalyticsRepository } from '@/data/repository/analytics_repository';
 import { BillingRepository } from '@/data/repository/billing_repository';
 import { EventRepository } from '@/data/repository/event_repository';
@@ -19,7 +23,10 @@ import {
 } from '@/data/repository/notification_service_repository';
 import { SharedPreferencesRepository } from '@/data/repository/shared_preferences_repository';
 import { APIClient } from '@/data/services/api_client';
-import { NotificationService } from '@/data/services/notification_service';
+import {
+  NotificationService,
+  NotificationTargetsToken,
+} from '@/data/services/notification_service';
 import { NumberBuyingAPIClient } from '@/data/services/number_buying_api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import {
@@ -29,10 +36,10 @@ import {
   CallingFeedbackToken,
   CallingNavigationToken,
   registerCallingBar,
+  telnyxProvider,
   type CallingBackend,
 } from '@/features/calling';
-import { setSessionEndHooks } from '@/features/login';
-import { registerLoginServices } from '@/features/login/data/register_login_services';
+import { registerLoginServices, setSessionEndHooks } from '@/features/login';
 import { CallingRoute } from '@/navigation/routes';
 import { registerEventEmitter } from '@/platform/event_emitter';
 import { registerGoogleSignIn } from '@/platform/google_sign_in';
@@ -42,6 +49,8 @@ import { getPreferences, PreferencesToken, registerPreferences } from '@/platfor
 import { registerSecureStorage } from '@/platform/secure_storage';
 import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
 import { PRIVACY_POLICY_MARKDOWN } from '@/ui/dialogs/privacy_policy_text';
+
+import { notificationTargets } from './notification_targets';
 
 /** The backend's main host when the settings name none. */
 export const DEFAULT_MAIN_HOST = 'app.vornaphone.com';
@@ -68,6 +77,7 @@ export function configureDependencies(): void {
   di.registerSingleton(BillingRepository, new BillingRepository());
   di.registerSingleton(EventRepository, new EventRepository());
   di.registerSingleton(LocalContactRepository, new LocalContactRepository());
+  di.registerSingleton(NotificationTargetsToken, notificationTargets);
   di.registerSingleton(NotificationService, new NotificationService());
   di.registerSingleton(NotificationServiceRepository, new NotificationServiceRepository());
   di.registerSingleton(InboxRepository, new InboxRepository());
@@ -77,8 +87,9 @@ export function configureDependencies(): void {
     { dependsOn: [PreferencesToken] },
   );
 
-  // Both tenant switches (drawer and notification tap) drop the stored host's provider too.
-  addTenantSessionProviders(hostProvider);
+  // Both tenant switches (drawer and notification tap) drop the calling core and the stored host's
+  // provider too.
+  addTenantSessionProviders(telnyxProvider, hostProvider);
   configureCalling();
   configurePrivacyPolicy();
   setSessionEndHooks({ unsubscribePrivateChannels });
@@ -98,8 +109,14 @@ function configureCalling(): void {
     pushCallingScreen: () => void CallingRoute().push(),
   });
   di.registerSingleton(CallingFeedbackToken, callingFeedback);
+  registerIncomingCallTarget(callingCoreIncomingCallTarget);
   // Every page frame shows the now-calling bar while a call runs.
   registerCallingBar();
+}
+
+/** Incoming-call announcements on the realtime channel drive the store's calling core. */
+export function callingCoreIncomingCallTarget(store: Store): IncomingCallTarget {
+  return store.get(telnyxProvider.notifier);
 }
 
 /** The calling core's backend, over REST clients looked up at each call (so a tenant switch applies). */

@@ -4,7 +4,7 @@ import React from 'react';
 import { setLogSink } from '@/core/logger';
 
 import { Startup, type StartupServices } from './main';
-import { resetStartupForTest, RootLayout } from './root_layout';
+import { RootLayout, setStartup } from './root_layout';
 
 jest.mock('./app', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -33,11 +33,11 @@ function failingOnce(failing: { on: boolean }): Startup {
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
-afterEach(() => resetStartupForTest(null));
+afterEach(() => setStartup(null));
 
 describe('RootLayout', () => {
   it('shows the root once start-up is through', async () => {
-    resetStartupForTest(failingOnce({ on: false }));
+    setStartup(failingOnce({ on: false }));
     render(<RootLayout />);
     expect(screen.getByTestId('starting')).toBeOnTheScreen();
     await act(async () => undefined);
@@ -46,7 +46,7 @@ describe('RootLayout', () => {
 
   it('shows the error screen with a retry when a step fails, and the root after a successful retry', async () => {
     const failing = { on: true };
-    resetStartupForTest(failingOnce(failing));
+    setStartup(failingOnce(failing));
     render(<RootLayout />);
     await act(async () => undefined);
     expect(screen.getByText('Some Error Occured! Please Try Again Later')).toBeOnTheScreen();

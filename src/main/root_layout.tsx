@@ -17,13 +17,13 @@ NativeSplash.preventAutoHideAsync().catch(() => undefined);
 
 let startup: Startup | null = null;
 
-/** The process's one start-up; `configure` replaces it before the first render (tests). */
+/** The process's one start-up; `setStartup` puts another in place before the first render. */
 export function getStartup(services?: StartupServices, options?: MainOptions): Startup {
   startup ??= new Startup(services ?? createStartupServices(), options);
   return startup;
 }
 
-export function resetStartupForTest(next: Startup | null = null): void {
+export function setStartup(next: Startup | null): void {
   startup = next;
 }
 

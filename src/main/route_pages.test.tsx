@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { di } from '@/core/di';
-import { resetAppStoreForTest } from '@/core/providers';
+import { createAppStore } from '@/core/providers';
 import { APIRepository } from '@/data/repository/api_repository';
 import { Contact } from '@/domain/models/contact';
 import { Event } from '@/domain/models/event';
@@ -78,7 +78,7 @@ describe('the contact form', () => {
   afterEach(() => di.reset());
 
   it('opens empty, then again with the contact once it has loaded', async () => {
-    resetAppStoreForTest();
+    createAppStore();
     let arrive: (c: Contact) => void = () => undefined;
     const repository = {
       getUserInfo: jest.fn(() => new Promise<Contact>((resolve) => (arrive = resolve))),

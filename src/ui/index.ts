@@ -7,7 +7,7 @@ export { Debouncer } from '@/core/debouncer';
 export { useSingleStateLoading } from './misc/use_single_state_loading';
 export { useActionGuard, useMounted } from './misc/use_mounted';
 export { getRandomString } from '@/core/random_string';
-export { kTransparentImage, kTransparentImageUri } from './misc/transparent_image';
+export { kTransparentImage, kTransparentImageUri } from '@/core/transparent_image';
 export { RequiredValidator } from '@/core/validators';
 export { StringValidators, SearchString } from '@/core/string_validators';
 export { DateTimeHelpers, dateFormatter } from '@/core/date_time_helpers';

@@ -4,10 +4,10 @@ import { Pressable, Text } from 'react-native';
 
 import {
   appStore,
+  createAppStore,
   exists,
   futureProvider,
   invalidate,
-  resetAppStoreForTest,
   StateNotifier,
   stateNotifierProvider,
   stateProvider,
@@ -18,7 +18,7 @@ import {
 } from './index';
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
 });
 
 it('a screen sees loading, then data, and an invalidation refetches while it shows the old data', async () => {

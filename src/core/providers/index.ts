@@ -50,8 +50,8 @@ export type Store = ReturnType<typeof createStore>;
 /** The app's one store, made at start-up. */
 export let appStore: Store = createStore();
 
-/** A fresh app store (tests). */
-export function resetAppStoreForTest(): Store {
+/** Starts the app's store afresh (each test begins with one); what the old one held is dropped. */
+export function createAppStore(): Store {
   appStore = createStore();
   return appStore;
 }

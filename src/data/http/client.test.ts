@@ -7,15 +7,19 @@ import path from 'node:path';
 import { AxiosError, isAxiosError, type AxiosInstance } from 'axios';
 
 import { setLogSink } from '@/core/logger';
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 import { defineRecord, int, JsonReal, opt, ReadError, req, text } from '@/domain/json';
 
+import {
+  installNodeTransport,
+  startTestServer,
+  type TestServer,
+} from '../../../test/harness/node_http';
 import { answer } from './answers';
 import { createMainHttpClient, createTenantHttpClient } from './client';
 import { HttpError, UndecodedBody } from './errors';
 import { buildFormData, fileNameOf } from './multipart';
 import { isCertificateVerifyFailure, setLogoutHandler } from './session_interceptor';
-import { installNodeTransport, startTestServer, type TestServer } from './testing/node_http';
 
 class Tag extends defineRecord('Tag', {
   id: req('id', int),
@@ -38,7 +42,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  setSettingsForTest({ DEV_HTTP_LOOPBACK: '1' });
+  replaceSettings({ DEV_HTTP_LOOPBACK: '1' });
   server.requests.length = 0;
   server.reply(() => ({}));
   logout = jest.fn(async () => undefined);
@@ -50,7 +54,7 @@ beforeEach(() => {
 afterEach(() => {
   setLogoutHandler(null);
   setLogSink(null);
-  setSettingsForTest(null);
+  replaceSettings(null);
 });
 
 async function failure(request: Promise<unknown>): Promise<unknown> {
@@ -237,7 +241,7 @@ describe('the session interceptor', () => {
     );
     await new Promise<void>((r) => tls.listen(0, '127.0.0.1', r));
     try {
-      setSettingsForTest({});
+      replaceSettings({});
       const secure = createTenantHttpClient(
         `localhost:${(tls.address() as AddressInfo).port}`,
         'tok-123456',

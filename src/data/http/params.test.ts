@@ -1,4 +1,4 @@
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 import { JsonReal } from '@/domain/json';
 
 import { buildOrigin, isBareHost, isLoopbackHost } from './origin';
@@ -111,12 +111,12 @@ describe('hosts', () => {
     expect(isLoopbackHost(host)).toBe(expected);
   });
 
-  afterEach(() => setSettingsForTest(null));
+  afterEach(() => replaceSettings(null));
 
   it('builds https, and plain http only for loopback when DEV_HTTP_LOOPBACK=1', () => {
-    setSettingsForTest({});
+    replaceSettings({});
     expect(buildOrigin('127.0.0.1:8080')).toBe('https://127.0.0.1:8080');
-    setSettingsForTest({ DEV_HTTP_LOOPBACK: '1' });
+    replaceSettings({ DEV_HTTP_LOOPBACK: '1' });
     expect(buildOrigin('127.0.0.1:8080')).toBe('http://127.0.0.1:8080');
     expect(buildOrigin('localhost')).toBe('http://localhost');
     expect(buildOrigin('acme.example')).toBe('https://acme.example');

@@ -1,7 +1,7 @@
 import { di } from '@/core/di';
-import { resetAppStoreForTest } from '@/core/providers';
-import { givenPreferences } from '@/main/test_helpers';
+import { createAppStore } from '@/core/providers';
 
+import { givenPreferences } from '../../../test/harness/start_up';
 import { isLoggedInProvider } from './is_logged_in_provider';
 
 afterEach(() => di.reset());
@@ -14,7 +14,7 @@ describe('isLoggedInProvider', () => {
     ['of another type', { isLoggedIn: '"yes"' }, false],
   ])('reads a flag %s as %s, then follows every write', async (_, stored, first) => {
     const prefs = await givenPreferences(stored);
-    const store = resetAppStoreForTest();
+    const store = createAppStore();
     store.sub(isLoggedInProvider, () => undefined);
     expect(store.get(isLoggedInProvider)).toMatchObject({ state: 'data', data: first });
     await prefs.setBool('isLoggedIn', true);
@@ -24,7 +24,7 @@ describe('isLoggedInProvider', () => {
   });
 
   it('is an error (signed out) while the preferences are not there', () => {
-    const store = resetAppStoreForTest();
+    const store = createAppStore();
     store.sub(isLoggedInProvider, () => undefined);
     expect(store.get(isLoggedInProvider).state).toBe('error');
   });

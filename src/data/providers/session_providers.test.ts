@@ -1,7 +1,6 @@
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { invalidate, resetAppStoreForTest, type Store } from '@/core/providers';
-import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
+import { createAppStore, invalidate, type Store } from '@/core/providers';
 import {
   MemoryPreferencesBackend,
   PreferencesToken,
@@ -9,6 +8,7 @@ import {
   type Preferences,
 } from '@/platform/preferences';
 
+import { startBackendSession, type BackendSession } from '../../../test/harness/backend_session';
 import {
   creditsProvider,
   isCorporateLoginProvider,
@@ -32,7 +32,7 @@ afterAll(async () => {
 beforeEach(async () => {
   s.backend.reset();
   s.signIn(0);
-  store = resetAppStoreForTest();
+  store = createAppStore();
   prefs = await ReactivePreferences.load(new MemoryPreferencesBackend());
   di.registerSingleton(PreferencesToken, prefs);
 });

@@ -1,9 +1,9 @@
 import { di } from '@/core/di';
 import { setLogSink, type LogLevel } from '@/core/logger';
 import { HttpError } from '@/data/http';
-import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import type { DeviceContact } from '@/platform/device_contacts';
 
+import { startBackendSession, type BackendSession } from '../../../test/harness/backend_session';
 import { APIRepository, NoDataError } from './api_repository';
 
 let s: BackendSession;

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 
 import { setLogSink, type LogLevel } from '@/core/logger';
-import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 
+import { startBackendSession, type BackendSession } from '../../../test/harness/backend_session';
 import { BillingRepository } from './billing_repository';
 import { EventRepository } from './event_repository';
 

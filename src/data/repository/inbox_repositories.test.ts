@@ -2,7 +2,6 @@ import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
 import type { Subscribable } from '@/core/providers';
 import { HttpError } from '@/data/http';
-import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import type { InboxItemData } from '@/domain/models/communication';
 import { RecordingAnalytics } from '@/platform/analytics';
 import {
@@ -12,6 +11,7 @@ import {
   type Preferences,
 } from '@/platform/preferences';
 
+import { startBackendSession, type BackendSession } from '../../../test/harness/backend_session';
 import { AnalyticsRepository } from './analytics_repository';
 import { InboxRepository, splitLines } from './inbox_repository';
 import {

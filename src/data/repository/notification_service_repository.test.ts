@@ -3,23 +3,17 @@ import type { Atom } from 'jotai';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import {
-  futureProvider,
-  listen,
-  readNow,
-  resetAppStoreForTest,
-  type Store,
-} from '@/core/providers';
+import { createAppStore, futureProvider, listen, readNow, type Store } from '@/core/providers';
 import { getTenantHttpClient } from '@/data/http/client';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
-import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { APIResponse } from '@/domain/models/api_response';
 import { LoggedUserResponse, TenantMember, User } from '@/domain/models/user';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
 
 import { TENANT_IDS } from '../../../dev/backend/store';
+import { startBackendSession, type BackendSession } from '../../../test/harness/backend_session';
 import {
   addTenantSessionProviders,
   NotificationServiceRepository,
@@ -42,7 +36,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   setLogSink(() => undefined, false);
-  store = resetAppStoreForTest();
+  store = createAppStore();
   storage = new MemorySecureStorage();
   await storage.write(ACCESS_TOKEN_KEY, session.backend.store.seedToken());
   await storage.write(HOST_KEY, session.backend.tenantHosts[0]);

@@ -8,7 +8,6 @@ import { HOST_KEY, ServiceRepository } from '@/data/repository/service_repositor
 import { registerAPIClients } from '@/data/services/register_api_clients';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { clearSessionCaches } from '@/data/session/session_change';
-import { telnyxProvider } from '@/features/calling';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
 /** The tenant asked for is the current one already. */
@@ -25,9 +24,10 @@ export function isTenantActiveException(e: unknown): e is TenantActiveException 
 
 /**
  * The session-wide providers that hold values of one tenant; a tenant switch drops them all.
- * Features that own such a provider (the stored host, the inbox state) add it at start-up.
+ * Features that own such a provider (the calling core, the stored host, the inbox state) add it at
+ * start-up.
  */
-const tenantProviders: AnyProvider[] = [loggedUserProvider, telnyxProvider, creditsProvider];
+const tenantProviders: AnyProvider[] = [loggedUserProvider, creditsProvider];
 
 export function addTenantSessionProviders(...providers: AnyProvider[]): void {
   for (const p of providers) if (!tenantProviders.includes(p)) tenantProviders.push(p);

@@ -2,19 +2,19 @@ import type { AxiosInstance } from 'axios';
 
 import { di, TENANT } from '@/core/di';
 import { logg, setLogSink } from '@/core/logger';
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 import { HttpClientToken } from '@/data/http/client';
-import {
-  installNodeTransport,
-  startTestServer,
-  type TestServer,
-} from '@/data/http/testing/node_http';
 import {
   MemorySecureStorage,
   registerSecureStorage,
   SecureStorageToken,
 } from '@/platform/secure_storage';
 
+import {
+  installNodeTransport,
+  startTestServer,
+  type TestServer,
+} from '../../../test/harness/node_http';
 import { ACCESS_TOKEN_KEY, HOST_KEY, ServiceRepository } from './service_repository';
 
 let first: TestServer;
@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await di.reset();
-  setSettingsForTest({ DEV_HTTP_LOOPBACK: '1' });
+  replaceSettings({ DEV_HTTP_LOOPBACK: '1' });
   storage = new MemorySecureStorage();
   registerSecureStorage(storage);
   logLines = [];
@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setLogSink(null);
-  setSettingsForTest(null);
+  replaceSettings(null);
 });
 
 const tenantClient = () => di.get(HttpClientToken, TENANT);

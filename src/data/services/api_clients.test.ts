@@ -11,6 +11,11 @@ import { LoggedUserResponse } from '@/domain/models/user';
 
 import { workspaces } from '../../../dev/backend/routes/workspace_data';
 import { http } from '../../../dev/backend/test_http';
+import {
+  failureOf,
+  startBackendSession,
+  type BackendSession,
+} from '../../../test/harness/backend_session';
 import { APIClient } from './api_client';
 import { BillingAPIClient } from './billing_api_client';
 import { EmailBlastAPIClient } from './email_blast_api_client';
@@ -21,7 +26,6 @@ import { NumberBuyingAPIClient } from './number_buying_api_client';
 import { StatisticsAPIClient } from './statistics_api_client';
 import { TagsAPIClient } from './tags_api_client';
 import { TasksAPIClient } from './tasks_api_client';
-import { failureOf, startBackendSession, type BackendSession } from './testing/backend_session';
 import { TextBlastAPIClient } from './text_blast_api_client';
 import { UserAPIClient } from './user_api_client';
 import { VerifyPhoneAPIClient } from './verify_phone_api_client';

@@ -5,6 +5,7 @@ import {
   NotificationServiceRepository,
   TenantActiveException,
 } from '@/data/repository/notification_service_repository';
+import { notificationTargets } from '@/main/notification_targets';
 import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 import { RecieverInboxRoute } from '@/navigation/routes';
 import { EventEmitter, PHONE_REGISTRATION_EVENT } from '@/platform/event_emitter';
@@ -40,11 +41,14 @@ function setup(options: { loggedIn?: () => boolean; supportTeam?: boolean | Erro
     preferences: () => prefs,
     api: () => api,
     repository: () => repository,
-    isSupportTeam: async () => {
-      const v = options.supportTeam ?? false;
-      if (v instanceof Error) throw v;
-      return v;
-    },
+    targets: () => ({
+      ...notificationTargets,
+      isSupportTeam: async () => {
+        const v = options.supportTeam ?? false;
+        if (v instanceof Error) throw v;
+        return v;
+      },
+    }),
   });
   return { service, push, plugin, events, saved, switchTenant };
 }

@@ -1,6 +1,5 @@
-import { di } from '@/core/di';
+import { di, token } from '@/core/di';
 import { logg, registerSecret } from '@/core/logger';
-import { appStore } from '@/core/providers';
 import { APIRepository } from '@/data/repository/api_repository';
 import {
   getNotificationServiceRepository,
@@ -8,8 +7,6 @@ import {
   NotificationServiceRepository,
 } from '@/data/repository/notification_service_repository';
 import { NotificationPayload } from '@/domain/models/auth';
-import { isSupportTeamProvider } from '@/features/support';
-import { RecieverInboxRoute, SupportAdminRoute, SupportRoute } from '@/navigation/routes';
 import {
   EventEmitterToken,
   PHONE_REGISTRATION_EVENT,
@@ -52,6 +49,20 @@ export const TOAST_CHANNEL: NotificationChannel = Object.freeze({
   badge: true,
 });
 
+/** Where a tapped notification leads, and who may open the support inbox; start-up registers it. */
+export interface NotificationTargets {
+  isSupportTeam(): Promise<boolean>;
+  openSupportAdmin(): Promise<unknown>;
+  openSupport(): Promise<unknown>;
+  openConversation(conversation: {
+    contactId: string;
+    name: string | undefined;
+    fromNotification: boolean;
+  }): Promise<unknown>;
+}
+
+export const NotificationTargetsToken = token<NotificationTargets>('NotificationTargets');
+
 /** What the service works with; each is looked up when used, so tests and start-up can swap them. */
 export interface NotificationServiceDeps {
   push(): PushService;
@@ -60,7 +71,7 @@ export interface NotificationServiceDeps {
   preferences(): Preferences;
   api(): APIRepository;
   repository(): NotificationServiceRepository;
-  isSupportTeam(): Promise<boolean>;
+  targets(): NotificationTargets;
 }
 
 const defaultDeps: NotificationServiceDeps = {
@@ -70,7 +81,7 @@ const defaultDeps: NotificationServiceDeps = {
   preferences: () => di.get(PreferencesToken),
   api: () => di.get(APIRepository),
   repository: getNotificationServiceRepository,
-  isSupportTeam: () => appStore.get(isSupportTeamProvider.future),
+  targets: () => di.get(NotificationTargetsToken),
 };
 
 // Process-wide: one refresh listener and one foreground listener per push service, however many
@@ -199,12 +210,12 @@ export class NotificationService {
     if (payload == null || payload === '{}') return;
     const lower = payload.toLowerCase();
     if (lower.includes('support message')) {
-      if (await this.memberOfSupportTeam()) open(SupportAdminRoute().push());
+      if (await this.memberOfSupportTeam()) open(this.deps.targets().openSupportAdmin());
       else logg.d('A support-team notification was tapped by a user outside the team');
       return;
     }
     if (lower.includes('reply from support')) {
-      open(SupportRoute().push());
+      open(this.deps.targets().openSupport());
       return;
     }
     let data: NotificationPayload;
@@ -222,29 +233,23 @@ export class NotificationService {
     } catch (e) {
       if (!isTenantActiveException(e)) throw e;
       open(
-        RecieverInboxRoute({
-          inboxType: undefined,
-          contactId,
-          name: userName ?? undefined,
-          fromNotification: false,
-        }).push(),
+        this.deps
+          .targets()
+          .openConversation({ contactId, name: userName ?? undefined, fromNotification: false }),
       );
       return;
     }
     if (switched)
       open(
-        RecieverInboxRoute({
-          inboxType: undefined,
-          contactId,
-          name: userName ?? undefined,
-          fromNotification: true,
-        }).push(),
+        this.deps
+          .targets()
+          .openConversation({ contactId, name: userName ?? undefined, fromNotification: true }),
       );
   }
 
   private async memberOfSupportTeam(): Promise<boolean> {
     try {
-      return await this.deps.isSupportTeam();
+      return await this.deps.targets().isSupportTeam();
     } catch (e) {
       logg.w('The support-team membership could not be read', e);
       return false;

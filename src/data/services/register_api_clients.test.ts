@@ -2,10 +2,10 @@ import { di, DiError, TENANT } from '@/core/di';
 import { HttpClientToken } from '@/data/http/client';
 import { APIRepository } from '@/data/repository/api_repository';
 
+import { startBackendSession, type BackendSession } from '../../../test/harness/backend_session';
 import { APIClient } from './api_client';
 import { InboxAPIClient } from './inbox_api_client';
 import { registerAPIClients } from './register_api_clients';
-import { startBackendSession, type BackendSession } from './testing/backend_session';
 import { UserAPIClient } from './user_api_client';
 
 let s: BackendSession;

@@ -1,9 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '@/ui/palette';
-
 import { BANNER_SIZE, MREC_SIZE, type AdViewProps } from './ad_view_props';
+
+// The placeholder's own greys: a port cannot read the app's theme.
+const PLACEHOLDER_FILL = '#CACACA';
+const PLACEHOLDER_LABEL = '#757575';
 
 function Placeholder({
   adUnitId,
@@ -36,7 +38,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.gaugeGrey,
+    backgroundColor: PLACEHOLDER_FILL,
   },
-  label: { color: Palette.labelGrey, fontSize: 12 },
+  label: { color: PLACEHOLDER_LABEL, fontSize: 12 },
 });

@@ -7,7 +7,7 @@ import AppLovinMAX, {
 
 import { logg } from '@/core/logger';
 
-import type { Ads, AppOpenAdListener, ConsentStatus, RewardedAdListener } from './index';
+import type { Ads, AppOpenAdListener, ConsentStatus, RewardedAdListener } from './types';
 
 /** AppLovin MAX, with its built-in consent platform as the consent form. */
 export class NativeAds implements Ads {

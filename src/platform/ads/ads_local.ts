@@ -1,4 +1,4 @@
-import type { Ads, AppOpenAdListener, ConsentStatus, RewardedAdListener } from './index';
+import type { Ads, AppOpenAdListener, ConsentStatus, RewardedAdListener } from './types';
 
 /** How long the local network takes to fill a rewarded ad. */
 export const LOCAL_REWARDED_LOAD_MS = 50;

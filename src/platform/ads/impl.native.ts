@@ -1,4 +1,4 @@
-import type { Ads } from './index';
+import type { Ads } from './types';
 
 export function createDefaultAds(): Ads {
   // Loaded on first use so that importing the port does not touch the native module.

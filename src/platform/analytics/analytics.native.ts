@@ -1,6 +1,6 @@
 import { getAnalytics } from '@react-native-firebase/analytics';
 
-import type { AnalyticsParams, AnalyticsPort } from './index';
+import type { AnalyticsParams, AnalyticsPort } from './types';
 
 /**
  * Android: Firebase Analytics of the default app. Events go through the instance's `logEvent`,

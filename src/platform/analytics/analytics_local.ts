@@ -1,4 +1,4 @@
-import type { AnalyticsParams, AnalyticsPort } from './index';
+import type { AnalyticsParams, AnalyticsPort } from './types';
 
 export interface RecordedEvent {
   readonly name: string;

@@ -1,4 +1,4 @@
-import type { AnalyticsPort } from './index';
+import type { AnalyticsPort } from './types';
 
 export function createDefaultAnalytics(): AnalyticsPort {
   // Loaded on first use so that importing the port does not start Firebase.

@@ -1,5 +1,5 @@
 import { RecordingAnalytics } from './analytics_local';
-import type { AnalyticsPort } from './index';
+import type { AnalyticsPort } from './types';
 
 export function createDefaultAnalytics(): AnalyticsPort {
   return new RecordingAnalytics();

@@ -6,7 +6,7 @@ import {
   type AppleIdCredential,
   type AppleSignInPort,
   type AppleSignInRequest,
-} from './index';
+} from './types';
 
 // The backend's callback sends the browser on to this address with Apple's answer in its query.
 const RETURN_URL = 'vorna://signinwithapple';

@@ -5,7 +5,7 @@ import {
 } from '@/platform/local_sign_in/outcome';
 
 import { AppleSignInError } from './apple_sign_in_error';
-import type { AppleIdCredential, AppleSignInPort, AppleSignInRequest } from './index';
+import type { AppleIdCredential, AppleSignInPort, AppleSignInRequest } from './types';
 
 /** The test code the development backend maps to its seeded user. */
 export const LOCAL_APPLE_CODE = 'apple-ok-code';

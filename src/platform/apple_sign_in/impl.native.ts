@@ -1,4 +1,4 @@
-import type { AppleSignInPort } from './index';
+import type { AppleSignInPort } from './types';
 
 export function createDefaultAppleSignIn(): AppleSignInPort {
   // Loaded on first use so that merely importing the port does not touch the native module.

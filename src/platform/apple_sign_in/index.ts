@@ -1,32 +1,11 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
 import { createDefaultAppleSignIn } from './impl';
+import { AppleSignInToken, type AppleSignInPort } from './types';
+
+export * from './types';
 
 export { AppleSignInError } from './apple_sign_in_error';
-
-export type AppleIdScope = 'email' | 'fullName';
-
-export interface AppleSignInRequest {
-  readonly scopes: readonly AppleIdScope[];
-  readonly nonce: string;
-  /** The web flow: the service identifier and the address Apple posts its answer to. */
-  readonly webAuthenticationOptions: { readonly clientId: string; readonly redirectUri: string };
-}
-
-export interface AppleIdCredential {
-  readonly authorizationCode: string;
-  readonly identityToken: string | null;
-  readonly email: string | null;
-  readonly givenName: string | null;
-  readonly familyName: string | null;
-}
-
-/** Sign in with Apple, in its web flow (the only one Android has). */
-export interface AppleSignInPort {
-  getAppleIDCredential(request: AppleSignInRequest): Promise<AppleIdCredential>;
-}
-
-export const AppleSignInToken = token<AppleSignInPort>('AppleSignIn');
 
 export function createAppleSignIn(): AppleSignInPort {
   return createDefaultAppleSignIn();
@@ -40,23 +19,6 @@ export function registerAppleSignIn(client: AppleSignInPort = createAppleSignIn(
 export function getAppleSignIn(): AppleSignInPort {
   if (!di.isRegistered(AppleSignInToken)) registerAppleSignIn();
   return di.get(AppleSignInToken);
-}
-
-/** Apple's authorization page for the web flow, with the answer posted to the redirect address. */
-export function appleAuthorizationUrl(request: AppleSignInRequest, state: string): string {
-  const scope = request.scopes.map((s) => (s === 'fullName' ? 'name' : s)).join(' ');
-  const query = [
-    ['client_id', request.webAuthenticationOptions.clientId],
-    ['redirect_uri', request.webAuthenticationOptions.redirectUri],
-    ['response_type', 'code id_token'],
-    ['response_mode', 'form_post'],
-    ['scope', scope],
-    ['state', state],
-    ['nonce', request.nonce],
-  ]
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&');
-  return `https://appleid.apple.com/auth/authorize?${query}`;
 }
 
 export { LocalAppleSignIn, LOCAL_APPLE_CODE } from './apple_sign_in_local';

@@ -2,7 +2,7 @@ import InCallManager from 'react-native-incall-manager';
 
 import { logg } from '@/core/logger';
 
-import type { AudioRoute } from './index';
+import type { AudioRoute } from './types';
 
 /** The loudspeaker through the in-call audio manager. */
 export class NativeAudioRoute implements AudioRoute {

@@ -1,4 +1,4 @@
-import type { AudioRoute } from './index';
+import type { AudioRoute } from './types';
 
 /** Keeps the route in memory (a browser has no earpiece to switch from); tests read `changes`. */
 export class LocalAudioRoute implements AudioRoute {

@@ -1,12 +1,8 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
-/** Where the call's audio plays: the earpiece or the loudspeaker. */
-export interface AudioRoute {
-  readonly speakerOn: boolean;
-  setSpeakerOn(on: boolean): void;
-}
+import { AudioRouteToken, type AudioRoute } from './types';
 
-export const AudioRouteToken = token<AudioRoute>('AudioRoute');
+export * from './types';
 
 export function registerAudioRoute(impl?: AudioRoute): void {
   di.registerSingleton(AudioRouteToken, impl ?? createDefault());

@@ -8,7 +8,7 @@ import type {
   CallScreenListener,
   CallScreenPort,
   IncomingCallScreenParams,
-} from './index';
+} from './types';
 
 interface SystemCall {
   answered: boolean;

@@ -6,7 +6,7 @@ import type {
   CallScreenListener,
   CallScreenPort,
   IncomingCallScreenParams,
-} from './index';
+} from './types';
 
 type ScreenState = {
   params: IncomingCallScreenParams;

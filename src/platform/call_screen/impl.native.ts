@@ -1,4 +1,4 @@
-import type { CallScreenPort } from './index';
+import type { CallScreenPort } from './types';
 
 export function createDefaultCallScreen(): CallScreenPort {
   // Loaded on first use so that merely importing the port does not touch the native module.

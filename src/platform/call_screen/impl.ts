@@ -1,5 +1,5 @@
 import { LocalCallScreen } from './call_screen_local';
-import type { CallScreenPort } from './index';
+import type { CallScreenPort } from './types';
 
 export function createDefaultCallScreen(): CallScreenPort {
   return new LocalCallScreen();

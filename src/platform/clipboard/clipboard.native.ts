@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ClipboardPort } from './index';
+import type { ClipboardPort } from './types';
 
 export class NativeClipboard implements ClipboardPort {
   async setString(text: string): Promise<void> {

@@ -1,14 +1,10 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
-/** The system clipboard, for plain text. */
-export interface ClipboardPort {
-  setString(text: string): Promise<void>;
-  getString(): Promise<string>;
-}
+import { ClipboardToken, type ClipboardPort } from './types';
+
+export * from './types';
 
 let current: ClipboardPort | null = null;
-
-export const ClipboardToken = token<ClipboardPort>('Clipboard');
 
 /** The registered clipboard: the one in `di` when there is one, else the one set here, else the platform's. */
 export function getClipboard(): ClipboardPort {

@@ -1,8 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 import React, { type ReactNode } from 'react';
 
-import type { CrashReporter, CrashReporterOptions } from './index';
 import { scrubBreadcrumb, type Breadcrumb } from './scrub_breadcrumb';
+import type { CrashReporter, CrashReporterOptions } from './types';
 
 const navigation = Sentry.reactNavigationIntegration();
 

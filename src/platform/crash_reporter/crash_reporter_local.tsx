@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 
-import type { CrashReporter, CrashReporterOptions } from './index';
 import { scrubBreadcrumb, type Breadcrumb } from './scrub_breadcrumb';
+import type { CrashReporter, CrashReporterOptions } from './types';
 
 const MAX_BREADCRUMBS = 100;
 

@@ -1,4 +1,4 @@
-import type { CrashReporter } from './index';
+import type { CrashReporter } from './types';
 
 export function createDefaultCrashReporter(): CrashReporter {
   // Loaded on first use so that importing the port does not touch the native module.

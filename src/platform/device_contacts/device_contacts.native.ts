@@ -6,8 +6,8 @@ import {
   requestPermissionsAsync,
 } from 'expo-contacts';
 
-import type { ContactsPermission, DeviceContact, DeviceContactsPort } from './index';
 import { tidyContacts } from './tidy';
+import type { ContactsPermission, DeviceContact, DeviceContactsPort } from './types';
 
 const FIELDS = [
   ContactField.FULL_NAME,

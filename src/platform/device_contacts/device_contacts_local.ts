@@ -1,5 +1,5 @@
-import type { ContactsPermission, DeviceContact, DeviceContactsPort } from './index';
 import { tidyContacts } from './tidy';
+import type { ContactsPermission, DeviceContact, DeviceContactsPort } from './types';
 
 export interface LocalDeviceContactsOptions {
   contacts?: readonly DeviceContact[];

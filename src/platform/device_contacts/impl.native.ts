@@ -1,4 +1,4 @@
-import type { DeviceContactsPort } from './index';
+import type { DeviceContactsPort } from './types';
 
 export function createDefaultDeviceContacts(): DeviceContactsPort {
   // Loaded on first use so that importing the port does not load the native module.

@@ -1,4 +1,4 @@
-import type { DeviceContact } from './index';
+import type { DeviceContact } from './types';
 
 function phoneKey(number: string): string {
   return number.replace(/[^\d+]/g, '');

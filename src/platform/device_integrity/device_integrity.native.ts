@@ -2,7 +2,7 @@ import JailMonkey from 'jail-monkey';
 
 import { logg } from '@/core/logger';
 
-import type { DeviceIntegrity } from './index';
+import type { DeviceIntegrity } from './types';
 
 export class NativeDeviceIntegrity implements DeviceIntegrity {
   async isCompromised(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { DeviceIntegrity } from './index';
+import type { DeviceIntegrity } from './types';
 
 /** Browsers and tests have nothing to root; `compromised` lets a test play a rooted phone. */
 export class LocalDeviceIntegrity implements DeviceIntegrity {

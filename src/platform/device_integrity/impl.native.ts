@@ -1,4 +1,4 @@
-import type { DeviceIntegrity } from './index';
+import type { DeviceIntegrity } from './types';
 
 export function createDefaultDeviceIntegrity(): DeviceIntegrity {
   // Loaded on first use so that importing the port does not touch the native module.

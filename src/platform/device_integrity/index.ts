@@ -1,14 +1,9 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
 import { createDefaultDeviceIntegrity } from './impl';
+import { DeviceIntegrityToken, type DeviceIntegrity } from './types';
 
-/** Whether the device is rooted or jailbroken, which the app refuses to run on. */
-export interface DeviceIntegrity {
-  /** True on a device that fails the check. */
-  isCompromised(): Promise<boolean>;
-}
-
-export const DeviceIntegrityToken = token<DeviceIntegrity>('DeviceIntegrity');
+export * from './types';
 
 export function registerDeviceIntegrity(
   impl: DeviceIntegrity = createDefaultDeviceIntegrity(),

@@ -2,8 +2,8 @@ import { AudioContext } from 'react-native-audio-api';
 
 import { logg } from '@/core/logger';
 
-import { DEFAULT_TONE_OPTIONS, type DtmfToneOptions, type DtmfTonePlayer } from './index';
 import { playToneOn, type ToneAudioContext } from './tone_synth';
+import { DEFAULT_TONE_OPTIONS, type DtmfToneOptions, type DtmfTonePlayer } from './types';
 
 /** Tones synthesised on the native audio engine, one context per sampling rate. */
 export class NativeDtmfTonePlayer implements DtmfTonePlayer {

@@ -1,7 +1,7 @@
 import { logg } from '@/core/logger';
 
-import { DEFAULT_TONE_OPTIONS, type DtmfToneOptions, type DtmfTonePlayer } from './index';
 import { dtmfFrequencies, playToneOn, type ToneAudioContext } from './tone_synth';
+import { DEFAULT_TONE_OPTIONS, type DtmfToneOptions, type DtmfTonePlayer } from './types';
 
 type ContextFactory = (samplingRate: number) => ToneAudioContext | null;
 

@@ -1,7 +1,7 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { FacebookLoginError } from './facebook_login_error';
-import type { FacebookLoginPort, FacebookLoginResult } from './index';
+import type { FacebookLoginPort, FacebookLoginResult } from './types';
 
 function platformError(e: unknown): FacebookLoginError {
   const code =

@@ -5,7 +5,7 @@ import {
 } from '@/platform/local_sign_in/outcome';
 
 import { FacebookLoginError } from './facebook_login_error';
-import type { FacebookLoginPort, FacebookLoginResult } from './index';
+import type { FacebookLoginPort, FacebookLoginResult } from './types';
 
 /** The test token the development backend maps to its seeded user. */
 export const LOCAL_FACEBOOK_TOKEN = 'facebook-ok-token';

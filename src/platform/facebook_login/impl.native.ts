@@ -1,4 +1,4 @@
-import type { FacebookLoginPort } from './index';
+import type { FacebookLoginPort } from './types';
 
 export function createDefaultFacebookLogin(): FacebookLoginPort {
   // Loaded on first use so that merely importing the port does not touch the native module.

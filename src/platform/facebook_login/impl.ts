@@ -1,5 +1,5 @@
 import { LocalFacebookLogin } from './facebook_login_local';
-import type { FacebookLoginPort } from './index';
+import type { FacebookLoginPort } from './types';
 
 export function createDefaultFacebookLogin(): FacebookLoginPort {
   return new LocalFacebookLogin();

@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 
-import type { FirebaseCore, FirebaseOptions } from './index';
+import type { FirebaseCore, FirebaseOptions } from './types';
 
 /**
  * The native SDK starts the default app itself from the project file bundled with the build; the

@@ -1,4 +1,4 @@
-import type { FirebaseCore, FirebaseOptions } from './index';
+import type { FirebaseCore, FirebaseOptions } from './types';
 
 /** An in-process stand-in: remembers that it was started and with what. */
 export class LocalFirebaseCore implements FirebaseCore {

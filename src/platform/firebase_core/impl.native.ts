@@ -1,4 +1,4 @@
-import type { FirebaseCore } from './index';
+import type { FirebaseCore } from './types';
 
 export function createDefaultFirebaseCore(): FirebaseCore {
   // Loaded on first use so that importing the port does not touch the native module.

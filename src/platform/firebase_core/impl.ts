@@ -1,5 +1,5 @@
 import { LocalFirebaseCore } from './firebase_core_local';
-import type { FirebaseCore } from './index';
+import type { FirebaseCore } from './types';
 
 export function createDefaultFirebaseCore(): FirebaseCore {
   return new LocalFirebaseCore();

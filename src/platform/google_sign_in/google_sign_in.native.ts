@@ -5,7 +5,7 @@ import {
 } from '@react-native-google-signin/google-signin';
 
 import { GoogleSignInError } from './google_sign_in_error';
-import type { GoogleAuthentication, GoogleSignInPort } from './index';
+import type { GoogleAuthentication, GoogleSignInPort } from './types';
 
 function platformError(e: unknown): GoogleSignInError {
   if (isErrorWithCode(e)) return new GoogleSignInError(e.code, e.message);

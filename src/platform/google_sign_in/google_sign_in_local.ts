@@ -5,7 +5,7 @@ import {
 } from '@/platform/local_sign_in/outcome';
 
 import { GoogleSignInError } from './google_sign_in_error';
-import type { GoogleAuthentication, GoogleSignInPort } from './index';
+import type { GoogleAuthentication, GoogleSignInPort } from './types';
 
 /** Test tokens the development backend maps to its seeded user. */
 export const LOCAL_GOOGLE_ID_TOKEN = 'google-ok-token';

@@ -1,4 +1,4 @@
-import type { GoogleSignInPort } from './index';
+import type { GoogleSignInPort } from './types';
 
 export function createDefaultGoogleSignIn(): GoogleSignInPort {
   // Loaded on first use so that merely importing the port does not touch the native module.

@@ -1,5 +1,5 @@
 import { LocalGoogleSignIn } from './google_sign_in_local';
-import type { GoogleSignInPort } from './index';
+import type { GoogleSignInPort } from './types';
 
 export function createDefaultGoogleSignIn(): GoogleSignInPort {
   return new LocalGoogleSignIn();

@@ -1,4 +1,4 @@
-import type { InAppUpdate } from './index';
+import type { InAppUpdate } from './types';
 
 export function createDefaultInAppUpdate(): InAppUpdate {
   // Loaded on first use so that importing the port does not touch the native module.

@@ -6,7 +6,7 @@ import SpInAppUpdates, {
   type StatusUpdateEvent,
 } from 'sp-react-native-in-app-updates';
 
-import type { AppUpdateInfo, InAppUpdate } from './index';
+import type { AppUpdateInfo, InAppUpdate } from './types';
 
 /** Google Play's in-app updates. */
 export class NativeInAppUpdate implements InAppUpdate {

@@ -1,4 +1,4 @@
-import type { AppUpdateInfo, InAppUpdate } from './index';
+import type { AppUpdateInfo, InAppUpdate } from './types';
 
 const NONE: AppUpdateInfo = Object.freeze({
   updateAvailable: false,

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from './index';
+import type { LocalNotifications } from './types';
 
 export function createDefaultLocalNotifications(): LocalNotifications {
   // Loaded on first use so that merely importing the port does not load the native module.

@@ -10,7 +10,7 @@ import type {
   NotificationChannel,
   NotificationImportance,
   ShownNotification,
-} from './index';
+} from './types';
 
 const PAYLOAD_KEY = 'payload';
 

@@ -7,7 +7,7 @@ import type {
   LocalNotificationsSetup,
   NotificationChannel,
   ShownNotification,
-} from './index';
+} from './types';
 
 /** Renders a notification somewhere visible; the returned function takes it down again. */
 export type NotificationPresenter = (

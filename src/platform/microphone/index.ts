@@ -1,13 +1,8 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
-/** The microphone permission that calls need. */
-export interface MicrophonePermission {
-  isGranted(): Promise<boolean>;
-  /** Shows the system's dialog when it may still be shown; whether it is granted afterwards. */
-  request(): Promise<boolean>;
-}
+import { MicrophonePermissionToken, type MicrophonePermission } from './types';
 
-export const MicrophonePermissionToken = token<MicrophonePermission>('MicrophonePermission');
+export * from './types';
 
 export function registerMicrophonePermission(impl?: MicrophonePermission): void {
   di.registerSingleton(MicrophonePermissionToken, impl ?? createDefault());

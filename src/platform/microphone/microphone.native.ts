@@ -1,6 +1,6 @@
 import { PermissionsAndroid } from 'react-native';
 
-import type { MicrophonePermission } from './index';
+import type { MicrophonePermission } from './types';
 
 /** RECORD_AUDIO through the system's runtime permission. */
 export class NativeMicrophonePermission implements MicrophonePermission {

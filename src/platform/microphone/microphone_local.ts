@@ -1,4 +1,4 @@
-import type { MicrophonePermission } from './index';
+import type { MicrophonePermission } from './types';
 
 export type MicrophoneState = 'granted' | 'denied' | 'undetermined';
 

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import type { PackageInfo } from './index';
+import type { PackageInfo } from './types';
 
 /** What the installed package says of itself. */
 export async function readNativePackageInfo(): Promise<PackageInfo> {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PackageInfo } from './index';
+import type { PackageInfo } from './types';
 
 /** Outside a native build the app's own configuration is all there is to go by. */
 export async function readLocalPackageInfo(): Promise<PackageInfo> {

@@ -1,4 +1,4 @@
-import type { Payments } from './index';
+import type { Payments } from './types';
 
 export function createDefaultPayments(): Payments {
   // Loaded on first use so that importing the port does not touch the native module.

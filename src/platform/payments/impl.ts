@@ -1,5 +1,5 @@
-import type { Payments } from './index';
 import { LocalPayments } from './payments_local';
+import type { Payments } from './types';
 
 export function createDefaultPayments(): Payments {
   return new LocalPayments();

@@ -1,20 +1,9 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
 import { createDefaultPayments } from './impl';
+import { PaymentsToken, type Payments } from './types';
 
-export interface PaymentsConfig {
-  readonly publishableKey: string;
-  /** The merchant name the wallets show. */
-  readonly merchantIdentifier?: string;
-}
-
-/** The card-payment SDK. */
-export interface Payments {
-  /** Applies the SDK's settings; card payments work only after it. */
-  init(config: PaymentsConfig): Promise<void>;
-}
-
-export const PaymentsToken = token<Payments>('Payments');
+export * from './types';
 
 export function registerPayments(impl: Payments = createDefaultPayments()): void {
   di.registerSingleton(PaymentsToken, impl);

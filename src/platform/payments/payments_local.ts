@@ -1,4 +1,4 @@
-import type { Payments, PaymentsConfig } from './index';
+import type { Payments, PaymentsConfig } from './types';
 
 /** Keeps the settings it was given; there is no card SDK in a browser or in tests. */
 export class LocalPayments implements Payments {

@@ -1,7 +1,7 @@
 import { logg } from '@/core/logger';
 import { decodeJson } from '@/domain/json';
 
-import type { Preferences, ValueStream } from './index';
+import type { Preferences, ValueStream } from './types';
 
 /** Where the values live: each value is stored as its JSON text. */
 export interface PreferencesBackend {

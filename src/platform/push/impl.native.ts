@@ -1,4 +1,4 @@
-import type { PushService } from './index';
+import type { PushService } from './types';
 
 export function createDefaultPushService(): PushService {
   // Loaded on first use so that merely importing the port does not start Firebase.

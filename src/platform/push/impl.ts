@@ -1,5 +1,5 @@
-import type { PushService } from './index';
 import { LocalPushService } from './push_local';
+import type { PushService } from './types';
 
 export function createDefaultPushService(): PushService {
   return new LocalPushService();

@@ -14,7 +14,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import type { ForegroundPresentation, PushMessage, PushPermission, PushService } from './index';
+import type { ForegroundPresentation, PushMessage, PushPermission, PushService } from './types';
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};

@@ -1,6 +1,6 @@
 import { logg } from '@/core/logger';
 
-import type { ForegroundPresentation, PushMessage, PushPermission, PushService } from './index';
+import type { ForegroundPresentation, PushMessage, PushPermission, PushService } from './types';
 
 type Listener<T> = (value: T) => void;
 

@@ -1,17 +1,9 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
 import { DefaultSecureStorage } from './impl';
+import { SecureStorageToken, type SecureStorage } from './types';
 
-/** Key-value storage for the session's secrets ("access_token", "host"). */
-export interface SecureStorage {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-  /** Removes every entry this app stored. */
-  deleteAll(): Promise<void>;
-}
-
-export const SecureStorageToken = token<SecureStorage>('SecureStorage');
+export * from './types';
 
 /** The platform's secure storage: the system keystore on Android, a local stand-in elsewhere. */
 export function createSecureStorage(): SecureStorage {

@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { decodeJson } from '@/domain/json';
 
-import type { SecureStorage } from './index';
+import type { SecureStorage } from './types';
 
 // The keystore cannot list its entries, so the keys written are kept in an entry of their own.
 const INDEX_KEY = 'secure_storage_keys';

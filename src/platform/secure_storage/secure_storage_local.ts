@@ -1,4 +1,4 @@
-import type { SecureStorage } from './index';
+import type { SecureStorage } from './types';
 
 /** Secure storage held in memory: tests, and runs without a browser. */
 export class MemorySecureStorage implements SecureStorage {

@@ -1,16 +1,9 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
 import { createDefaultShareIntent } from './impl';
+import { ShareIntentToken, type ShareIntent } from './types';
 
-/** Texts other apps share into this one. */
-export interface ShareIntent {
-  /** Calls `listener` with every text shared while the app runs; `onError` with a failure of the stream. */
-  onTextShared(listener: (text: string) => void, onError?: (error: unknown) => void): () => void;
-  /** The text whose share launched the app, once; null otherwise. */
-  getInitialText(): Promise<string | null>;
-}
-
-export const ShareIntentToken = token<ShareIntent>('ShareIntent');
+export * from './types';
 
 export function registerShareIntent(impl: ShareIntent = createDefaultShareIntent()): void {
   di.registerSingleton(ShareIntentToken, impl);

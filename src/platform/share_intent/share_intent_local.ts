@@ -1,4 +1,4 @@
-import type { ShareIntent } from './index';
+import type { ShareIntent } from './types';
 
 /** Shares arrive only through `share` / `fail` (development and tests). */
 export class LocalShareIntent implements ShareIntent {

@@ -1,4 +1,4 @@
-import type { StoreReview } from './index';
+import type { StoreReview } from './types';
 
 export function createDefaultStoreReview(): StoreReview {
   // Loaded on first use so that importing the port does not touch the native module.

@@ -1,5 +1,5 @@
-import type { StoreReview } from './index';
 import { LocalStoreReview } from './store_review_local';
+import type { StoreReview } from './types';
 
 export function createDefaultStoreReview(): StoreReview {
   return new LocalStoreReview();

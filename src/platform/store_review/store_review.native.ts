@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { logg } from '@/core/logger';
 import { getInAppUpdate } from '@/platform/in_app_update';
 
-import type { StoreReview } from './index';
+import type { StoreReview } from './types';
 
 /** Google Play: the version check of the in-app update API and the store's review sheet. */
 export class NativeStoreReview implements StoreReview {

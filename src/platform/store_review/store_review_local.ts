@@ -1,4 +1,4 @@
-import type { StoreReview } from './index';
+import type { StoreReview } from './types';
 
 /** A store without newer versions; tests set `upgradeAvailable`. */
 export class LocalStoreReview implements StoreReview {

@@ -1,4 +1,4 @@
-import type { Subscription } from './index';
+import type { Subscription } from './types';
 
 /** The compressor's progress stream: every listener gets every value. */
 export class ProgressEmitter {

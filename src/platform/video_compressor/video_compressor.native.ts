@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { createVideoThumbnail, getVideoMetaData, Video } from 'react-native-compressor';
 
 import { base64ToBytes } from './base64';
+import { ProgressEmitter } from './progress';
 import {
   COMPRESSION_BUSY_MESSAGE,
   type CompressVideoOptions,
@@ -10,8 +11,7 @@ import {
   type ThumbnailOptions,
   type VideoCompressorPort,
   type VideoQuality,
-} from './index';
-import { ProgressEmitter } from './progress';
+} from './types';
 
 // Longest side of the output per preset; 'default' lets the library pick size and bitrate.
 const MAX_SIZE: Record<Exclude<VideoQuality, 'default'>, number> = {

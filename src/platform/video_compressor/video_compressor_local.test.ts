@@ -1,4 +1,4 @@
-import { kTransparentImage } from '@/ui/misc/transparent_image';
+import { kTransparentImage } from '@/core/transparent_image';
 
 import { base64ToBytes } from './base64';
 import { COMPRESSION_BUSY_MESSAGE, LocalVideoCompressor } from './index';

@@ -1,5 +1,6 @@
-import { kTransparentImage } from '@/ui/misc/transparent_image';
+import { kTransparentImage } from '@/core/transparent_image';
 
+import { ProgressEmitter } from './progress';
 import {
   COMPRESSION_BUSY_MESSAGE,
   type CompressVideoOptions,
@@ -7,8 +8,7 @@ import {
   type Subscription,
   type ThumbnailOptions,
   type VideoCompressorPort,
-} from './index';
-import { ProgressEmitter } from './progress';
+} from './types';
 
 export interface LocalCompressCall {
   path: string;

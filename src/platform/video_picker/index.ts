@@ -1,24 +1,10 @@
-import { di, token } from '@/core/di';
+import { di } from '@/core/di';
 
-export interface PickVideoOptions {
-  /** Longest video offered, in seconds. */
-  maxDurationSeconds?: number;
-}
+import { VideoPickerToken, type VideoPickerPort } from './types';
 
-export interface PickedVideo {
-  /** Where the picked file is (a file or content URI on the device, an object URL on the web). */
-  path: string;
-}
-
-/** The device's gallery, for one video. */
-export interface VideoPickerPort {
-  /** The picked video, or null when the user cancels. */
-  pickVideo(options?: PickVideoOptions): Promise<PickedVideo | null>;
-}
+export * from './types';
 
 let current: VideoPickerPort | null = null;
-
-export const VideoPickerToken = token<VideoPickerPort>('VideoPicker');
 
 /** The registered videoPicker: the one in `di` when there is one, else the one set here, else the platform's. */
 export function getVideoPicker(): VideoPickerPort {

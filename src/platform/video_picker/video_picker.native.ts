@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedVideo, PickVideoOptions, VideoPickerPort } from './index';
+import type { PickedVideo, PickVideoOptions, VideoPickerPort } from './types';
 
 export class NativeVideoPicker implements VideoPickerPort {
   async pickVideo(options: PickVideoOptions = {}): Promise<PickedVideo | null> {

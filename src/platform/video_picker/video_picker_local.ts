@@ -1,4 +1,4 @@
-import type { PickedVideo, PickVideoOptions, VideoPickerPort } from './index';
+import type { PickedVideo, PickVideoOptions, VideoPickerPort } from './types';
 
 type Answer = PickedVideo | null | Error;
 

@@ -1,4 +1,4 @@
-import type { VoiceClient } from './index';
+import type { VoiceClient } from './types';
 
 export function createDefaultVoiceClient(): VoiceClient {
   // Loaded on first use so that merely importing the port does not start the WebRTC module.

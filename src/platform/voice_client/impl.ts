@@ -1,4 +1,4 @@
-import type { VoiceClient } from './index';
+import type { VoiceClient } from './types';
 import { LocalVoiceClient } from './voice_client_local';
 
 export function createDefaultVoiceClient(): VoiceClient {

@@ -15,7 +15,7 @@ import {
   type VoiceSocketErrorHandler,
   type VoiceSocketMessage,
   type VoiceSocketMessageHandler,
-} from './index';
+} from './types';
 
 const RECONNECT_DELAY_MS = 3000;
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

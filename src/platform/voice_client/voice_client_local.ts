@@ -10,7 +10,7 @@ import {
   type VoiceSocketErrorHandler,
   type VoiceSocketMessage,
   type VoiceSocketMessageHandler,
-} from './index';
+} from './types';
 
 /** What the local service does with a credential login. */
 export type LoginResponse = 'ready' | 'refuse' | 'silent';

@@ -1,4 +1,4 @@
-import type { WebViewPort } from './index';
+import type { WebViewPort } from './types';
 
 export function createDefaultWebView(): WebViewPort {
   // Loaded on first use so that merely importing the port does not touch the native module.

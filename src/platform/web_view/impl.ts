@@ -1,4 +1,4 @@
-import type { WebViewPort } from './index';
+import type { WebViewPort } from './types';
 import { LocalWebView } from './web_view_local';
 
 export function createDefaultWebView(): WebViewPort {

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { AppWebViewProps, WebViewPort } from './index';
+import type { AppWebViewProps, WebViewPort } from './types';
 
 /**
  * Android: the system web view. Each one runs incognito, which empties the cookie store when it

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { AppWebViewProps, WebViewLoadError, WebViewPort } from './index';
+import type { AppWebViewProps, WebViewLoadError, WebViewPort } from './types';
 
 /**
  * Pages shown in the browser build's frame tell it where they are with

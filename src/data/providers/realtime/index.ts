@@ -19,9 +19,12 @@ export {
   ConversationRefreshToken,
   conversationRefreshFrom,
   registerConversationRefresh,
+  IncomingCallTargetToken,
+  registerIncomingCallTarget,
 } from './realtime_targets';
 export type {
   ConversationRefresh,
   IncomingCallTarget,
+  IncomingCallTargetLookup,
   ReloadableComposer,
 } from './realtime_targets';

@@ -1,14 +1,14 @@
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 
 import { pusherClientConfig } from './pusher_options';
 
 const authorize = () => undefined;
 
-afterEach(() => setSettingsForTest(null));
+afterEach(() => replaceSettings(null));
 
 describe('pusherClientConfig', () => {
   it('uses the cluster over wss on 443 without a host of its own', () => {
-    setSettingsForTest({ PUSHER_KEY: '0123456789abcdef0123' });
+    replaceSettings({ PUSHER_KEY: '0123456789abcdef0123' });
     const { key, options } = pusherClientConfig(authorize);
     expect(key).toBe('0123456789abcdef0123');
     expect(options).toMatchObject({ cluster: 'us2', forceTLS: true, wssPort: 443 });
@@ -20,7 +20,7 @@ describe('pusherClientConfig', () => {
     ['0', { wsHost: '127.0.0.1', wsPort: 6001, forceTLS: false, enabledTransports: ['ws'] }],
     ['1', { wsHost: '127.0.0.1', wssPort: 6001, forceTLS: true, enabledTransports: ['ws'] }],
   ])('uses the configured host and port with PUSHER_TLS=%s', (tls, expected) => {
-    setSettingsForTest({
+    replaceSettings({
       PUSHER_KEY: 'k',
       PUSHER_HOST: '127.0.0.1',
       PUSHER_PORT: '6001',
@@ -31,7 +31,7 @@ describe('pusherClientConfig', () => {
   });
 
   it('refuses to build a client without a key', () => {
-    setSettingsForTest({});
+    replaceSettings({});
     expect(() => pusherClientConfig(authorize)).toThrow('PUSHER_KEY');
   });
 });

@@ -2,35 +2,40 @@
 import { di, TENANT } from '@/core/di';
 import { setLogSink, type LogLevel } from '@/core/logger';
 import {
+  createAppStore,
   family,
   futureProvider,
   invalidate,
   listen,
   readNow,
-  resetAppStoreForTest,
   type Store,
 } from '@/core/providers';
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 import { createTenantHttpClient, HttpClientToken } from '@/data/http/client';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { ACCESS_TOKEN_KEY, HOST_KEY } from '@/data/repository/service_repository';
 import { registerAPIClients } from '@/data/services/register_api_clients';
-import { startBackendSession, type BackendSession } from '@/data/services/testing/backend_session';
 import { telnyxProvider, TelnyxStateNotifier } from '@/features/calling';
+import { callingCoreIncomingCallTarget } from '@/main/dependencies';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
 
 import { workspaces } from '../../../../dev/backend/routes/workspace_data';
 import { DEMO_USER_ID, TENANT_IDS } from '../../../../dev/backend/store';
+import { startBackendSession, type BackendSession } from '../../../../test/harness/backend_session';
 import {
   callPusherProvider,
   communicationPusherProvider,
   proxyCreditsPusherProvider,
   pusherProvider,
-  setIncomingCallTargetForTest,
   type PusherEvent,
 } from './pusher_provider';
-import { conversationRefreshFrom, registerConversationRefresh } from './realtime_targets';
+import {
+  conversationRefreshFrom,
+  IncomingCallTargetToken,
+  registerConversationRefresh,
+  registerIncomingCallTarget,
+} from './realtime_targets';
 
 let session: BackendSession;
 let store: Store;
@@ -75,7 +80,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   const b = session.backend;
-  setSettingsForTest({
+  replaceSettings({
     DEV_HTTP_LOOPBACK: '1',
     PUSHER_KEY: b.pusherKey,
     PUSHER_HOST: '127.0.0.1',
@@ -84,7 +89,7 @@ beforeEach(async () => {
   });
   logs = [];
   setLogSink((line, level) => logs.push([level, line]), true);
-  store = resetAppStoreForTest();
+  store = createAppStore();
   storage = new MemorySecureStorage();
   await storage.write(ACCESS_TOKEN_KEY, b.store.seedToken());
   await storage.write(HOST_KEY, b.tenantHosts[0]);
@@ -94,7 +99,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const stop of stops.splice(0)) stop();
-  setIncomingCallTargetForTest(null);
+  if (di.isRegistered(IncomingCallTargetToken)) void di.unregister(IncomingCallTargetToken);
   invalidate(pusherProvider, store);
   setLogSink(null, false);
   await until(
@@ -225,7 +230,7 @@ describe('the call channel', () => {
 
   beforeEach(() => {
     calls = [];
-    setIncomingCallTargetForTest(() => ({
+    registerIncomingCallTarget(() => ({
       pingCall: async (id) => {
         await new Promise((r) => setTimeout(r, 20));
         calls.push(['ping', id]);
@@ -280,8 +285,8 @@ describe('the call channel', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('drives the calling core when no other target is set', async () => {
-    setIncomingCallTargetForTest(null);
+  it('drives the calling core with the target start-up registers', async () => {
+    registerIncomingCallTarget(callingCoreIncomingCallTarget);
     const ping = jest.spyOn(TelnyxStateNotifier.prototype, 'pingCall').mockResolvedValue();
     const announce = jest.spyOn(TelnyxStateNotifier.prototype, 'setCallerName').mockReturnValue();
     try {

@@ -19,7 +19,6 @@ import { ACCESS_TOKEN_KEY } from '@/data/repository/service_repository';
 import { decodeJson } from '@/domain/json';
 import { isJsonObject } from '@/domain/json/fields';
 import type { User } from '@/domain/models/user';
-import { telnyxProvider } from '@/features/calling';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
 import {
@@ -27,7 +26,11 @@ import {
   type ChannelAuthorizationDelegate,
 } from './channel_authorization';
 import { pusherClientConfig } from './pusher_options';
-import { conversationRefresh, type IncomingCallTarget } from './realtime_targets';
+import {
+  conversationRefresh,
+  incomingCallTarget,
+  type IncomingCallTarget,
+} from './realtime_targets';
 
 /** One event of a channel, its data decoded. */
 export interface PusherEvent {
@@ -272,25 +275,11 @@ export const communicationPusherProvider = family((contactId: string) =>
   ),
 );
 
-/** The calling core of the store, looked up when an announcement arrives. */
-export function defaultIncomingCallTarget(store: Store): IncomingCallTarget {
-  return store.get(telnyxProvider.notifier);
-}
-
-let incomingCallTarget: (store: Store) => IncomingCallTarget = defaultIncomingCallTarget;
-
-/** Replaces what incoming-call announcements drive (tests); null restores the calling core. */
-export function setIncomingCallTargetForTest(
-  target: ((store: Store) => IncomingCallTarget) | null,
-): void {
-  incomingCallTarget = target ?? defaultIncomingCallTarget;
-}
-
 /** "new_incoming_call": ping for the call, then announce the caller's name; other events are ignored. */
 export async function handleCallEvent(
   eventName: string,
   raw: unknown,
-  target: () => IncomingCallTarget,
+  target: () => IncomingCallTarget | null,
 ): Promise<void> {
   const data = eventData(raw);
   if (data === null) {
@@ -301,6 +290,7 @@ export async function handleCallEvent(
   const callId = memberText(data, 'callId');
   const from = memberText(data, 'from');
   const core = target();
+  if (core === null) return;
   await core.pingCall(callId);
   core.setCallerName(from, callId);
 }

@@ -54,3 +54,18 @@ export interface IncomingCallTarget {
   pingCall(callId: string | null): Promise<void>;
   setCallerName(callerName: string | null, callerId: string | null): void;
 }
+
+/** Finds the incoming-call target of a store; start-up registers the calling core's. */
+export type IncomingCallTargetLookup = (store: Store) => IncomingCallTarget;
+
+export const IncomingCallTargetToken = token<IncomingCallTargetLookup>('IncomingCallTarget');
+
+export function registerIncomingCallTarget(lookup: IncomingCallTargetLookup): void {
+  di.registerSingleton(IncomingCallTargetToken, lookup);
+}
+
+export function incomingCallTarget(store: Store): IncomingCallTarget | null {
+  if (di.isRegistered(IncomingCallTargetToken)) return di.get(IncomingCallTargetToken)(store);
+  logg.d('No incoming-call target is registered; call announcements drive nothing');
+  return null;
+}

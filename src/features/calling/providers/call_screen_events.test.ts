@@ -1,4 +1,3 @@
-import { ACCEPT_DEBOUNCE_MS, listenToCallScreen } from './call_screen_events';
 import {
   captureLogs,
   flush,
@@ -6,7 +5,8 @@ import {
   placeCall,
   signIn,
   type Harness,
-} from './calling_test_harness';
+} from '../../../../test/harness/calling_core';
+import { ACCEPT_DEBOUNCE_MS, listenToCallScreen } from './call_screen_events';
 import { INVITE_DEBOUNCE_MS } from './telnyx_state_notifier';
 
 let h: Harness;

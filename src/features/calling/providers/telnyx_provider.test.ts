@@ -1,10 +1,10 @@
 import { di } from '@/core/di';
-import { appStore, invalidate, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore, invalidate } from '@/core/providers';
 import { LocalVoiceClient, setVoiceClientFactory } from '@/platform/voice_client';
 
-import { FakeCallingBackend } from '../data/fake_calling_backend';
+import { FakeCallingBackend } from '../../../../test/fakes/calling_backend';
+import { captureLogs } from '../../../../test/harness/calling_core';
 import { CallingAnalyticsToken, CallingBackendToken, CallingNavigationToken } from './calling_deps';
-import { captureLogs } from './calling_test_harness';
 import { telnyxClientProvider, telnyxProvider } from './telnyx_provider';
 
 let made: LocalVoiceClient[];
@@ -12,7 +12,7 @@ let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
   logs = captureLogs();
-  resetAppStoreForTest();
+  createAppStore();
   made = [];
   setVoiceClientFactory(() => {
     const c = new LocalVoiceClient({ loginDelayMs: 0 });

@@ -1,9 +1,6 @@
 import { VoiceErrorCode, VoiceMethod } from '@/platform/voice_client';
 
-import { incomingCallParams } from '../data/callkit_instance';
-import { FakeCallingBackend } from '../data/fake_calling_backend';
-import { CallError } from '../domain/call_error';
-import type { TelnyxStateFields } from '../domain/telnyx_state';
+import { FakeCallingBackend } from '../../../../test/fakes/calling_backend';
 import {
   captureLogs,
   flush,
@@ -13,7 +10,10 @@ import {
   placeCall,
   signIn,
   type Harness,
-} from './calling_test_harness';
+} from '../../../../test/harness/calling_core';
+import { incomingCallParams } from '../data/callkit_instance';
+import { CallError } from '../domain/call_error';
+import type { TelnyxStateFields } from '../domain/telnyx_state';
 import { INVITE_DEBOUNCE_MS, LOGIN_WATCHDOG_MS } from './telnyx_state_notifier';
 
 let h: Harness;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { appStore, invalidate, readNow, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore, invalidate, readNow } from '@/core/providers';
+import { globalSearchProvider } from '@/data/providers/global_search';
 import {
   DashboardPage,
   dashboardPageStateNotifierProvider,
 } from '@/features/dashboard/providers/dashboard_page_state';
-import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import { LocalAds } from '@/platform/ads';
 import { LocalShareIntent } from '@/platform/share_intent';
 import { LocalStoreReview } from '@/platform/store_review';
@@ -15,7 +15,6 @@ import { renderWithProviders } from '../../../../test/render';
 import type { DashboardScreenDeps } from './dashboard_deps';
 import { DashboardView } from './dashboard_screen';
 import { endDashboardSession } from './dashboard_session';
-import { resetUpgradePromptForTest } from './upgrade_prompt';
 
 let mockUser: { name: string } | null = { name: 'Ann Lee' };
 jest.mock('@/data/providers/logged_user_provider', () => {
@@ -87,9 +86,8 @@ async function show(deps: DashboardScreenDeps) {
 }
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
   endDashboardSession();
-  resetUpgradePromptForTest();
   mockUser = { name: 'Ann Lee' };
 });
 

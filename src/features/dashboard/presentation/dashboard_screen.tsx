@@ -19,10 +19,11 @@ import {
   useWatch,
   type AsyncValue,
 } from '@/core/providers';
+import { emptyGlobalSearch, globalSearchProvider } from '@/data/providers/global_search';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import type { User } from '@/domain/models/user';
 import { BlastsScreen } from '@/features/blasts';
-import { CallsPage } from '@/features/calling/presentation/calls_page/calls_page';
+import { CallsPage } from '@/features/calling';
 import { EndDrawerScaffold } from '@/features/dashboard/presentation/app_bar/end_drawer';
 import { VornaAppbar } from '@/features/dashboard/presentation/app_bar/vorna_appbar';
 import { AppDrawer } from '@/features/dashboard/presentation/drawer/app_drawer';
@@ -32,10 +33,6 @@ import {
   DashboardPage,
   dashboardPageStateNotifierProvider,
 } from '@/features/dashboard/providers/dashboard_page_state';
-import {
-  emptyGlobalSearch,
-  globalSearchProvider,
-} from '@/features/dashboard/providers/global_search';
 import { useTranslation, type TextKey } from '@/i18n';
 import { PlaceholderScreen } from '@/ui/screens/placeholders';
 import { VornaColors } from '@/ui/theme/colors';

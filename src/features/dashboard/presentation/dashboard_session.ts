@@ -1,7 +1,7 @@
 import { listen } from '@/core/providers';
+import { globalSearchProvider } from '@/data/providers/global_search';
 import { SearchController } from '@/features/dashboard/presentation/app_bar/vorna_appbar';
 import { dashboardPageStateNotifierProvider } from '@/features/dashboard/providers/dashboard_page_state';
-import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 
 import { DashboardStartup, type DashboardStartupDeps } from './dashboard_startup';
 

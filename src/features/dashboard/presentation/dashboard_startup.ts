@@ -5,7 +5,7 @@ import { getSetting } from '@/core/settings';
 import { HttpError } from '@/data/http/errors';
 import type { User } from '@/domain/models/user';
 import type { TelnyxState } from '@/features/calling';
-import { SplitVCard } from '@/features/contacts/domain/split_vcard';
+import { SplitVCard } from '@/features/contacts';
 import { APP_OPEN_AD_UNIT_ID, type Ads } from '@/platform/ads';
 import type { DeviceContact } from '@/platform/device_contacts';
 import type { LocalNotifications } from '@/platform/local_notifications';

@@ -2,17 +2,14 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
+import { appStore, stateProvider } from '@/core/providers';
 import type { StoreReview } from '@/platform/store_review';
 import { useDialogClose } from '@/ui/dialogs/dialog_host';
 import { showNormalDialog } from '@/ui/dialogs/normal_dialog';
 import { VornaColors } from '@/ui/theme/colors';
 
-/** Asked once per process: a declined update is offered again at the next start. */
-let askedThisProcess = false;
-
-export function resetUpgradePromptForTest(): void {
-  askedThisProcess = false;
-}
+/** Asked once per process (the app's store lives as long): a declined update is offered again at the next start. */
+const upgradeAskedProvider = stateProvider<boolean>(() => false, { name: 'upgradeAskedProvider' });
 
 function UpgradeDialog() {
   const close = useDialogClose<boolean>();
@@ -53,8 +50,8 @@ export function UpgradePrompt({
   children: React.ReactNode;
 }) {
   useEffect(() => {
-    if (askedThisProcess) return;
-    askedThisProcess = true;
+    if (appStore.get(upgradeAskedProvider)) return;
+    appStore.set(upgradeAskedProvider, true);
     const s = store();
     void (async () => {
       if (!(await s.isUpgradeAvailable())) return;

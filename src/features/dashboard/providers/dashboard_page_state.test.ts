@@ -1,9 +1,9 @@
-import { appStore, exists, listen, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore, exists, listen } from '@/core/providers';
 
 import { DashboardPage, dashboardPageStateNotifierProvider } from './dashboard_page_state';
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
 });
 
 function pager() {

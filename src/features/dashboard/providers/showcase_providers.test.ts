@@ -1,5 +1,5 @@
 import { di } from '@/core/di';
-import { resetAppStoreForTest } from '@/core/providers';
+import { createAppStore } from '@/core/providers';
 import {
   MemoryPreferencesBackend,
   PreferencesToken,
@@ -11,7 +11,7 @@ import { firstDashboardShowCase, ShowcaseFlags, startTourOnce } from './showcase
 
 let prefs: Preferences;
 beforeEach(async () => {
-  resetAppStoreForTest();
+  createAppStore();
   prefs = await ReactivePreferences.load(new MemoryPreferencesBackend());
   if (di.isRegistered(PreferencesToken)) await di.unregister(PreferencesToken);
   di.registerSingleton(PreferencesToken, prefs);
@@ -37,7 +37,7 @@ it('starts a tour once: the first run stores the flag, the next finds it', async
     );
   expect(await run()).toBe(true);
   expect(prefs.getBool(ShowcaseFlags.dashboard)).toBe(true);
-  resetAppStoreForTest();
+  createAppStore();
   expect(await run()).toBe(false);
   expect(starts).toHaveLength(1);
 });

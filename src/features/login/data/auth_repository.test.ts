@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { BASE_URL, di, TENANT, TextToken } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 import { createMainHttpClient, HttpClientToken } from '@/data/http/client';
 import { HttpError } from '@/data/http/errors';
 import { AuthStatus } from '@/domain/enums/shared';
@@ -64,7 +64,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   await di.reset();
-  setSettingsForTest({ DEV_HTTP_LOOPBACK: '1' });
+  replaceSettings({ DEV_HTTP_LOOPBACK: '1' });
   di.registerSingleton(HttpClientToken, createMainHttpClient());
   di.registerFactory(TextToken, () => `http://${backend.mainHost}`, { instanceName: BASE_URL });
   di.registerSingleton(
@@ -85,7 +85,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setLogSink(null);
-  setSettingsForTest(null);
+  replaceSettings(null);
   setSessionEndHooks(null);
 });
 

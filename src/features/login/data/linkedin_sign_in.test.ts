@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { BASE_URL, di, TextToken } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 import { HttpError } from '@/data/http/errors';
 
 import { LINKEDIN_STAND_IN } from '../../../../dev/backend/routes/login';
@@ -30,7 +30,7 @@ beforeEach(async () => {
   backend.reset();
   await di.reset();
   di.registerFactory(TextToken, () => main, { instanceName: BASE_URL });
-  setSettingsForTest({
+  replaceSettings({
     LINKEDIN_CLIENT_ID: 'dev-client',
     LINKEDIN_CLIENT_SECRET: 'dev-secret-value',
     LINKEDIN_AUTH_URL: main + LINKEDIN_STAND_IN.authorization,
@@ -39,20 +39,20 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  setSettingsForTest(null);
+  replaceSettings(null);
   setLogSink(null);
 });
 
 describe('configuration', () => {
   it('uses LinkedIn itself when no address is configured, and refuses to start without the client', () => {
-    setSettingsForTest({ LINKEDIN_CLIENT_ID: 'id', LINKEDIN_CLIENT_SECRET: 's3cret' });
+    replaceSettings({ LINKEDIN_CLIENT_ID: 'id', LINKEDIN_CLIENT_SECRET: 's3cret' });
     expect(linkedInConfig()).toMatchObject({
       authorizationUrl: 'https://www.linkedin.com/oauth/v2/authorization',
       tokenUrl: 'https://www.linkedin.com/oauth/v2/accessToken',
       apiUrl: 'https://api.linkedin.com/v2',
       redirectUrl: `${main}/api/socialite/callback`,
     });
-    setSettingsForTest({ LINKEDIN_CLIENT_ID: 'id' });
+    replaceSettings({ LINKEDIN_CLIENT_ID: 'id' });
     expect(() => linkedInConfig()).toThrow(
       new LinkedInNotConfiguredError(['LINKEDIN_CLIENT_SECRET']),
     );

@@ -4,13 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useWatch } from '@/core/providers';
 import type { TrafficStatistics } from '@/domain/models/statistics';
-import { DashboardContainer } from '@/features/dashboard/presentation/home/widgets/dashboard_container';
-import { StatsCard } from '@/features/dashboard/presentation/home/widgets/stats_cells';
 import { useTranslation } from '@/i18n';
 import { StatisticsRoute } from '@/navigation/routes';
 import { AssetSvg, CommonAssets } from '@/ui/theme';
 import { VornaColors } from '@/ui/theme/colors';
 import { ErrorW } from '@/ui/widgets/boxes';
+import { DashboardContainer } from '@/ui/widgets/dashboard_container';
+import { StatsCard } from '@/ui/widgets/stats_cells';
 
 import { statisticsProvider } from '../providers/statistics_provider';
 

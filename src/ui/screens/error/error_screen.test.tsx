@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { givenNavigator } from '@/main/test_helpers';
 import { globalNavigatorKey } from '@/navigation/navigation';
 
+import { givenNavigator } from '../../../../test/harness/start_up';
 import { ERROR_TEXT, ErrorScreen } from './error_screen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -5,10 +5,10 @@ import { di } from '@/core/di';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import type { Credits } from '@/domain/models/credits';
 
+import { setUpKit, tearDownKit, type Kit } from '../../../../../test/harness/calling_screens';
 import { renderWithProviders } from '../../../../../test/render';
 import { CallError } from '../../domain/call_error';
 import { CALL_ERROR_TEXT } from '../../providers/show_call_error_flashbar';
-import { setUpKit, tearDownKit, type Kit } from '../presentation_test_kit';
 import { CallButton, ONGOING_CALL_TEXT } from './call_button';
 
 let kit: Kit;

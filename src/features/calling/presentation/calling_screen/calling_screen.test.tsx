@@ -3,9 +3,14 @@ import React from 'react';
 
 import type { IncomingInviteParams } from '@/platform/voice_client';
 
+import {
+  setCallState,
+  setUpKit,
+  tearDownKit,
+  type Kit,
+} from '../../../../../test/harness/calling_screens';
 import { renderWithProviders } from '../../../../../test/render';
 import { Stopwatch } from '../../domain/stopwatch';
-import { setCallState, setUpKit, tearDownKit, type Kit } from '../presentation_test_kit';
 import { CallingScreen } from './calling_screen';
 
 let kit: Kit;

@@ -4,19 +4,19 @@ import React from 'react';
 import { di } from '@/core/di';
 import { appStore } from '@/core/providers';
 import { HttpError } from '@/data/http/errors';
+import { globalSearchProvider } from '@/data/providers/global_search';
 import { APIClient } from '@/data/services/api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import type { Credits } from '@/domain/models/credits';
-import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import {
   LocalDeviceContacts,
   registerDeviceContacts,
   sampleDeviceContacts,
 } from '@/platform/device_contacts';
 
+import { setUpKit, tearDownKit, type Kit } from '../../../../../test/harness/calling_screens';
 import { renderWithProviders } from '../../../../../test/render';
 import { CallError } from '../../domain/call_error';
-import { setUpKit, tearDownKit, type Kit } from '../presentation_test_kit';
 import { callFromDialpad, CallsPage, NOT_CONNECTED_TEXT } from './calls_page';
 import { setMessageComposer } from './message_composer';
 

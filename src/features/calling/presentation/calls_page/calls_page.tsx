@@ -8,10 +8,10 @@ import { appStore, invalidate, streamProvider, useWatch } from '@/core/providers
 import { getSetting } from '@/core/settings';
 import { SearchString } from '@/core/string_validators';
 import { HttpError } from '@/data/http/errors';
+import { globalSearchProvider } from '@/data/providers/global_search';
 import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
 import { APIClient } from '@/data/services/api_client';
 import type { Contact } from '@/domain/models/contact';
-import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import { RecieverInboxRoute } from '@/navigation/routes';
 import type { DeviceContact } from '@/platform/device_contacts';
 import { getPreferences } from '@/platform/preferences';

@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import {
+  pressKeys,
+  setUpKit,
+  tearDownKit,
+  type Kit,
+} from '../../../../../test/harness/calling_screens';
 import { renderWithProviders } from '../../../../../test/render';
-import { pressKeys, setUpKit, tearDownKit, type Kit } from '../presentation_test_kit';
 import { DialPad, numberToDial, parseStartNumber, RECENT_CALLS_KEY } from './dial_pad';
 import { DialpadBottomSheet } from './dialpad_bottom_sheet';
 

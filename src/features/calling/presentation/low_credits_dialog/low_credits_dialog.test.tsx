@@ -5,8 +5,8 @@ import { di } from '@/core/di';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import type { Credits } from '@/domain/models/credits';
 
+import { setUpKit, tearDownKit, type Kit } from '../../../../../test/harness/calling_screens';
 import { renderWithProviders } from '../../../../../test/render';
-import { setUpKit, tearDownKit, type Kit } from '../presentation_test_kit';
 import { formatBalance, LowCreditsDialog } from './low_credits_dialog';
 
 let kit: Kit;

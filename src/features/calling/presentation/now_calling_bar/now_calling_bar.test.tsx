@@ -3,9 +3,14 @@ import React from 'react';
 
 import { ScaffoldWrapper, setCallingBarSource } from '@/ui/widgets/scaffold_wrapper';
 
+import {
+  setCallState,
+  setUpKit,
+  tearDownKit,
+  type Kit,
+} from '../../../../../test/harness/calling_screens';
 import { renderWithProviders } from '../../../../../test/render';
 import { Stopwatch } from '../../domain/stopwatch';
-import { setCallState, setUpKit, tearDownKit, type Kit } from '../presentation_test_kit';
 import { registerCallingBar } from './now_calling_bar';
 
 let kit: Kit;

@@ -6,8 +6,13 @@ import { NumberBuyingAPIClient } from '@/data/services/number_buying_api_client'
 import type { UserPhoneNumber } from '@/domain/models/phone_number';
 import { LocalClipboard, setClipboard } from '@/platform/clipboard';
 
+import {
+  setCallState,
+  setUpKit,
+  tearDownKit,
+  type Kit,
+} from '../../../../../test/harness/calling_screens';
 import { renderWithProviders } from '../../../../../test/render';
-import { setCallState, setUpKit, tearDownKit, type Kit } from '../presentation_test_kit';
 import { PhoneNumberBanner } from './phone_number_banner';
 
 let kit: Kit;

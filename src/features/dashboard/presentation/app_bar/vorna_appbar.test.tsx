@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { appStore, listen, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore, listen } from '@/core/providers';
+import { globalSearchProvider } from '@/data/providers/global_search';
 import {
   DashboardPage,
   dashboardPageStateNotifierProvider,
 } from '@/features/dashboard/providers/dashboard_page_state';
-import { globalSearchProvider } from '@/features/dashboard/providers/global_search';
 import { t } from '@/i18n';
 
 import { renderWithProviders } from '../../../../../test/render';
@@ -19,7 +19,7 @@ jest.mock('@/data/providers/logged_user_provider', () => {
 });
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
   mockUser = null;
   jest.useFakeTimers();
 });

@@ -12,16 +12,16 @@ import {
 } from 'react-native';
 
 import { appStore, dataOf, useWatch } from '@/core/providers';
+import {
+  debouncerProvider,
+  globalSearchProvider,
+  SearchFilter,
+} from '@/data/providers/global_search';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import {
   DashboardPage,
   dashboardPageStateNotifierProvider,
 } from '@/features/dashboard/providers/dashboard_page_state';
-import {
-  debouncerProvider,
-  globalSearchProvider,
-  SearchFilter,
-} from '@/features/dashboard/providers/global_search';
 import { useTranslation, type TextKey } from '@/i18n';
 import { currentNavigator } from '@/navigation/navigation';
 import { AssetSvg } from '@/ui/theme/asset_images';

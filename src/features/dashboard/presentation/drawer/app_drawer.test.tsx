@@ -3,7 +3,7 @@ import React from 'react';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { appStore, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore } from '@/core/providers';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import {
   DashboardPage,
@@ -55,7 +55,7 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
   log.length = 0;
   location = '/dashboard';
   supportTeam.value = false;

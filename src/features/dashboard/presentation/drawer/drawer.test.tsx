@@ -4,7 +4,7 @@ import React from 'react';
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
 import * as kinds from '@/core/providers';
-import { appStore, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore } from '@/core/providers';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { CredentialsResponse, Credits } from '@/domain/models/credits';
@@ -56,7 +56,7 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
   logout.mockReset();
   clipboard = new LocalClipboard(false);
   setClipboard(clipboard);

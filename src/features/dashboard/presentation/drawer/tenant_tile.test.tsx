@@ -4,10 +4,11 @@ import React from 'react';
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
 import * as kinds from '@/core/providers';
-import { appStore, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore } from '@/core/providers';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { hostProvider } from '@/data/providers/host_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
+import { addTenantSessionProviders } from '@/data/repository/notification_service_repository';
 import { HOST_KEY, ServiceRepository } from '@/data/repository/service_repository';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { TenantMember } from '@/domain/models/user';
@@ -48,12 +49,16 @@ const hostless = tenant(3, null, 'ghost');
 
 let storage: MemorySecureStorage;
 
-beforeAll(() => setLogSink(() => undefined));
+beforeAll(() => {
+  setLogSink(() => undefined);
+  // Start-up adds the calling core to what a tenant switch drops.
+  addTenantSessionProviders(telnyxProvider);
+});
 afterAll(() => setLogSink(null));
 
 beforeEach(async () => {
   calls.length = 0;
-  resetAppStoreForTest();
+  createAppStore();
   storage = new MemorySecureStorage();
   await storage.write(HOST_KEY, 'acme.example.com');
   const write = storage.write.bind(storage);
@@ -106,9 +111,9 @@ describe('switchToTenant', () => {
       'registerDio',
       'disconnect',
       'invalidate loggedUser',
-      'invalidate telnyx',
       'invalidate credits',
       'invalidate host',
+      'invalidate telnyx',
       'login',
     ]);
     expect(await storage.read(HOST_KEY)).toBe('bluebird.example.com');

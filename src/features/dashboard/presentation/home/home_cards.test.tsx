@@ -3,7 +3,7 @@ import React from 'react';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { resetAppStoreForTest, type Subscribable } from '@/core/providers';
+import { createAppStore, type Subscribable } from '@/core/providers';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';
 import { StatisticsAPIClient } from '@/data/services/statistics_api_client';
@@ -16,6 +16,7 @@ import { Event } from '@/domain/models/event';
 import { TrafficStatistics } from '@/domain/models/statistics';
 import { Task } from '@/domain/models/tasks';
 import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
+import { DataRow } from '@/ui/widgets/stats_cells';
 
 import { renderWithProviders } from '../../../../../test/render';
 import {
@@ -25,7 +26,6 @@ import {
   RecentActivitiesCard,
   TasksCard,
 } from './widgets/home_cards';
-import { DataRow } from './widgets/stats_cells';
 
 jest.mock('@/navigation/routes', () => {
   const pushed: string[] = [];
@@ -80,7 +80,7 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
   pushed.length = 0;
   di.registerSingleton(UserAPIClient, {
     getUser: async () => ({ data: null }),
@@ -136,7 +136,7 @@ describe('RecentActivitiesCard', () => {
     expect(screen.getByText('No Recent Activities')).toBeOnTheScreen();
     view.unmount();
 
-    resetAppStoreForTest();
+    createAppStore();
     streamOf(new Error('offline'));
     renderWithProviders(<RecentActivitiesCard />);
     await flush();
@@ -195,7 +195,7 @@ describe('EventsCard', () => {
     expect(screen.getByText('You have not scheduled anything for today.')).toBeOnTheScreen();
     view.unmount();
 
-    resetAppStoreForTest();
+    createAppStore();
     spy.mockRejectedValue(new Error('offline'));
     renderWithProviders(<EventsCard now={() => now} />);
     await flush();
@@ -251,7 +251,7 @@ describe('TasksCard', () => {
     expect(screen.getByText('You have no tasks for today.')).toBeOnTheScreen();
     view.unmount();
 
-    resetAppStoreForTest();
+    createAppStore();
     tasks(Promise.reject(new Error('offline')));
     renderWithProviders(<TasksCard />);
     await flush();

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { appStore, invalidate, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore, invalidate } from '@/core/providers';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';
@@ -41,7 +41,7 @@ afterAll(() => setLogSink(null));
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  resetAppStoreForTest();
+  createAppStore();
   prefs = await ReactivePreferences.load(new MemoryPreferencesBackend());
   await prefs.setBool('dashboardShowcase', true);
   di.registerSingleton(PreferencesToken, prefs);

@@ -32,7 +32,7 @@ import {
   ShowcaseFlags,
   startTourOnce,
 } from '@/features/dashboard/providers/showcase_providers';
-import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
+import { TrafficStatsCard } from '@/features/statistics';
 import { FreeCreditsRoute } from '@/navigation/routes';
 import { openDialog } from '@/ui/dialogs/dialog_host';
 import { VornaColors } from '@/ui/theme/colors';

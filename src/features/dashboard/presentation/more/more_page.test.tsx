@@ -3,7 +3,7 @@ import React from 'react';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { resetAppStoreForTest } from '@/core/providers';
+import { createAppStore } from '@/core/providers';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { Credits } from '@/domain/models/credits';
 import {
@@ -45,7 +45,7 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
 beforeEach(async () => {
-  resetAppStoreForTest();
+  createAppStore();
   saved = createMemoryLocaleStore();
   await initLocalization(saved);
   prefs = await ReactivePreferences.load(new MemoryPreferencesBackend());
@@ -77,7 +77,7 @@ describe('MorePage', () => {
     await flush();
     expect(screen.getByTestId('more-credit-balance-value')).toHaveTextContent('1,234.5 Credits');
     view.unmount();
-    resetAppStoreForTest();
+    createAppStore();
     credits = () => Promise.reject(new Error('offline'));
     renderWithProviders(<MorePage />);
     await flush();

@@ -5,8 +5,8 @@ import { appStore } from '@/core/providers';
 import { creditsProvider } from '@/data/providers';
 
 import { INVALID_CREDENTIALS } from '../../../../../dev/backend/routes/login';
+import { setUpLoginTestEnv } from '../../../../../test/harness/login_env';
 import { renderWithProviders } from '../../../../../test/render';
-import { setUpLoginTestEnv } from '../../testing/login_test_env';
 import { CorporateLoginScreen } from './corporate_login_screen';
 
 jest.mock('expo-font', () => require('../../../../../test/mocks/expo_font'));

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { appStore } from '@/core/providers';
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 import { telnyxProvider } from '@/features/calling';
 import { LocalVoiceClient, setVoiceClientFactory } from '@/platform/voice_client';
 import type { LocalWebViewPage } from '@/platform/web_view';
 
 import { LINKEDIN_STAND_IN } from '../../../../../dev/backend/routes/login';
 import { http } from '../../../../../dev/backend/test_http';
+import { setUpLoginTestEnv } from '../../../../../test/harness/login_env';
 import { renderWithProviders } from '../../../../../test/render';
-import { setUpLoginTestEnv } from '../../testing/login_test_env';
 import { LoginLinkedInWrapper } from './login_linkedin_wrapper';
 
 jest.mock('expo-font', () => require('../../../../../test/mocks/expo_font'));
@@ -178,7 +178,7 @@ describe('LoginLinkedInWrapper', () => {
   });
 
   it('does not start without the client settings', async () => {
-    setSettingsForTest({ DEV_HTTP_LOOPBACK: '1' });
+    replaceSettings({ DEV_HTTP_LOOPBACK: '1' });
     renderWithProviders(<LoginLinkedInWrapper />);
     expect(await screen.findByText(GENERAL)).toBeTruthy();
     expect(env().navigator.calls).toEqual(['pop']);

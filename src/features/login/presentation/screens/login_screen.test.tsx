@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { setUpLoginTestEnv } from '../../../../../test/harness/login_env';
 import { renderWithProviders } from '../../../../../test/render';
-import { setUpLoginTestEnv } from '../../testing/login_test_env';
 import { LoginScreen } from './login_screen';
 
 jest.mock('expo-font', () => require('../../../../../test/mocks/expo_font'));

@@ -9,16 +9,16 @@ import { InboxType, Status } from '@/domain/enums/shared';
 import type { InboxItemData } from '@/domain/models/communication';
 import type { Event } from '@/domain/models/event';
 import type { Task } from '@/domain/models/tasks';
-import { InboxItem } from '@/features/inbox_home/presentation/inbox_item';
-import { tasksProvider } from '@/features/tasks/providers/tasks_provider';
+import { InboxItem } from '@/features/inbox_home';
+import { tasksProvider } from '@/features/tasks';
 import { useTranslation } from '@/i18n';
 import { AddTasksRoute, CreateMeetingRoute, EventsRoute, InboxRoute } from '@/navigation/routes';
 import { AssetImage, AssetSvg, CommonAssets } from '@/ui/theme';
 import { CDivider } from '@/ui/widgets/boxes';
+import { CardBody, DashboardContainer } from '@/ui/widgets/dashboard_container';
 import { VButton } from '@/ui/widgets/v_button';
 
 import { dashboardEventsProvider, recentActivitiesProvider } from '../providers/home_providers';
-import { CardBody, DashboardContainer } from './dashboard_container';
 
 // ---------------------------------------------------------------------------------------------
 // Recent activities

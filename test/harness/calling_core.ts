@@ -1,13 +1,16 @@
 // Shared set-up of the calling core's tests: the core over the local voice client and call screen,
 // with a fake backend and recorded analytics, navigation and feedback.
 import { setLogSink, type LogLevel } from '@/core/logger';
+import { CallKitInstance } from '@/features/calling/data/callkit_instance';
+import type { TelnyxStateFields } from '@/features/calling/domain/telnyx_state';
+import {
+  TelnyxStateNotifier,
+  type CallingDeps,
+} from '@/features/calling/providers/telnyx_state_notifier';
 import { LocalCallScreen } from '@/platform/call_screen';
 import { LocalVoiceClient, type LocalVoiceClientOptions } from '@/platform/voice_client';
 
-import { CallKitInstance } from '../data/callkit_instance';
-import { FakeCallingBackend } from '../data/fake_calling_backend';
-import type { TelnyxStateFields } from '../domain/telnyx_state';
-import { TelnyxStateNotifier, type CallingDeps } from './telnyx_state_notifier';
+import { FakeCallingBackend } from '../fakes/calling_backend';
 
 export const NOW = 1_700_000_000_000;
 export const LOGIN_DELAY = 100;

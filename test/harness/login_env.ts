@@ -3,10 +3,10 @@
 // and the privacy dialog wired to the test's preferences.
 import { BASE_URL, di, TextToken } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { resetAppStoreForTest } from '@/core/providers';
-import { setSettingsForTest } from '@/core/settings';
+import { createAppStore } from '@/core/providers';
+import { replaceSettings } from '@/core/settings';
 import { createMainHttpClient, HttpClientToken } from '@/data/http/client';
-import { installNodeTransport } from '@/data/http/testing/node_http';
+import { AuthClient } from '@/features/login/data/auth_client';
 import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 import { RecordingAnalytics, registerAnalytics } from '@/platform/analytics';
 import { LocalAppleSignIn, registerAppleSignIn } from '@/platform/apple_sign_in';
@@ -24,8 +24,8 @@ import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_st
 import { LocalWebView, registerWebView } from '@/platform/web_view';
 import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
 
-import { createBackend, type Backend } from '../../../../dev/backend/server';
-import { AuthClient } from '../data/auth_client';
+import { createBackend, type Backend } from '../../dev/backend/server';
+import { installNodeTransport } from './node_http';
 
 export interface RecordingNavigator extends AppNavigator {
   readonly calls: string[];
@@ -92,8 +92,8 @@ export function setUpLoginTestEnv(
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     backend.reset();
     await di.reset();
-    resetAppStoreForTest();
-    setSettingsForTest({ DEV_HTTP_LOOPBACK: '1', ...options.settings?.(backend.mainHost) });
+    createAppStore();
+    replaceSettings({ DEV_HTTP_LOOPBACK: '1', ...options.settings?.(backend.mainHost) });
     const main = `http://${backend.mainHost}`;
     di.registerSingleton(HttpClientToken, createMainHttpClient());
     di.registerFactory(TextToken, () => main, { instanceName: BASE_URL });
@@ -135,7 +135,7 @@ export function setUpLoginTestEnv(
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     globalNavigatorKey.current = null;
     configurePrivacyPolicyDialog(null);
-    setSettingsForTest(null);
+    replaceSettings(null);
     setLogSink(null);
   });
 

@@ -2,7 +2,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { di } from '@/core/di';
-import { appStore, resetAppStoreForTest } from '@/core/providers';
+import { appStore, createAppStore } from '@/core/providers';
+import { CallKitInstance } from '@/features/calling/data/callkit_instance';
+import { TelnyxState, type TelnyxStateFields } from '@/features/calling/domain/telnyx_state';
+import { telnyxProvider } from '@/features/calling/providers/telnyx_provider';
+import type { TelnyxStateNotifier } from '@/features/calling/providers/telnyx_state_notifier';
 import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 import { LocalCallScreen, setCallScreen } from '@/platform/call_screen';
 import { LocalDtmfTonePlayer, registerDtmfTonePlayer } from '@/platform/dtmf_tones';
@@ -13,11 +17,6 @@ import {
   type Preferences,
 } from '@/platform/preferences';
 import { LocalVoiceClient, setVoiceClientFactory } from '@/platform/voice_client';
-
-import { CallKitInstance } from '../data/callkit_instance';
-import { TelnyxState, type TelnyxStateFields } from '../domain/telnyx_state';
-import { telnyxProvider } from '../providers/telnyx_provider';
-import type { TelnyxStateNotifier } from '../providers/telnyx_state_notifier';
 
 export interface Kit {
   prefs: Preferences;
@@ -31,7 +30,7 @@ export interface Kit {
 
 /** A fresh store, preferences, tone player, voice client and navigator. */
 export async function setUpKit(initialPrefs: Record<string, string> = {}): Promise<Kit> {
-  resetAppStoreForTest();
+  createAppStore();
   di.allowReassignment = true;
   const prefs = await ReactivePreferences.load(new MemoryPreferencesBackend(initialPrefs));
   di.registerSingleton(PreferencesToken, prefs);

@@ -5,13 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { di, TENANT } from '@/core/di';
-import { setSettingsForTest } from '@/core/settings';
+import { replaceSettings } from '@/core/settings';
 import { createTenantHttpClient, HttpClientToken } from '@/data/http/client';
-import { installNodeTransport } from '@/data/http/testing/node_http';
+import { registerAPIClients } from '@/data/services/register_api_clients';
 
-import type { RequestRecord } from '../../../../dev/backend/router';
-import { createBackend, type Backend } from '../../../../dev/backend/server';
-import { registerAPIClients } from '../register_api_clients';
+import type { RequestRecord } from '../../dev/backend/router';
+import { createBackend, type Backend } from '../../dev/backend/server';
+import { installNodeTransport } from './node_http';
 
 export interface BackendSession {
   readonly backend: Backend;
@@ -59,7 +59,7 @@ function readFilePartsFromDisk(): () => void {
 export async function startBackendSession(): Promise<BackendSession> {
   const restoreTransport = installNodeTransport();
   const restoreFiles = readFilePartsFromDisk();
-  setSettingsForTest({ DEV_HTTP_LOOPBACK: '1' });
+  replaceSettings({ DEV_HTTP_LOOPBACK: '1' });
   const backend = await createBackend();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorna-clients-'));
   return {
@@ -86,7 +86,7 @@ export async function startBackendSession(): Promise<BackendSession> {
     async close() {
       restoreFiles();
       restoreTransport();
-      setSettingsForTest(null);
+      replaceSettings(null);
       fs.rmSync(dir, { recursive: true, force: true });
       await backend.close();
     },

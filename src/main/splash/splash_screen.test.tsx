@@ -3,9 +3,9 @@ import React from 'react';
 import { Animated } from 'react-native';
 
 import { di } from '@/core/di';
-import { givenNavigator, givenPreferences } from '@/main/test_helpers';
 import { globalNavigatorKey } from '@/navigation/navigation';
 
+import { givenNavigator, givenPreferences } from '../../../test/harness/start_up';
 import { PULSE_MS, SPLASH_SUBTITLE, SPLASH_TITLE, SplashScreen } from './splash_screen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,8 +1,7 @@
 import { CredentialsResponse, Credits } from '@/domain/models/credits';
 import { UserPhoneNumber } from '@/domain/models/phone_number';
 import { LoggedUserResponse } from '@/domain/models/user';
-
-import type { CallingBackend } from './calling_backend';
+import type { CallingBackend } from '@/features/calling/data/calling_backend';
 
 /** An in-memory backend for tests: set the answers, read what was asked. */
 export class FakeCallingBackend implements CallingBackend {

@@ -1,0 +1,2 @@
+// The dashboard: its pages, app bar, search and side drawer. Other code imports from here only.
+export { DashboardScreen } from './presentation/dashboard_screen';
