@@ -3,7 +3,7 @@
  * and the collaborators the calling core, the privacy-policy dialog and logout look up.
  */
 import { BASE_URL, di, TextToken } from '@/core/di';
-import { exists, readNow, type Store } from '@/core/providers';
+import { exists, invalidate, readNow, type Store } from '@/core/providers';
 import { getSetting } from '@/core/settings';
 import { buildOrigin, createMainHttpClient, HttpClientToken } from '@/data/http';
 import { hostProvider } from '@/data/providers/host_provider';
@@ -23,12 +23,14 @@ import {
 } from '@/data/repository/notification_service_repository';
 import { SharedPreferencesRepository } from '@/data/repository/shared_preferences_repository';
 import { APIClient } from '@/data/services/api_client';
+import { LocationDataAPIClient } from '@/data/services/location_data_api_client';
 import {
   NotificationService,
   NotificationTargetsToken,
 } from '@/data/services/notification_service';
 import { NumberBuyingAPIClient } from '@/data/services/number_buying_api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
+import { setAfterTextBlastSent } from '@/features/blasts';
 import {
   CallingAnalyticsToken,
   CallingBackendToken,
@@ -39,6 +41,7 @@ import {
   telnyxProvider,
   type CallingBackend,
 } from '@/features/calling';
+import { recentActivitiesProvider } from '@/features/dashboard';
 import { registerLoginServices, setSessionEndHooks } from '@/features/login';
 import { CallingRoute } from '@/navigation/routes';
 import { registerEventEmitter } from '@/platform/event_emitter';
@@ -49,6 +52,7 @@ import { getPreferences, PreferencesToken, registerPreferences } from '@/platfor
 import { registerSecureStorage } from '@/platform/secure_storage';
 import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
 import { PRIVACY_POLICY_MARKDOWN } from '@/ui/dialogs/privacy_policy_text';
+import { setLocationLoaders } from '@/ui/location_picker/location_picker_dropdown';
 
 import { notificationTargets } from './notification_targets';
 
@@ -93,6 +97,18 @@ export function configureDependencies(): void {
   configureCalling();
   configurePrivacyPolicy();
   setSessionEndHooks({ unsubscribePrivateChannels });
+  configureFeatureLinks();
+}
+
+/** What features need of the session's REST clients and of each other, wired here. */
+function configureFeatureLinks(): void {
+  setLocationLoaders({
+    countries: () => di.get(LocationDataAPIClient).getCountries(),
+    states: (country) => di.get(LocationDataAPIClient).getStates(country),
+    cities: (country) => di.get(LocationDataAPIClient).getCities(country),
+  });
+  // A sent blast shows in the home page's recent activity.
+  setAfterTextBlastSent(() => invalidate(recentActivitiesProvider));
 }
 
 function configureCalling(): void {
