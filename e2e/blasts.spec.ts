@@ -51,10 +51,15 @@ async function pickCountryAndTag(page: Page): Promise<void> {
     .getByText('United States', { exact: true })
     .click();
   await expect(sheet.getByTestId('country-chips')).toContainText('United States');
-  await sheet.getByTestId('tags-selector').click();
-  await sheet.getByTestId('tags-search').fill('buy');
-  await sheet.getByText('Buyer', { exact: true }).click();
-  await expect(sheet.getByTestId('tag-chips')).toContainText('Buyer');
+  for (const [typed, tag] of [
+    ['buy', 'Buyer'],
+    ['FAV', 'Favorite'],
+  ]) {
+    await sheet.getByTestId('tags-selector').click();
+    await sheet.getByTestId('tags-search').fill(typed);
+    await sheet.getByText(tag, { exact: true }).click();
+    await expect(sheet.getByTestId('tag-chips')).toContainText(tag);
+  }
   await sheet.getByTestId('filter-done').click();
   await expect(sheet).toHaveCount(0);
 }
@@ -99,7 +104,7 @@ test('a text blast to a filtered audience less two contacts goes out from the ch
   expect(sent[0].body).toMatchObject({
     all: true,
     countries: ['United States'],
-    tags: ['Buyer'],
+    tags: ['Buyer', 'Favorite'],
     except_contact_ids: excluded,
     contact_ids: [],
     lines: ['Hello @firstname '],

@@ -75,6 +75,7 @@ export function EditMessageBox({ state, notifier }: BlastStepProps) {
   const template = state.selectedTemplate;
   const [text, setText] = useState(() => stripTemplateMarkup(template?.messageBody ?? ''));
   const selection = useRef({ start: text.length, end: text.length });
+  const field = useRef<TextInput>(null);
   const [cursor, setCursor] = useState<{ start: number; end: number } | undefined>(undefined);
 
   useEffect(() => {
@@ -95,7 +96,16 @@ export function EditMessageBox({ state, notifier }: BlastStepProps) {
   };
 
   const addTag = (tag: string) => {
-    const result = insertMergeTag(text, selection.current, tag);
+    // The web's field keeps its selection after a chip took the focus; Android reports it as it moves.
+    const dom = field.current as unknown as {
+      selectionStart?: number;
+      selectionEnd?: number;
+    } | null;
+    const at =
+      Platform.OS === 'web' && typeof dom?.selectionStart === 'number'
+        ? { start: dom.selectionStart, end: dom.selectionEnd ?? dom.selectionStart }
+        : selection.current;
+    const result = insertMergeTag(text, at, tag);
     change(result.text);
     selection.current = { start: result.cursor, end: result.cursor };
     setCursor({ start: result.cursor, end: result.cursor });
@@ -114,6 +124,7 @@ export function EditMessageBox({ state, notifier }: BlastStepProps) {
   return (
     <ScrollView testID="edit-message-box" keyboardShouldPersistTaps="handled">
       <TextInput
+        ref={field}
         testID="blast-message"
         style={styles.field}
         placeholder="Enter your message"

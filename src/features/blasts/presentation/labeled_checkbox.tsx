@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { Palette } from '@/ui/palette';
@@ -21,14 +21,14 @@ export function LabeledCheckbox({
       style={styles.row}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={label}
       onPress={() => onChange(!value)}
     >
-      <Checkbox.Android
-        status={value ? 'checked' : 'unchecked'}
-        color={Palette.brandGreen}
-        onPress={() => onChange(!value)}
-      />
+      {/* The row is the one control; the box only draws its state. */}
+      <View aria-hidden pointerEvents="none">
+        <Checkbox.Android status={value ? 'checked' : 'unchecked'} color={Palette.brandGreen} />
+      </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -52,6 +52,7 @@ function ContactRow({ item, isTicked, onToggle }: AppListRowProps<Contact, RowPr
       testID={`audience-row-${id}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={item.fullName.trim()}
       onPress={() => onToggle(id)}
       style={[styles.row, ticked && styles.rowTicked]}
@@ -64,12 +65,13 @@ function ContactRow({ item, isTicked, onToggle }: AppListRowProps<Contact, RowPr
           {item.phoneNumber ? `  ${item.phoneNumber}` : ''}
         </Text>
       </View>
-      <Checkbox.Android
-        status={ticked ? 'checked' : 'unchecked'}
-        color={Palette.white}
-        uncheckedColor={Palette.labelGrey}
-        onPress={() => onToggle(id)}
-      />
+      <View aria-hidden pointerEvents="none">
+        <Checkbox.Android
+          status={ticked ? 'checked' : 'unchecked'}
+          color={Palette.white}
+          uncheckedColor={Palette.labelGrey}
+        />
+      </View>
     </Pressable>
   );
 }

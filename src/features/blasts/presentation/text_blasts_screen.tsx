@@ -161,14 +161,18 @@ export function TextBlastsScreen() {
           ))}
         </View>
         <View style={styles.buttons}>
-          <VButton label="Back" onPress={back} testID="text-blast-back" />
+          <View style={styles.button}>
+            <VButton label="Back" onPress={back} testID="text-blast-back" />
+          </View>
           <View style={styles.gap} />
-          <VButton
-            label={step === 3 ? 'Continue' : 'Next'}
-            onPress={() => void next()}
-            loading={step === 3 && loading}
-            testID="text-blast-next"
-          />
+          <View style={styles.button}>
+            <VButton
+              label={step === 3 ? 'Continue' : 'Next'}
+              onPress={() => void next()}
+              loading={step === 3 && loading}
+              testID="text-blast-next"
+            />
+          </View>
         </View>
       </View>
     </View>
@@ -182,5 +186,6 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },
   dot: { width: 24, height: 6, borderRadius: 3, marginHorizontal: 4 },
   buttons: { flexDirection: 'row' },
+  button: { flex: 1 },
   gap: { width: 12 },
 });
