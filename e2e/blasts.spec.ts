@@ -125,3 +125,35 @@ test('dismissing the sender dialog sends nothing', async ({ page, backend, contr
   await expectOnScreen(page.getByTestId('select-audience-box'));
   expect(await requests(control, BLAST_PATH)).toHaveLength(0);
 });
+
+test('the e-mail blast wizard walks its template, colour and editor pages', async ({
+  page,
+  backend,
+}) => {
+  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+  await page.goto('/blasts/email');
+  await expectOnScreen(page.getByText('Choose Your Template Or Format'));
+  const tile = page.locator('[data-testid^="email-template-"]').first();
+  await tile.click();
+  await page.getByTestId('email-blast-next').click();
+  await expectOnScreen(page.getByText('Select Main Color'));
+  await page.getByTestId('library-color-1').click();
+  await expect(page.getByTestId('own-color-text')).toHaveText('#FF5555');
+  await page.getByTestId('own-color').click();
+  await expectOnScreen(page.getByText('Pick a color!'));
+  await page.getByTestId('color-picker-done').click();
+  await expect(page.getByText('Pick a color!')).toHaveCount(0);
+  await page.getByTestId('email-blast-next').click();
+  await expectOnScreen(page.getByText('Upload Your Logo'));
+  const editor = page.frameLocator('[data-testid="template-edit-box"] iframe').locator('#editor');
+  await expect(editor).toContainText('Your Company');
+  await editor.click();
+  await page.keyboard.type(' Spring offer');
+  await expect(editor).toContainText('Spring offer');
+  await expectOnScreen(page.getByText('Upload Your Logo'));
+  await page.screenshot({ path: test.info().outputPath('email-editor.png') });
+  await page.getByTestId('email-blast-next').click();
+  await expectOnScreen(page.getByText('General Details'));
+  await page.getByTestId('email-blast-next').click();
+  await expect(page).not.toHaveURL(/\/blasts\/email$/);
+});

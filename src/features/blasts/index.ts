@@ -10,3 +10,4 @@ export {
 export { BlastsScreen, BlastTypeCard } from './presentation/blasts_screen';
 export { TextBlastsScreen } from './presentation/text_blasts_screen';
 export { setAfterTextBlastSent } from './blast_hooks';
+export { EmailBlastsScreen } from './presentation/email_blasts_screen';

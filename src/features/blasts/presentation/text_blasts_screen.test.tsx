@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { di } from '@/core/di';
-import { resetAppStoreForTest } from '@/core/providers';
+import { createAppStore } from '@/core/providers';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import { TagsAPIClient } from '@/data/services/tags_api_client';
 import { TextBlastAPIClient } from '@/data/services/text_blast_api_client';
@@ -74,6 +74,12 @@ async function next() {
   });
 }
 
+/** The sheet opened on arrival; an earlier test's sheet may still be leaving, so the newest one. */
+async function closeFilterSheet() {
+  const done = await screen.findAllByTestId('filter-done');
+  await act(async () => fireEvent.press(done[done.length - 1]));
+}
+
 async function toAudience() {
   renderWithProviders(<TextBlastsScreen />);
   await screen.findByText('No templates found');
@@ -85,11 +91,11 @@ async function toAudience() {
   await screen.findByTestId('select-audience-box');
   await screen.findByTestId('audience-row-1');
   // The filter sheet opens on arrival; close it.
-  await act(async () => fireEvent.press(await screen.findByTestId('filter-done')));
+  await closeFilterSheet();
 }
 
 beforeEach(() => {
-  resetAppStoreForTest();
+  createAppStore();
   setVideoCompressor(new LocalVideoCompressor());
   mockPop.mockClear();
   jest.useRealTimers();
@@ -106,7 +112,7 @@ describe('TextBlastsScreen', () => {
     fireEvent.press(screen.getByTestId('text-blast-back'));
     await next();
     await screen.findByTestId('audience-row-1');
-    await act(async () => fireEvent.press(await screen.findByTestId('filter-done')));
+    await closeFilterSheet();
     expect(created).toHaveLength(1);
 
     await next();

@@ -7,6 +7,7 @@ import { appStore, readNow, useNotifier, useWatch } from '@/core/providers';
 import { TextBlastAPIClient } from '@/data/services/text_blast_api_client';
 import { TextBlastTemplate } from '@/domain/models/blasts';
 import { currentNavigator } from '@/navigation/navigation';
+import { DashboardRoute } from '@/navigation/routes';
 import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
 import { showErrorFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
 import { useActionGuard, useMounted } from '@/ui/misc/use_mounted';
@@ -31,9 +32,11 @@ export const STEP_TITLES = [
 
 const SLIDE_MS = 300;
 
+/** Back to where the wizard came from; opened by its address, to the dashboard. */
 function close(): void {
   const nav = currentNavigator();
   if (nav.canPop()) nav.pop();
+  else DashboardRoute().go();
 }
 
 /** The text-blast wizard: template, message, save, audience; then the blast goes out. */
@@ -180,7 +183,7 @@ export function TextBlastsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
+  screen: { flex: 1, backgroundColor: Palette.white, overflow: 'hidden' },
   body: { flex: 1, margin: 16 },
   step: { flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },

@@ -70,7 +70,6 @@ export function AddContactScreen({ contact }: { contact?: Contact }) {
 export const ImportContactsScreen = plain('ImportContactsScreen');
 
 // Campaigns and statistics
-export const EmailBlastsScreen = plain('EmailBlastsScreen');
 export const StatisticsScreen = plain('StatisticsScreen');
 export const ShareStatsReportScreen = plain('ShareStatsReportScreen');
 
