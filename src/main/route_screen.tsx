@@ -26,8 +26,7 @@ export function useRouteParams<R>(route: RouteDefinition<R>, params: RawParams):
       logg.d(`The page of ${route.path} cannot be built`, error);
       return { ok: false, error };
     }
-    // `params` is a fresh object on every render; its content is what counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `params` is a fresh object on every render; its content (`key`) is what counts
   }, [route, key]);
 }
 

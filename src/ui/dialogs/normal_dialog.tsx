@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal } from 'react-native-paper';
 
+import { VornaColors } from '@/ui/theme';
+
 import { openDialog } from './dialog_host';
 
 export type DialogChild<T> = React.ReactNode | ((close: (value?: T) => void) => React.ReactNode);
@@ -26,5 +28,5 @@ export function showNormalDialog<T = unknown>(child: DialogChild<T>): Promise<T 
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', margin: 12, padding: 18, borderRadius: 28 },
+  dialog: { backgroundColor: VornaColors.white, margin: 12, padding: 18, borderRadius: 28 },
 });

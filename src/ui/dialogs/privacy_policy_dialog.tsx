@@ -5,8 +5,8 @@ import { Modal } from 'react-native-paper';
 
 import { logg } from '@/core/logger';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { VornaColors } from '@/ui/theme';
 
-import { Palette } from '../palette';
 import { LoadingShimmer } from '../widgets/loading_shimmer';
 import { MarkdownText } from '../widgets/markdown_text';
 import { VButton } from '../widgets/v_button';
@@ -145,7 +145,7 @@ export function PrivacyPolicyContent({ consent }: PrivacyPolicyContentProps) {
             <VButton
               label="Decline"
               testID="decline_button"
-              color={Palette.red}
+              color={VornaColors.red}
               margin={{ horizontal: 8, top: 8 }}
               onPress={decline}
             />
@@ -154,9 +154,9 @@ export function PrivacyPolicyContent({ consent }: PrivacyPolicyContentProps) {
           <VButton
             label="Close"
             testID="close_button"
-            color={Palette.materialGreen}
+            color={VornaColors.materialGreen}
             margin={{ horizontal: 8 }}
-            icon={<MaterialIcons name="close" size={20} color={Palette.white} />}
+            icon={<MaterialIcons name="close" size={20} color={VornaColors.white} />}
             onPress={() => close()}
           />
         )}
@@ -221,15 +221,15 @@ export async function checkPrivacyPolicy(isShown: () => boolean): Promise<boolea
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: Palette.white,
+    backgroundColor: VornaColors.white,
     marginHorizontal: 16,
     marginVertical: 24,
     borderRadius: 28,
   },
   inner: { padding: 12 },
-  title: { fontWeight: 'bold', fontSize: 24, color: Palette.brandGreen },
-  subtitle: { color: Palette.black, fontWeight: '500', fontSize: 14, marginTop: 4 },
-  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)', marginTop: 8, marginBottom: 8 },
+  title: { fontWeight: 'bold', fontSize: 24, color: VornaColors.brandGreen },
+  subtitle: { color: VornaColors.black, fontWeight: '500', fontSize: 14, marginTop: 4 },
+  divider: { height: 1, backgroundColor: VornaColors.black12, marginTop: 8, marginBottom: 8 },
   policyArea: { alignSelf: 'stretch' },
   policyText: { padding: 16 },
   fill: { flex: 1 },

@@ -15,8 +15,8 @@ import { Portal } from 'react-native-paper';
 import { logg } from '@/core/logger';
 import { SearchString } from '@/core/string_validators';
 import { defineEnum, plain } from '@/domain/json';
+import { VornaColors } from '@/ui/theme';
 
-import { Palette } from '../palette';
 import { LoadingShimmer } from '../widgets/loading_shimmer';
 
 export const LocationType = defineEnum('LocationType', plain('country', 'state', 'city'));
@@ -193,7 +193,7 @@ export function LocationPickerDropdown({
         ) : (
           <Text style={styles.item}>{selection}</Text>
         )}
-        <MaterialIcons name="arrow-drop-down" size={24} color={Palette.labelGrey} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={VornaColors.labelGrey} />
       </Pressable>
       {open ? (
         <Portal>
@@ -210,7 +210,7 @@ export function LocationPickerDropdown({
                 value={search}
                 onChangeText={setSearch}
                 placeholder={`Search for an ${type.name}...`}
-                placeholderTextColor={Palette.hintGrey}
+                placeholderTextColor={VornaColors.hintGrey}
                 style={styles.search}
                 autoCorrect={false}
               />
@@ -242,19 +242,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: Palette.grey,
+    borderColor: VornaColors.grey,
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  hint: { fontSize: 14, color: 'rgba(0,0,0,0.6)' },
-  item: { fontSize: 14, color: Palette.black },
+  hint: { fontSize: 14, color: VornaColors.black60 },
+  item: { fontSize: 14, color: VornaColors.black },
   menu: {
     position: 'absolute',
     borderRadius: 8,
-    backgroundColor: Palette.white,
+    backgroundColor: VornaColors.white,
     overflow: 'hidden',
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   search: {
     height: 56,
     borderWidth: 1,
-    borderColor: Palette.black,
+    borderColor: VornaColors.black,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 12,

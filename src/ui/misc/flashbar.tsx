@@ -14,6 +14,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logg } from '@/core/logger';
+import { VornaColors } from '@/ui/theme';
 
 import { flashbarStyle } from './flashbar_style';
 
@@ -24,9 +25,9 @@ export const FLASHBAR_IN_MS = 750;
 export const FLASHBAR_OUT_MS = 200;
 
 export const FlashbarColors = {
-  error: '#EF5350',
-  success: '#66BB6A',
-  info: '#42A5F5',
+  error: VornaColors.errorRed,
+  success: VornaColors.successGreen,
+  info: VornaColors.infoBlue,
 } as const;
 
 interface FlashbarEntry {
@@ -382,7 +383,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingHorizontal: 16,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

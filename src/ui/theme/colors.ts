@@ -22,15 +22,78 @@ export function blendOver(base: string, overlay: string, alpha: number): string 
 
 const brandGreen = colorFromArgb(0xff3cb777);
 
-/** Named colours of the app. Other colours belong to the screens that use them. */
+/**
+ * The app's colour tokens: every colour a screen draws in is named here, and screens read them as
+ * `VornaColors.<name>` from `@/ui/theme`. The Paper theme (`vornaTheme`) is built from the same
+ * tokens. Translucent tokens carry their opacity in percent (`black12` is black at 12 %).
+ */
 export const VornaColors = Object.freeze({
   /** The accent of the whole app: buttons, icons, selected items, banners, the splash title. */
   primary: brandGreen,
   brandGreen,
+  /** Darker brand green: the balance tile's figures. */
+  darkGreen: '#00864B',
   /** Hint text of the app bar's search and the device-contact picker's search: 40 % grey-black. */
   hint: colorFromArgb(0x66363636),
-  /** Page background behind every screen. */
+  /** Page background behind every screen; also the light fill of cards and fields. */
   pageBackground: colorFromArgb(0xfff7f7f7),
+  /** The page background at 90 %: the traffic card's cells. */
+  pageBackground90: 'rgba(247,247,247,0.9)',
   white: colorFromArgb(0xffffffff),
   black: colorFromArgb(0xff000000),
+
+  // Material shades the shared controls and the status colours use.
+  materialGreen: '#4CAF50',
+  red: '#F44336',
+  redAccent: '#FF5252',
+  orange: '#FF9800',
+  grey: '#9E9E9E',
+  /** Secondary text. */
+  labelGrey: '#757575',
+  gaugeGrey: '#CACACA',
+  hintGrey: '#AAAAAA',
+  /** Dark surfaces: the dial pad, the calling screen, the now-calling bar; dark text. */
+  charcoal: '#363636',
+  /** Keys and round buttons on the dark surfaces. */
+  keyGrey: '#3F3F3F',
+  /** The dial pad's country chip. */
+  chipGrey: '#2A2A2A',
+  divider: '#E0E0E0',
+  dividerLight: '#DDDDDD',
+  /** The app bar's search field. */
+  searchFill: '#EEEEEE',
+  /** The home banners' second colour. */
+  slate: '#3B6470',
+  // Flash bars: information, success, error.
+  infoBlue: '#42A5F5',
+  successGreen: '#66BB6A',
+  errorRed: '#EF5350',
+
+  // Translucent black: outlines, shades, scrims.
+  black05: 'rgba(0,0,0,0.05)',
+  black12: 'rgba(0,0,0,0.12)',
+  black16: 'rgba(0,0,0,0.16)',
+  black30: 'rgba(0,0,0,0.3)',
+  black38: 'rgba(0,0,0,0.38)',
+  black54: 'rgba(0,0,0,0.54)',
+  black60: 'rgba(0,0,0,0.6)',
+  black75: 'rgba(0,0,0,0.75)',
+  // Translucent white: ripples and highlights on coloured surfaces.
+  white16: 'rgba(255,255,255,0.16)',
+  white18: 'rgba(255,255,255,0.18)',
+  white20: 'rgba(255,255,255,0.2)',
+  white24: 'rgba(255,255,255,0.24)',
+  white70: 'rgba(255,255,255,0.7)',
+  brandGreen20: 'rgba(60,183,119,0.2)',
+  /** The e-mail template tiles' name bar. */
+  brandGreen90: 'rgba(60,183,119,0.9)',
+  black10: 'rgba(0,0,0,0.1)',
+  /** Unselected tile frames. */
+  labelGrey20: 'rgba(117,117,117,0.2)',
+  /** Progress tracks. */
+  hintGrey50: 'rgba(170,170,170,0.5)',
+  /** Faint frames of unselected template tiles. */
+  borderFaint: '#EEEEEE',
+  /** An input's border where none shows. */
+  greyTransparent: 'rgba(158,158,158,0)',
 });

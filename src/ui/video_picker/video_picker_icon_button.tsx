@@ -12,6 +12,7 @@ import {
 } from '@/platform/video_compressor';
 import { getVideoPicker, type VideoPickerPort } from '@/platform/video_picker';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
+import { VornaColors } from '@/ui/theme';
 
 import { confirm } from '../dialogs/confirm_dialog';
 
@@ -47,7 +48,7 @@ export function VideoPickerIconButton({
   onLoading,
   picker,
   compressor,
-  color = '#000000',
+  color = VornaColors.black,
   testID = 'video-picker-button',
 }: VideoPickerIconButtonProps) {
   const { setLoading, isLoading } = useSingleStateLoading();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../palette';
+import { VornaColors } from '@/ui/theme';
 
 export interface AddDataAppBarProps {
   title: string;
@@ -25,7 +25,7 @@ function AddDataAppBarBase({ title, actions, onBack }: AddDataAppBarProps) {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color={Palette.brandGreen} />
+          <MaterialIcons name="arrow-back" size={24} color={VornaColors.brandGreen} />
         </Pressable>
       ) : null}
       <Text
@@ -47,15 +47,15 @@ const styles = StyleSheet.create({
     height: HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.white,
+    backgroundColor: VornaColors.white,
     elevation: 2,
-    shadowColor: 'rgba(0,0,0,0.12)',
+    shadowColor: VornaColors.black12,
     shadowOpacity: 1,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   back: { width: 56, height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontWeight: 'bold', fontSize: 20, color: Palette.black },
+  title: { flex: 1, fontWeight: 'bold', fontSize: 20, color: VornaColors.black },
   titleAlone: { marginLeft: 16 },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../palette';
+import { VornaColors } from '@/ui/theme';
 
 export interface InitialAvatarProps {
   name: string;
@@ -19,8 +19,8 @@ export function initialOf(name: string): string {
 export function InitialAvatar({
   name,
   size,
-  textColor = Palette.black,
-  fillColor = Palette.lightFill,
+  textColor = VornaColors.black,
+  fillColor = VornaColors.pageBackground,
 }: InitialAvatarProps) {
   return (
     <View

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../palette';
+import { VornaColors } from '@/ui/theme';
+
 import { Insets, marginStyle } from './insets';
 import { LoadingShimmer } from './loading_shimmer';
 
@@ -80,14 +81,19 @@ export interface CChipProps {
   testID?: string;
 }
 
-export function CChip({ text, fillColor = Palette.lightFill, onPress, testID }: CChipProps) {
-  const textColor = relativeLuminance(fillColor) > 0.5 ? Palette.black : Palette.white;
+export function CChip({
+  text,
+  fillColor = VornaColors.pageBackground,
+  onPress,
+  testID,
+}: CChipProps) {
+  const textColor = relativeLuminance(fillColor) > 0.5 ? VornaColors.black : VornaColors.white;
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+      android_ripple={{ color: VornaColors.black12 }}
       style={({ pressed }) => [
         styles.chip,
         { backgroundColor: fillColor, opacity: pressed ? 0.8 : 1 },
@@ -114,7 +120,7 @@ export interface ErrorWProps {
 export function ErrorW({ centered = false, message }: ErrorWProps) {
   const column = (
     <View style={styles.errorColumn} testID="error-w">
-      <MaterialIcons name="error-outline" size={36} color={Palette.redAccent} />
+      <MaterialIcons name="error-outline" size={36} color={VornaColors.redAccent} />
       <Text style={styles.errorTitle}>Error</Text>
       {message ? <Text style={styles.errorMessage}>{message}</Text> : null}
     </View>
@@ -146,7 +152,7 @@ const styles = StyleSheet.create({
   outlined: {
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: Palette.grey,
+    borderColor: VornaColors.grey,
     borderRadius: 8,
     paddingHorizontal: 10,
     justifyContent: 'center',
@@ -154,13 +160,18 @@ const styles = StyleSheet.create({
   },
   chip: { borderRadius: 8, padding: 8, overflow: 'hidden', alignSelf: 'flex-start' },
   chipText: { fontWeight: '500' },
-  divider: { alignSelf: 'stretch', height: 2, backgroundColor: Palette.lightFill },
-  label: { fontSize: 14, color: Palette.labelGrey, marginVertical: 8 },
+  divider: { alignSelf: 'stretch', height: 2, backgroundColor: VornaColors.pageBackground },
+  label: { fontSize: 14, color: VornaColors.labelGrey, marginVertical: 8 },
   errorColumn: { padding: 16, alignItems: 'center' },
-  errorTitle: { color: Palette.redAccent, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  errorTitle: {
+    color: VornaColors.redAccent,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+  },
   errorMessage: {
     marginTop: 12,
-    color: Palette.black,
+    color: VornaColors.black,
     fontWeight: '500',
     fontSize: 15,
     textAlign: 'center',

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/providers';
+import { VornaColors } from '@/ui/theme';
 import { CDivider, ErrorW } from '@/ui/widgets/boxes';
 import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 import { VButton } from '@/ui/widgets/v_button';
@@ -87,11 +88,11 @@ export function CardBody<T>({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 16 },
+  box: { backgroundColor: VornaColors.white, borderRadius: 8, paddingVertical: 16 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   titles: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
-  subtitle: { color: '#AAAAAA', fontSize: 13 },
+  title: { fontWeight: 'bold', fontSize: 16, color: VornaColors.black },
+  subtitle: { color: VornaColors.hintGrey, fontSize: 13 },
   gap12: { height: 12 },
   gap8: { height: 8 },
   shimmer: { margin: 8 },

@@ -1,6 +1,6 @@
 import type { TextInputProps } from 'react-native-paper';
 
-import { Palette } from '../palette';
+import { VornaColors } from '@/ui/theme';
 
 export type InputDecoration = Pick<
   TextInputProps,
@@ -17,14 +17,14 @@ export type InputDecoration = Pick<
 /** The shared look of form fields, spread into a Paper `TextInput`. */
 export function inputDecoration(
   hint: string,
-  { borderColor = 'rgba(158,158,158,0)' }: { borderColor?: string } = {},
+  { borderColor = VornaColors.greyTransparent }: { borderColor?: string } = {},
 ): InputDecoration {
   return {
     mode: 'outlined',
     placeholder: hint,
-    placeholderTextColor: Palette.hintGrey,
+    placeholderTextColor: VornaColors.hintGrey,
     outlineColor: borderColor,
-    activeOutlineColor: Palette.brandGreen,
+    activeOutlineColor: VornaColors.brandGreen,
     outlineStyle: { borderRadius: 8, borderColor },
     contentStyle: { paddingHorizontal: 10, paddingVertical: 16 },
     style: { fontSize: 14 },

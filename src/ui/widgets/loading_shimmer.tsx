@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
+import { VornaColors } from '@/ui/theme';
+
 import { Insets, marginStyle } from './insets';
 
 export interface LoadingShimmerProps {
@@ -131,7 +133,7 @@ function LoadingShimmerLoading(props: Omit<LoadingShimmerProps, 'loading'>) {
 export const LoadingShimmer = Object.assign(LoadingShimmerBase, { loading: LoadingShimmerLoading });
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.05)', overflow: 'hidden' },
+  box: { borderRadius: 8, backgroundColor: VornaColors.black05, overflow: 'hidden' },
   hidden: { opacity: 0 },
   band: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TextStyle, View } from 'react-native';
 
+import { VornaColors } from '@/ui/theme';
+
 /** Inline runs of one block: plain, bold, italic, code. Links keep their text only. */
 export interface Run {
   text: string;
@@ -155,12 +157,12 @@ export function MarkdownText({ source }: { source: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { fontSize: 14, lineHeight: 20, color: '#000000' },
+  body: { fontSize: 14, lineHeight: 20, color: VornaColors.black },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
-  code: { fontFamily: 'monospace', backgroundColor: 'rgba(0,0,0,0.05)' },
+  code: { fontFamily: 'monospace', backgroundColor: VornaColors.black05 },
   paragraph: { marginBottom: 8 },
-  rule: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)', marginVertical: 8 },
+  rule: { height: 1, backgroundColor: VornaColors.black12, marginVertical: 8 },
   item: { flexDirection: 'row', marginBottom: 4 },
   marker: { width: 20 },
   itemBody: { flex: 1 },

@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../palette';
+import { VornaColors } from '@/ui/theme';
+
 import { IconSource, renderIcon } from './icon_source';
 
 export interface RoundIconButtonProps {
@@ -31,10 +32,10 @@ export function RoundIconButton({
     >
       {loading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator testID="round-button-spinner" size={20} color={Palette.white} />
+          <ActivityIndicator testID="round-button-spinner" size={20} color={VornaColors.white} />
         </View>
       ) : (
-        renderIcon(icon, Palette.white, 24)
+        renderIcon(icon, VornaColors.white, 24)
       )}
     </Pressable>
   );
@@ -45,11 +46,11 @@ const styles = StyleSheet.create({
     minWidth: 40,
     minHeight: 40,
     borderRadius: 20,
-    backgroundColor: Palette.brandGreen,
+    backgroundColor: VornaColors.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

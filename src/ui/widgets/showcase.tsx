@@ -10,6 +10,8 @@ import React, {
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { VornaColors } from '@/ui/theme';
+
 /** Identifies one step of a guided tour. */
 export type ShowcaseKey = string & { readonly __showcaseKey: unique symbol };
 
@@ -201,7 +203,7 @@ export function ShowcaseWrapper({ children }: { children: React.ReactNode }) {
               <Svg width={screenW} height={screenH} style={StyleSheet.absoluteFill}>
                 <Path
                   d={holePath(screenW, screenH, step.rect, step.target.radius)}
-                  fill="rgba(0,0,0,0.75)"
+                  fill={VornaColors.black75}
                   fillRule="evenodd"
                 />
               </Svg>
@@ -248,8 +250,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   description: {
-    backgroundColor: '#FFFFFF',
-    color: '#000000',
+    backgroundColor: VornaColors.white,
+    color: VornaColors.black,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,

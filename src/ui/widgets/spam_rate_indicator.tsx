@@ -1,22 +1,22 @@
 import React from 'react';
 import Svg, { Rect } from 'react-native-svg';
 
-import { Palette } from '../palette';
+import { VornaColors } from '@/ui/theme';
 
 export const SPAM_BAR_COUNT = 10;
 export const SPAM_BAR_WIDTH = 3;
 
 export function spamRateColor(rate: number): string {
-  if (rate > 70) return Palette.red;
-  if (rate > 35) return Palette.orange;
-  return Palette.materialGreen;
+  if (rate > 70) return VornaColors.red;
+  if (rate > 35) return VornaColors.orange;
+  return VornaColors.materialGreen;
 }
 
 /** The colour of each bar, left to right: bar i is lit while i < rate / 10. */
 export function spamRateBars(rate: number): string[] {
   const lit = spamRateColor(rate);
   return Array.from({ length: SPAM_BAR_COUNT }, (_, i) =>
-    i < rate / 10 ? lit : Palette.gaugeGrey,
+    i < rate / 10 ? lit : VornaColors.gaugeGrey,
   );
 }
 

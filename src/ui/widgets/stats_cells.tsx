@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation, type TextKey } from '@/i18n';
+import { VornaColors } from '@/ui/theme';
 
 /** Reads a figure text as a whole number; anything else counts as 0. */
 export function wholeNumber(text: string | null | undefined): number {
@@ -72,14 +73,18 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
     marginVertical: 12,
     padding: 12,
-    backgroundColor: 'rgba(247,247,247,0.9)',
+    backgroundColor: VornaColors.pageBackground90,
     borderRadius: 6,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#000000' },
+  title: { fontWeight: 'bold', fontSize: 15, color: VornaColors.black },
   gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  label: { flex: 1, color: '#000000' },
-  value: { fontWeight: 'bold', color: '#000000' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 4 },
+  label: { flex: 1, color: VornaColors.black },
+  value: { fontWeight: 'bold', color: VornaColors.black },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: VornaColors.dividerLight,
+    marginVertical: 4,
+  },
 });

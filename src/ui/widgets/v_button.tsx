@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../palette';
+import { VornaColors } from '@/ui/theme';
+
 import { Insets, marginStyle, paddingStyle } from './insets';
 import { AddIcon } from './shared_icons';
 
@@ -20,8 +21,8 @@ export interface VButtonProps {
   testID?: string;
 }
 
-const DISABLED_FILL = 'rgba(0,0,0,0.12)';
-const DISABLED_TEXT = 'rgba(0,0,0,0.38)';
+const DISABLED_FILL = VornaColors.black12;
+const DISABLED_TEXT = VornaColors.black38;
 
 function VButtonBase({
   label,
@@ -31,7 +32,7 @@ function VButtonBase({
   padding,
   width,
   icon,
-  color = Palette.brandGreen,
+  color = VornaColors.brandGreen,
   testID,
 }: VButtonProps) {
   const enabled = typeof onPress === 'function';
@@ -47,7 +48,7 @@ function VButtonBase({
         accessibilityState={{ disabled: !enabled, busy: loading }}
         disabled={!enabled}
         onPress={enabled ? () => onPress() : undefined}
-        android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+        android_ripple={{ color: VornaColors.white24 }}
         style={[
           styles.button,
           paddingStyle(padding),
@@ -58,13 +59,13 @@ function VButtonBase({
           <ActivityIndicator
             testID="v-button-spinner"
             size={21}
-            color={Palette.white}
+            color={VornaColors.white}
             style={styles.spinner}
           />
         ) : (
           <View style={styles.row}>
             {icon ? <View style={styles.icon}>{icon}</View> : null}
-            <Text style={[styles.label, { color: enabled ? Palette.white : DISABLED_TEXT }]}>
+            <Text style={[styles.label, { color: enabled ? VornaColors.white : DISABLED_TEXT }]}>
               {label}
             </Text>
           </View>

@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { Palette } from '../palette';
+import { VornaColors } from '@/ui/theme';
+
 import { IconSource, renderIcon } from './icon_source';
 
 export interface VornaFABProps {
@@ -27,13 +28,13 @@ export function VornaFAB({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: loading }}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
+      android_ripple={{ color: VornaColors.white24, borderless: false }}
       style={styles.fab}
     >
       {loading ? (
-        <ActivityIndicator testID="fab-spinner" color={Palette.white} />
+        <ActivityIndicator testID="fab-spinner" color={VornaColors.white} />
       ) : (
-        renderIcon(icon, Palette.white, 26)
+        renderIcon(icon, VornaColors.white, 26)
       )}
     </Pressable>
   );
@@ -44,11 +45,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 16,
-    backgroundColor: Palette.brandGreen,
+    backgroundColor: VornaColors.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Image, Text, View } from 'react-native';
 
+import { VornaColors } from '@/ui/theme';
+
 import { renderWithProviders } from '../../../test/render';
-import { Palette } from '../palette';
 import { InitialAvatar, UserAvatar } from './avatars';
 import {
   CChip,
@@ -43,7 +44,7 @@ describe('VButton', () => {
     expect(screen.getByTestId('go')).toHaveStyle({
       height: 42,
       borderRadius: 8,
-      backgroundColor: Palette.brandGreen,
+      backgroundColor: VornaColors.brandGreen,
     });
     rerender(<VButton label="Go" onPress={() => {}} testID="go" width={120} color="#F44336" />);
     expect(screen.getByTestId('go')).toHaveStyle({ backgroundColor: '#F44336' });
@@ -155,10 +156,10 @@ describe('LoadingBox', () => {
 
 describe('CChip', () => {
   it.each([
-    ['#FFFFFF', Palette.black],
-    ['#F7F7F7', Palette.black],
-    ['#3CB777', Palette.white],
-    ['#000000', Palette.white],
+    ['#FFFFFF', VornaColors.black],
+    ['#F7F7F7', VornaColors.black],
+    ['#3CB777', VornaColors.white],
+    ['#000000', VornaColors.white],
   ])('on %s the text is %s', (fill, textColor) => {
     const onPress = jest.fn();
     render(<CChip text="Lead" fillColor={fill} onPress={onPress} />);
@@ -199,22 +200,22 @@ describe('small boxes', () => {
   it('RoundIconButton shows a spinner while loading and still reports taps', () => {
     const onPress = jest.fn();
     render(<RoundIconButton icon="call" loading onPress={onPress} testID="round" />);
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(Palette.white);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(VornaColors.white);
     fireEvent.press(screen.getByTestId('round'));
     expect(onPress).toHaveBeenCalled();
   });
 });
 
 describe('SpamRateIndicator', () => {
-  const lit = (rate: number) => spamRateBars(rate).filter((c) => c !== Palette.gaugeGrey);
+  const lit = (rate: number) => spamRateBars(rate).filter((c) => c !== VornaColors.gaugeGrey);
 
   it.each([
     [0, 0, undefined],
-    [35, 4, Palette.materialGreen],
-    [35.5, 4, Palette.orange],
-    [70, 7, Palette.orange],
-    [70.5, 8, Palette.red],
-    [100, 10, Palette.red],
+    [35, 4, VornaColors.materialGreen],
+    [35.5, 4, VornaColors.orange],
+    [70, 7, VornaColors.orange],
+    [70.5, 8, VornaColors.red],
+    [100, 10, VornaColors.red],
   ])('rate %s lights %s bars in %s', (rate, count, colour) => {
     const bars = lit(rate);
     expect(bars).toHaveLength(count);

@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { TextBlastsRoute } from '@/navigation/routes';
-import { Palette } from '@/ui/palette';
-import { CommonAssets, type SvgGenImage } from '@/ui/theme';
+import { CommonAssets, VornaColors, type SvgGenImage } from '@/ui/theme';
 
 export interface BlastTypeCardProps {
   title: string;
@@ -35,7 +34,7 @@ export function BlastTypeCard({
       style={[styles.card, disabled ? styles.cardDisabled : styles.cardEnabled]}
     >
       <View style={styles.cardBody}>
-        {picture.svg({ width: 50, height: 50, color: Palette.brandGreen })}
+        {picture.svg({ width: 50, height: 50, color: VornaColors.brandGreen })}
         <View style={styles.gap12} />
         <Text style={styles.cardTitle}>{title}</Text>
         <Text style={styles.cardSubtitle}>{subtitle}</Text>
@@ -91,8 +90,8 @@ export function BlastsScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: 16 },
-  title: { fontSize: 24, fontWeight: 'bold', color: Palette.brandGreen, textAlign: 'center' },
-  intro: { fontSize: 16, color: Palette.black, textAlign: 'center' },
+  title: { fontSize: 24, fontWeight: 'bold', color: VornaColors.brandGreen, textAlign: 'center' },
+  intro: { fontSize: 16, color: VornaColors.black, textAlign: 'center' },
   gap12: { height: 12 },
   gap24: { height: 24 },
   card: {
@@ -100,23 +99,23 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 2,
     padding: 12,
-    backgroundColor: Palette.white,
+    backgroundColor: VornaColors.white,
     overflow: 'hidden',
   },
-  cardEnabled: { borderColor: Palette.brandGreen },
-  cardDisabled: { borderColor: 'rgba(0,0,0,0.3)', opacity: 0.5 },
+  cardEnabled: { borderColor: VornaColors.brandGreen },
+  cardDisabled: { borderColor: VornaColors.black30, opacity: 0.5 },
   cardBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cardTitle: { fontSize: 26, fontWeight: 'bold', color: Palette.brandGreen },
-  cardSubtitle: { fontSize: 16, color: Palette.black, textAlign: 'center' },
+  cardTitle: { fontSize: 26, fontWeight: 'bold', color: VornaColors.brandGreen },
+  cardSubtitle: { fontSize: 16, color: VornaColors.black, textAlign: 'center' },
   banner: {
     position: 'absolute',
     top: 14,
     end: -34,
     width: 130,
     paddingVertical: 2,
-    backgroundColor: Palette.brandGreen,
+    backgroundColor: VornaColors.brandGreen,
     transform: [{ rotate: '45deg' }],
     alignItems: 'center',
   },
-  bannerText: { color: Palette.white, fontSize: 10.2, fontWeight: '800' },
+  bannerText: { color: VornaColors.white, fontSize: 10.2, fontWeight: '800' },
 });

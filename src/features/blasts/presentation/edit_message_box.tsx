@@ -16,7 +16,7 @@ import { logg } from '@/core/logger';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { useMounted } from '@/ui/misc/use_mounted';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { VideoPickerIconButton } from '@/ui/video_picker/video_picker_icon_button';
 import { CChip } from '@/ui/widgets/boxes';
 
@@ -51,7 +51,7 @@ function MediaPreview({ url, onRemove }: { url: string; onRemove: () => void }) 
     <View style={styles.preview} testID="blast-media-preview">
       {failed ? (
         <View style={[styles.previewImage, styles.video]}>
-          <MaterialIcons name="play-circle-outline" size={48} color={Palette.white} />
+          <MaterialIcons name="play-circle-outline" size={48} color={VornaColors.white} />
         </View>
       ) : (
         <Image source={{ uri: url }} style={styles.previewImage} onError={() => setFailed(true)} />
@@ -63,7 +63,7 @@ function MediaPreview({ url, onRemove }: { url: string; onRemove: () => void }) 
         style={styles.remove}
         testID="blast-media-remove"
       >
-        <MaterialIcons name="close" size={16} color={Palette.white} />
+        <MaterialIcons name="close" size={16} color={VornaColors.white} />
       </Pressable>
     </View>
   );
@@ -128,7 +128,7 @@ export function EditMessageBox({ state, notifier }: BlastStepProps) {
         testID="blast-message"
         style={styles.field}
         placeholder="Enter your message"
-        placeholderTextColor={Palette.hintGrey}
+        placeholderTextColor={VornaColors.hintGrey}
         multiline
         numberOfLines={14}
         autoFocus
@@ -175,7 +175,7 @@ export function EditMessageBox({ state, notifier }: BlastStepProps) {
           <CChip
             key={tag}
             text={tag}
-            fillColor={Palette.brandGreen}
+            fillColor={VornaColors.brandGreen}
             onPress={() => addTag(tag)}
             testID={`merge-tag-${tag}`}
           />
@@ -190,12 +190,12 @@ const styles = StyleSheet.create({
     minHeight: 120,
     maxHeight: 14 * 20,
     borderRadius: 8,
-    backgroundColor: Palette.lightFill,
+    backgroundColor: VornaColors.pageBackground,
     padding: 10,
     fontSize: 14,
     textAlignVertical: 'top',
   },
-  tag: { fontWeight: 'bold', color: Palette.white, backgroundColor: Palette.brandGreen },
+  tag: { fontWeight: 'bold', color: VornaColors.white, backgroundColor: VornaColors.brandGreen },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   mediaRow: { gap: 8 },
   preview: { width: 120, height: 120 },
   previewImage: { width: 120, height: 120, borderRadius: 8 },
-  video: { backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center' },
+  video: { backgroundColor: VornaColors.charcoal, alignItems: 'center', justifyContent: 'center' },
   remove: {
     position: 'absolute',
     top: 4,
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: Palette.brandGreen,
+    backgroundColor: VornaColors.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -29,7 +29,7 @@ import { currentNavigator } from '@/navigation/navigation';
 import { DashboardRoute } from '@/navigation/routes';
 import { getHtmlView } from '@/platform/html_view';
 import { openDialog } from '@/ui/dialogs/dialog_host';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { ErrorW } from '@/ui/widgets/boxes';
 import { VButton } from '@/ui/widgets/v_button';
 
@@ -86,7 +86,7 @@ function EmailTemplatesBox() {
   if (templates.state === 'loading') {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={Palette.brandGreen} />
+        <ActivityIndicator color={VornaColors.brandGreen} />
       </View>
     );
   }
@@ -119,8 +119,8 @@ function EmailTemplatesBox() {
             style={[
               styles.tile,
               selected
-                ? { borderWidth: 3, borderColor: Palette.brandGreen }
-                : { borderWidth: 1, borderColor: 'rgba(117,117,117,0.2)' },
+                ? { borderWidth: 3, borderColor: VornaColors.brandGreen }
+                : { borderWidth: 1, borderColor: VornaColors.labelGrey20 },
             ]}
           >
             <View style={styles.tileInner}>
@@ -199,7 +199,7 @@ function ColorSelectorBox() {
             style={[
               styles.swatch,
               { width: cell, height: cell, backgroundColor: cssColor(color) },
-              { borderColor: color === selectedColor ? Palette.black : 'transparent' },
+              { borderColor: color === selectedColor ? VornaColors.black : 'transparent' },
             ]}
           />
         ))}
@@ -309,17 +309,17 @@ export function EmailBlastsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white, overflow: 'hidden' },
-  appBar: { paddingTop: 16, backgroundColor: Palette.white },
+  screen: { flex: 1, backgroundColor: VornaColors.white, overflow: 'hidden' },
+  appBar: { paddingTop: 16, backgroundColor: VornaColors.white },
   title: {
     fontSize: 20,
     fontWeight: '600',
-    color: Palette.black,
+    color: VornaColors.black,
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  progressTrack: { height: 5, backgroundColor: 'rgba(170,170,170,0.5)' },
-  progressFill: { height: 5, backgroundColor: Palette.brandGreen },
+  progressTrack: { height: 5, backgroundColor: VornaColors.hintGrey50 },
+  progressFill: { height: 5, backgroundColor: VornaColors.brandGreen },
   body: { flex: 1, padding: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gridRow: { gap: 10, marginBottom: 10 },
@@ -327,28 +327,28 @@ const styles = StyleSheet.create({
   tileInner: { flex: 1, borderRadius: 6, overflow: 'hidden', justifyContent: 'flex-end' },
   tileImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   tileName: {
-    color: Palette.white,
+    color: VornaColors.white,
     fontSize: 13,
     fontWeight: '600',
     padding: 10,
-    backgroundColor: 'rgba(60,183,119,0.9)',
+    backgroundColor: VornaColors.brandGreen90,
   },
   colorPage: { padding: 16 },
-  colorHeading: { fontSize: 22, fontWeight: '500', color: Palette.black, marginVertical: 12 },
+  colorHeading: { fontSize: 22, fontWeight: '500', color: VornaColors.black, marginVertical: 12 },
   library: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   swatch: {
     borderRadius: 10,
     borderWidth: 3,
-    shadowColor: '#000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.1,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
   ownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  ownBox: { width: 50, height: 50, borderColor: 'rgba(0,0,0,0.1)', borderWidth: 1 },
-  ownText: { fontSize: 22, fontWeight: '500', color: Palette.black },
-  pickerDialog: { backgroundColor: Palette.white, margin: 16, padding: 16, borderRadius: 16 },
+  ownBox: { width: 50, height: 50, borderColor: VornaColors.black10, borderWidth: 1 },
+  ownText: { fontSize: 22, fontWeight: '500', color: VornaColors.black },
+  pickerDialog: { backgroundColor: VornaColors.white, margin: 16, padding: 16, borderRadius: 16 },
   pickerTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   pickerBody: { height: 470 },
   picker: { flex: 1, gap: 12 },

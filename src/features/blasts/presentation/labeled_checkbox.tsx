@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 
 export function LabeledCheckbox({
   label,
@@ -27,7 +27,7 @@ export function LabeledCheckbox({
     >
       {/* The row is the one control; the box only draws its state. */}
       <View aria-hidden pointerEvents="none">
-        <Checkbox.Android status={value ? 'checked' : 'unchecked'} color={Palette.brandGreen} />
+        <Checkbox.Android status={value ? 'checked' : 'unchecked'} color={VornaColors.brandGreen} />
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -36,5 +36,5 @@ export function LabeledCheckbox({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  label: { fontSize: 14, color: Palette.black, flexShrink: 1 },
+  label: { fontSize: 14, color: VornaColors.black, flexShrink: 1 },
 });

@@ -16,7 +16,7 @@ import { dataOf, useNotifier, useWatch } from '@/core/providers';
 import type { Contact } from '@/domain/models/contact';
 import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 
 import type { TextBlastState } from '../domain/text_blast_state';
@@ -46,7 +46,7 @@ type RowProps = { isTicked: (id: string) => boolean; onToggle: (id: string) => v
 function ContactRow({ item, isTicked, onToggle }: AppListRowProps<Contact, RowProps>) {
   const id = String(item.id ?? '');
   const ticked = isTicked(id);
-  const colour = ticked ? Palette.white : Palette.black;
+  const colour = ticked ? VornaColors.white : VornaColors.black;
   return (
     <Pressable
       testID={`audience-row-${id}`}
@@ -68,8 +68,8 @@ function ContactRow({ item, isTicked, onToggle }: AppListRowProps<Contact, RowPr
       <View aria-hidden pointerEvents="none">
         <Checkbox.Android
           status={ticked ? 'checked' : 'unchecked'}
-          color={Palette.white}
-          uncheckedColor={Palette.labelGrey}
+          color={VornaColors.white}
+          uncheckedColor={VornaColors.labelGrey}
         />
       </View>
     </Pressable>
@@ -141,7 +141,7 @@ export function SelectAudienceBox({ state, notifier }: BlastStepProps) {
           onPress={() => void showTextBlastFilterModal(notifier)}
           style={styles.iconButton}
         >
-          <MaterialIcons name="filter-list" size={24} color={Palette.black} />
+          <MaterialIcons name="filter-list" size={24} color={VornaColors.black} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -153,7 +153,7 @@ export function SelectAudienceBox({ state, notifier }: BlastStepProps) {
           <MaterialIcons
             name={state.all ? 'deselect' : 'select-all'}
             size={24}
-            color={Palette.black}
+            color={VornaColors.black}
           />
         </Pressable>
       </View>
@@ -161,7 +161,7 @@ export function SelectAudienceBox({ state, notifier }: BlastStepProps) {
         <Checkbox.Android
           testID="ignore-contact"
           status={state.ignoreContact ? 'checked' : 'unchecked'}
-          color={Palette.brandGreen}
+          color={VornaColors.brandGreen}
           onPress={() => notifier.updateIgnoreContact(!state.ignoreContact)}
         />
         <Text style={styles.ignoreText}>Ignore contact you already text for</Text>
@@ -182,7 +182,7 @@ export function SelectAudienceBox({ state, notifier }: BlastStepProps) {
               <Checkbox.Android
                 testID={`phone-index-${i}`}
                 status={state.priorityIndexes.includes(i) ? 'checked' : 'unchecked'}
-                color={Palette.brandGreen}
+                color={VornaColors.brandGreen}
                 onPress={() => void priority(i)}
               />
               <Text>{i + 1}</Text>
@@ -193,7 +193,7 @@ export function SelectAudienceBox({ state, notifier }: BlastStepProps) {
       <View style={styles.area}>
         {contacts.kind === 'loading' ? (
           <View style={styles.centred}>
-            <ActivityIndicator color={Palette.brandGreen} />
+            <ActivityIndicator color={VornaColors.brandGreen} />
           </View>
         ) : contacts.kind === 'error' ? (
           <View style={styles.centred}>
@@ -218,7 +218,7 @@ export function SelectAudienceBox({ state, notifier }: BlastStepProps) {
             />
             {state.isFetchingMore ? (
               <View style={styles.more}>
-                <ActivityIndicator color={Palette.brandGreen} />
+                <ActivityIndicator color={VornaColors.brandGreen} />
               </View>
             ) : null}
           </>
@@ -235,15 +235,15 @@ function Separator() {
 const styles = StyleSheet.create({
   box: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  count: { flex: 1, fontWeight: 'bold', fontSize: 18, color: Palette.black },
+  count: { flex: 1, fontWeight: 'bold', fontSize: 18, color: VornaColors.black },
   iconButton: { padding: 8 },
   ignore: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  ignoreText: { fontSize: 14, color: Palette.black },
+  ignoreText: { fontSize: 14, color: VornaColors.black },
   hours: {
     width: 40,
     height: 30,
     marginHorizontal: 6,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: VornaColors.borderFaint,
     textAlign: 'center',
     borderRadius: 4,
   },
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 8,
   },
-  rowTicked: { backgroundColor: Palette.brandGreen },
+  rowTicked: { backgroundColor: VornaColors.brandGreen },
   rowText: { flex: 1 },
   name: { fontSize: 16 },
   detail: { fontSize: 12 },

@@ -21,7 +21,7 @@ import {
   LocationType,
 } from '@/ui/location_picker/location_picker_dropdown';
 import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { Label } from '@/ui/widgets/boxes';
 import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 import { VButton } from '@/ui/widgets/v_button';
@@ -55,7 +55,7 @@ function Chips({
             hitSlop={6}
             onPress={() => onDelete(v)}
           >
-            <MaterialIcons name="cancel" size={18} color={Palette.labelGrey} />
+            <MaterialIcons name="cancel" size={18} color={VornaColors.labelGrey} />
           </Pressable>
         </View>
       ))}
@@ -85,7 +85,7 @@ function TagsSelector({ onPick }: { onPick: (name: string) => void }) {
         }}
       >
         <Text style={styles.hint}>Select tags</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={Palette.labelGrey} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={VornaColors.labelGrey} />
       </Pressable>
       {open ? (
         <View style={styles.menu}>
@@ -189,7 +189,7 @@ function SuggestionField({
         testID={testID}
         style={styles.field}
         placeholder={hint}
-        placeholderTextColor={Palette.hintGrey}
+        placeholderTextColor={VornaColors.hintGrey}
         value={text}
         onChangeText={change}
         onFocus={() => {
@@ -201,7 +201,7 @@ function SuggestionField({
       />
       {focused ? (
         <View style={styles.suggestions} testID={`${testID}-suggestions`}>
-          {typeAhead && busy ? <ActivityIndicator color={Palette.brandGreen} /> : null}
+          {typeAhead && busy ? <ActivityIndicator color={VornaColors.brandGreen} /> : null}
           {error !== null ? (
             <Text style={styles.errorText}>{error}</Text>
           ) : typeAhead && !busy && offers.length === 0 ? (
@@ -314,14 +314,14 @@ function FilterSheet({
         <VButton
           label="None"
           testID="filter-none"
-          icon={<MaterialIcons name="clear" size={20} color={Palette.white} />}
+          icon={<MaterialIcons name="clear" size={20} color={VornaColors.white} />}
           onPress={() => notifier.resetFilter()}
         />
         <View style={styles.buttonGap} />
         <VButton
           label="Done"
           testID="filter-done"
-          icon={<MaterialIcons name="check" size={20} color={Palette.white} />}
+          icon={<MaterialIcons name="check" size={20} color={VornaColors.white} />}
           onPress={onDone}
         />
       </View>
@@ -349,32 +349,32 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    backgroundColor: Palette.lightFill,
+    backgroundColor: VornaColors.pageBackground,
   },
-  chipText: { color: Palette.black },
+  chipText: { color: VornaColors.black },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: Palette.grey,
+    borderColor: VornaColors.grey,
     borderRadius: 8,
     paddingHorizontal: 12,
     height: 48,
   },
-  hint: { color: Palette.hintGrey, fontSize: 14 },
+  hint: { color: VornaColors.hintGrey, fontSize: 14 },
   menu: {
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: VornaColors.divider,
     borderRadius: 8,
     marginTop: 4,
-    backgroundColor: Palette.white,
+    backgroundColor: VornaColors.white,
   },
   menuSearch: {
     height: 56,
     margin: 12,
     borderWidth: 1,
-    borderColor: Palette.black,
+    borderColor: VornaColors.black,
     borderRadius: 8,
     paddingHorizontal: 10,
     fontSize: 12,
@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
   menuText: { fontSize: 14 },
   field: {
     borderRadius: 8,
-    backgroundColor: Palette.lightFill,
+    backgroundColor: VornaColors.pageBackground,
     paddingHorizontal: 10,
     paddingVertical: 14,
     fontSize: 14,
@@ -392,9 +392,9 @@ const styles = StyleSheet.create({
   suggestions: {
     height: 200,
     padding: 8,
-    backgroundColor: Palette.white,
+    backgroundColor: VornaColors.white,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     borderRadius: 4,
@@ -403,10 +403,10 @@ const styles = StyleSheet.create({
   suggestion: {
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: VornaColors.dividerLight,
   },
-  noItems: { color: Palette.labelGrey, padding: 8 },
-  errorText: { color: Palette.red, padding: 8 },
+  noItems: { color: VornaColors.labelGrey, padding: 8 },
+  errorText: { color: VornaColors.red, padding: 8 },
   buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
   buttonGap: { width: 16 },
 });

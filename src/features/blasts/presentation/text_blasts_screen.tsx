@@ -12,7 +12,7 @@ import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
 import { showErrorFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
 import { useActionGuard, useMounted } from '@/ui/misc/use_mounted';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { AddDataAppBar } from '@/ui/widgets/add_data_app_bar';
 import { VButton } from '@/ui/widgets/v_button';
 
@@ -158,7 +158,7 @@ export function TextBlastsScreen() {
               testID={i === step ? 'step-dot-current' : 'step-dot'}
               style={[
                 styles.dot,
-                { backgroundColor: i === step ? Palette.brandGreen : Palette.grey },
+                { backgroundColor: i === step ? VornaColors.brandGreen : VornaColors.grey },
               ]}
             />
           ))}
@@ -183,7 +183,7 @@ export function TextBlastsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: VornaColors.white, overflow: 'hidden' },
   body: { flex: 1, margin: 16 },
   step: { flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },

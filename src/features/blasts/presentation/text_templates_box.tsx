@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useWatch } from '@/core/providers';
 import type { TextBlastTemplate } from '@/domain/models/blasts';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { ErrorW, Label } from '@/ui/widgets/boxes';
 
 import { textTemplatesProvider } from '../providers/blast_providers';
@@ -17,7 +17,7 @@ export function TextTemplatesBox({ state, notifier }: BlastStepProps) {
   if (templates.state === 'loading') {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={Palette.brandGreen} />
+        <ActivityIndicator color={VornaColors.brandGreen} />
       </View>
     );
   }
@@ -45,7 +45,10 @@ export function TextTemplatesBox({ state, notifier }: BlastStepProps) {
             accessibilityRole="button"
             accessibilityState={{ selected }}
             onPress={() => notifier.updateTemplate(item)}
-            style={[styles.tile, { borderColor: selected ? Palette.brandGreen : '#EEEEEE' }]}
+            style={[
+              styles.tile,
+              { borderColor: selected ? VornaColors.brandGreen : VornaColors.borderFaint },
+            ]}
           >
             <Text style={styles.tileName}>{item.name ?? ''}</Text>
           </Pressable>
@@ -67,7 +70,7 @@ export function SaveTemplateBox({ state, notifier }: BlastStepProps) {
         testID="template-name"
         mode="outlined"
         placeholder="Enter Template Name"
-        outlineStyle={{ borderRadius: 4, borderWidth: 1, borderColor: Palette.black }}
+        outlineStyle={{ borderRadius: 4, borderWidth: 1, borderColor: VornaColors.black }}
         value={name}
         onChangeText={(text) => {
           setName(text);
@@ -107,7 +110,7 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1 / 3,
     aspectRatio: 1,
-    backgroundColor: Palette.white,
+    backgroundColor: VornaColors.white,
     borderRadius: 10,
     borderWidth: 2,
     alignItems: 'center',

@@ -6,7 +6,7 @@ import { useWatch } from '@/core/providers';
 import { telnyxProvider } from '@/features/calling';
 import { openDialog } from '@/ui/dialogs/dialog_host';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { VButton } from '@/ui/widgets/v_button';
 
 import {
@@ -47,7 +47,7 @@ function UserNumberSelector({
               testID={`sender-${n}`}
               accessibilityLabel={n}
               value={chosen.includes(n)}
-              color={Palette.brandGreen}
+              color={VornaColors.brandGreen}
               onValueChange={(on) =>
                 on ? notifier.addUserPhoneNumber(n) : notifier.removeUserPhoneNumber(n)
               }
@@ -90,9 +90,9 @@ export async function showUserNumberSelectorDialog(
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Palette.white, margin: 12, padding: 16, borderRadius: 16 },
-  title: { fontSize: 24, fontWeight: 'bold', color: Palette.brandGreen, marginBottom: 8 },
+  dialog: { backgroundColor: VornaColors.white, margin: 12, padding: 16, borderRadius: 16 },
+  title: { fontSize: 24, fontWeight: 'bold', color: VornaColors.brandGreen, marginBottom: 8 },
   list: { maxHeight: 320, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  number: { flex: 1, fontSize: 16, color: Palette.black },
+  number: { flex: 1, fontSize: 16, color: VornaColors.black },
 });

@@ -5,6 +5,7 @@ import {
   type IncomingCallScreenParams,
 } from '@/platform/call_screen';
 import type { IncomingInviteParams } from '@/platform/voice_client';
+import { VornaColors } from '@/ui/theme';
 
 import { uuidV4 } from '../domain/uuid';
 
@@ -34,8 +35,8 @@ export function incomingCallParams(
       isCustomNotification: false,
       isShowLogo: true,
       ringtonePath: 'system_ringtone_default',
-      backgroundColor: '#3CB777',
-      actionColor: '#4CAF50',
+      backgroundColor: VornaColors.brandGreen,
+      actionColor: VornaColors.materialGreen,
       incomingCallNotificationChannelName: 'Incoming Call',
       missedCallNotificationChannelName: 'Missed Call',
     },

@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DeviceContact } from '@/platform/device_contacts';
 import { useDialogClose } from '@/ui/dialogs/dialog_host';
-import { Palette } from '@/ui/palette';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 
 export interface ImportContactDialogProps {
@@ -37,7 +36,7 @@ export function ImportContactDialog({ contacts, onClose }: ImportContactDialogPr
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          style={[styles.button, { backgroundColor: Palette.red }]}
+          style={[styles.button, { backgroundColor: VornaColors.red }]}
           onPress={() => close(false)}
           testID="import-contact-no"
         >
@@ -57,14 +56,14 @@ export function ImportContactDialog({ contacts, onClose }: ImportContactDialogPr
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: 'bold', color: Palette.black },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 10 },
+  title: { fontSize: 18, fontWeight: 'bold', color: VornaColors.black },
+  divider: { height: 1, backgroundColor: VornaColors.divider, marginVertical: 10 },
   list: { maxHeight: 360 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   rowText: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, color: Palette.black },
-  phones: { fontSize: 13, color: Palette.labelGrey },
+  name: { fontSize: 15, color: VornaColors.black },
+  phones: { fontSize: 13, color: VornaColors.labelGrey },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
-  buttonText: { color: Palette.white, fontWeight: '600', fontSize: 15 },
+  buttonText: { color: VornaColors.white, fontWeight: '600', fontSize: 15 },
 });

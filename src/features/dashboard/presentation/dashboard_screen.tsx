@@ -35,7 +35,7 @@ import {
 } from '@/features/dashboard/providers/dashboard_page_state';
 import { useTranslation, type TextKey } from '@/i18n';
 import { PlaceholderScreen } from '@/ui/screens/placeholders';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
 import { ShowcaseWrapper } from '@/ui/widgets/showcase';
 
@@ -224,9 +224,9 @@ const styles = StyleSheet.create({
     backgroundColor: VornaColors.white,
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: VornaColors.divider,
   },
   destination: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
-  label: { marginTop: 2, fontSize: 12, color: '#757575' },
+  label: { marginTop: 2, fontSize: 12, color: VornaColors.labelGrey },
   selectedLabel: { color: VornaColors.brandGreen, fontWeight: '600' },
 });

@@ -8,8 +8,7 @@ import type { DateTime } from '@/domain/json/date_time';
 import { useTranslation } from '@/i18n';
 import { RecieverInboxRoute, SupportAdminReplyRoute } from '@/navigation/routes';
 import { inboxIconType } from '@/ui/misc/inbox_icon_type';
-import { AssetSvg } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, VornaColors } from '@/ui/theme';
 
 export interface InboxItemProps {
   to?: string | null;
@@ -126,13 +125,13 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: VornaColors.pageBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, marginHorizontal: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontWeight: 'bold', fontSize: 15, color: '#000000', flexShrink: 1 },
+  name: { fontWeight: 'bold', fontSize: 15, color: VornaColors.black, flexShrink: 1 },
   dot: {
     width: 8,
     height: 8,
@@ -140,6 +139,6 @@ const styles = StyleSheet.create({
     backgroundColor: VornaColors.brandGreen,
     marginLeft: 6,
   },
-  preview: { color: '#757575', fontSize: 13, marginTop: 2 },
-  time: { color: '#757575', fontSize: 12 },
+  preview: { color: VornaColors.labelGrey, fontSize: 13, marginTop: 2 },
+  time: { color: VornaColors.labelGrey, fontSize: 12 },
 });

@@ -10,7 +10,7 @@ import { globalNavigatorKey } from '@/navigation/navigation';
 import { RecieverInboxRoute } from '@/navigation/routes';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { useMounted } from '@/ui/misc/use_mounted';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 
 import { formatCallDuration, type Stopwatch } from '../../domain/stopwatch';
@@ -18,8 +18,8 @@ import { telnyxProvider } from '../../providers/telnyx_provider';
 import { DialpadBottomSheet } from '../dial_pad/dialpad_bottom_sheet';
 import { useElapsed } from '../use_elapsed';
 
-const BACKGROUND = '#363636';
-const BUTTON_GREY = '#3F3F3F';
+const BACKGROUND = VornaColors.charcoal;
+const BUTTON_GREY = VornaColors.keyGrey;
 const UNKNOWN_CALLER = 'Unknown Caller';
 export const CALL_ENDED_TEXT = 'Call Ended';
 
@@ -66,7 +66,7 @@ function RoundButton({
         { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
       ]}
     >
-      <MaterialIcons name={icon} size={size * 0.45} color={Palette.white} />
+      <MaterialIcons name={icon} size={size * 0.45} color={VornaColors.white} />
     </Pressable>
   );
 }
@@ -133,15 +133,15 @@ export function CallingScreen() {
           onPress={closeRoute}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={26} color={Palette.white} />
+          <MaterialIcons name="close" size={26} color={VornaColors.white} />
         </Pressable>
       </View>
       <View style={styles.column}>
         <InitialAvatar
           name={name}
           size={100}
-          textColor={Palette.white}
-          fillColor={Palette.brandGreen}
+          textColor={VornaColors.white}
+          fillColor={VornaColors.brandGreen}
         />
         <Text style={styles.name} testID="calling-name">
           {name}
@@ -154,7 +154,7 @@ export function CallingScreen() {
         {state.onGoingCallerID !== null ? (
           <RoundButton
             size={60}
-            color="rgba(0,0,0,0.3)"
+            color={VornaColors.black30}
             icon="account-circle"
             label="Contact"
             testID="calling-contact"
@@ -164,7 +164,7 @@ export function CallingScreen() {
         <View style={styles.gap12} />
         <RoundButton
           size={60}
-          color="rgba(0,0,0,0.3)"
+          color={VornaColors.black30}
           icon="dialpad"
           label="Dial pad"
           testID="calling-dialpad"
@@ -175,7 +175,7 @@ export function CallingScreen() {
           {ringing ? (
             <RoundButton
               size={80}
-              color={Palette.brandGreen}
+              color={VornaColors.brandGreen}
               icon="call"
               label="Accept"
               testID="calling-accept"
@@ -202,7 +202,7 @@ export function CallingScreen() {
           ) : null}
           <RoundButton
             size={80}
-            color={Palette.red}
+            color={VornaColors.red}
             icon="call-end"
             label="End"
             testID="calling-end"
@@ -215,7 +215,7 @@ export function CallingScreen() {
             <View style={styles.before20}>
               <RoundButton
                 size={50}
-                color={state.isSpeakerOn ? Palette.brandGreen : BUTTON_GREY}
+                color={state.isSpeakerOn ? VornaColors.brandGreen : BUTTON_GREY}
                 icon="volume-up"
                 label="Loudspeaker"
                 testID="calling-speaker"
@@ -234,9 +234,9 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   close: { padding: 12 },
   column: { height: 500, alignItems: 'center' },
-  name: { marginTop: 12, color: Palette.white, fontWeight: 'bold', fontSize: 24 },
-  number: { marginTop: 12, color: Palette.grey, fontWeight: '500', fontSize: 16 },
-  time: { color: Palette.grey, fontSize: 14 },
+  name: { marginTop: 12, color: VornaColors.white, fontWeight: 'bold', fontSize: 24 },
+  number: { marginTop: 12, color: VornaColors.grey, fontWeight: '500', fontSize: 16 },
+  time: { color: VornaColors.grey, fontSize: 14 },
   flex: { flex: 1 },
   gap12: { height: 12 },
   gap32: { height: 32 },

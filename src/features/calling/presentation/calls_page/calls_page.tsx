@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { di } from '@/core/di';
 import { logg } from '@/core/logger';
@@ -18,7 +18,8 @@ import { getPreferences } from '@/platform/preferences';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { useMounted } from '@/ui/misc/use_mounted';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
+import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 import { LoadingBox, MessageBox } from '@/ui/widgets/boxes';
 import { RoundIconButton } from '@/ui/widgets/round_icon_button';
@@ -232,6 +233,7 @@ function ContactList({ firstRowKey }: { firstRowKey: ShowcaseKey }) {
   const contacts = useWatch(localContactsProvider);
   const [searchText] = useWatch(globalSearchProvider);
   const [refreshing, setRefreshing] = useState(false);
+  const rowProps = useMemo(() => ({ firstRowKey }), [firstRowKey]);
   const list = contacts.state === 'data' ? contacts.data : null;
   const shown = useMemo(
     () =>
@@ -252,7 +254,7 @@ function ContactList({ firstRowKey }: { firstRowKey: ShowcaseKey }) {
     invalidate(localContactsProvider);
   };
   const control = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.brandGreen]} />
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[VornaColors.brandGreen]} />
   );
 
   if (contacts.state === 'loading') {
@@ -264,14 +266,20 @@ function ContactList({ firstRowKey }: { firstRowKey: ShowcaseKey }) {
   }
   if (contacts.state === 'error') {
     return (
-      <FlatList data={[]} renderItem={() => null} refreshControl={control} testID="contacts-list" />
+      <AppList
+        data={[]}
+        Row={ContactRow}
+        rowProps={rowProps}
+        refreshControl={control}
+        testID="contacts-list"
+      />
     );
   }
   if (shown.length === 0) {
     return (
       <View style={styles.empty} testID="contacts-empty">
         <MessageBox
-          icon={<MaterialIcons name="search-off" size={60} color={Palette.grey} />}
+          icon={<MaterialIcons name="search-off" size={60} color={VornaColors.grey} />}
           message="No contacts found!"
           fontSize={18}
         />
@@ -279,25 +287,29 @@ function ContactList({ firstRowKey }: { firstRowKey: ShowcaseKey }) {
     );
   }
   return (
-    <FlatList
+    <AppList
       testID="contacts-list"
       data={shown}
       keyExtractor={(c) => c.id}
       refreshControl={control}
       contentContainerStyle={styles.listContent}
-      renderItem={({ item, index }) =>
-        index === 0 ? (
-          <Showcase
-            showcaseKey={firstRowKey}
-            description="Tap the call button to call this contact"
-          >
-            <ContactTile contact={item} />
-          </Showcase>
-        ) : (
-          <ContactTile contact={item} />
-        )
-      }
+      Row={ContactRow}
+      rowProps={rowProps}
     />
+  );
+}
+
+function ContactRow({
+  item,
+  index,
+  firstRowKey,
+}: AppListRowProps<DeviceContact, { firstRowKey: ShowcaseKey }>) {
+  return index === 0 ? (
+    <Showcase showcaseKey={firstRowKey} description="Tap the call button to call this contact">
+      <ContactTile contact={item} />
+    </Showcase>
+  ) : (
+    <ContactTile contact={item} />
   );
 }
 
@@ -337,8 +349,7 @@ function CallsPageBody() {
       live = false;
       if (timer) clearTimeout(timer);
     };
-    // The tour starts once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tour starts once, when the page is created
   }, []);
 
   return (
@@ -390,8 +401,8 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 96 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   tileText: { flex: 1, marginHorizontal: 16 },
-  tileTitle: { fontSize: 16, color: Palette.black },
-  tileSubtitle: { fontSize: 14, color: Palette.labelGrey },
+  tileTitle: { fontSize: 16, color: VornaColors.black },
+  tileSubtitle: { fontSize: 14, color: VornaColors.labelGrey },
   gap12: { width: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { parsePhoneNumberWithError } from 'libphonenumber-js';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -17,14 +15,14 @@ import { logg } from '@/core/logger';
 import { getDtmfTonePlayer } from '@/platform/dtmf_tones';
 import { getPreferences } from '@/platform/preferences';
 import { useMounted } from '@/ui/misc/use_mounted';
-import { Palette } from '@/ui/palette';
 import { VornaColors } from '@/ui/theme';
+import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 
 import { countries, defaultCountry, findCountry, type Country } from './countries';
 
 export const RECENT_CALLS_KEY = 'recentCalls';
-const DARK = '#363636';
-const KEY_GREY = '#3F3F3F';
+const DARK = VornaColors.charcoal;
+const KEY_GREY = VornaColors.keyGrey;
 const FADE_MS = 300;
 
 /** What changed the number: a key of the pad, the backspace, or typing in the field. */
@@ -66,7 +64,7 @@ export function DialPadButton({
       style={({ pressed }) => [styles.key, { backgroundColor: color, opacity: pressed ? 0.7 : 1 }]}
     >
       {icon ? (
-        <MaterialIcons name={icon} size={26} color={Palette.white} />
+        <MaterialIcons name={icon} size={26} color={VornaColors.white} />
       ) : (
         <Text style={styles.keyLabel}>{label}</Text>
       )}
@@ -210,7 +208,7 @@ export function DialPad({ onCall, phone, onNumberChange, enableDmtf = false }: D
           keyboardType="phone-pad"
           style={[styles.field, { fontSize: fieldSize }]}
           textAlign="center"
-          selectionColor={Palette.white}
+          selectionColor={VornaColors.white}
         />
         {enableDmtf ? null : (
           <Pressable
@@ -220,7 +218,7 @@ export function DialPad({ onCall, phone, onNumberChange, enableDmtf = false }: D
             onPress={deleteNumber}
             style={styles.backspace}
           >
-            <MaterialIcons name="backspace" size={26} color={Palette.white} />
+            <MaterialIcons name="backspace" size={26} color={VornaColors.white} />
           </Pressable>
         )}
       </View>
@@ -284,6 +282,7 @@ function RecentsPane({
   onBack: () => void;
 }) {
   const recents = readRecents();
+  const rowProps = useMemo(() => ({ onPick }), [onPick]);
   if (recents === null || recents.length === 0) {
     return (
       <View style={styles.noRecents} testID="dialpad-recents-pane">
@@ -294,28 +293,40 @@ function RecentsPane({
           onPress={onBack}
           style={styles.backButton}
         >
-          <MaterialIcons name="arrow-back" size={20} color={Palette.white} />
+          <MaterialIcons name="arrow-back" size={20} color={VornaColors.white} />
           <Text style={styles.backText}>Back</Text>
         </Pressable>
       </View>
     );
   }
   return (
-    <ScrollView style={{ height }} testID="dialpad-recents-pane">
-      {recents.map((entry, i) => (
-        <Pressable
-          key={i}
-          testID={`dialpad-recent-${i}`}
-          accessibilityRole="button"
-          onPress={() => onPick(entry)}
-          style={styles.recentCard}
-        >
-          <MaterialIcons name="history" size={22} color={Palette.white} />
-          <Text style={styles.recentNumber}>{entry}</Text>
-          <MaterialIcons name="call" size={22} color={Palette.white} />
-        </Pressable>
-      ))}
-    </ScrollView>
+    <View style={{ height }} testID="dialpad-recents-pane">
+      <AppList
+        data={recents}
+        keyExtractor={(_, i) => String(i)}
+        Row={RecentRow}
+        rowProps={rowProps}
+      />
+    </View>
+  );
+}
+
+function RecentRow({
+  item,
+  index,
+  onPick,
+}: AppListRowProps<string, { onPick: (n: string) => void }>) {
+  return (
+    <Pressable
+      testID={`dialpad-recent-${index}`}
+      accessibilityRole="button"
+      onPress={() => onPick(item)}
+      style={styles.recentCard}
+    >
+      <MaterialIcons name="history" size={22} color={VornaColors.white} />
+      <Text style={styles.recentNumber}>{item}</Text>
+      <MaterialIcons name="call" size={22} color={VornaColors.white} />
+    </Pressable>
   );
 }
 
@@ -329,6 +340,7 @@ function CountryPicker({
   onDone: (c: Country | null) => void;
 }) {
   const [query, setQuery] = useState('');
+  const rowProps = useMemo(() => ({ selected, onDone }), [selected, onDone]);
   const q = query.trim().toLowerCase();
   const shown = q
     ? countries().filter(
@@ -345,38 +357,41 @@ function CountryPicker({
           accessibilityLabel="Close"
           onPress={() => onDone(null)}
         >
-          <MaterialIcons name="close" size={24} color={Palette.white} />
+          <MaterialIcons name="close" size={24} color={VornaColors.white} />
         </Pressable>
         <TextInput
           testID="dialpad-country-search"
           placeholder="Search"
-          placeholderTextColor={Palette.hintGrey}
+          placeholderTextColor={VornaColors.hintGrey}
           value={query}
           onChangeText={setQuery}
           style={styles.pickerSearch}
         />
       </View>
-      <FlatList
-        data={shown}
-        keyExtractor={(c) => c.code}
-        initialNumToRender={20}
-        renderItem={({ item }) => (
-          <Pressable
-            testID={`dialpad-country-${item.code}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: item.code === selected }}
-            onPress={() => onDone(item)}
-            style={[styles.countryRow, item.code === selected ? styles.countrySelected : null]}
-          >
-            <Text style={styles.flag}>{item.flag}</Text>
-            <Text style={styles.countryCode}>{item.dialCode}</Text>
-            <Text style={styles.countryName} numberOfLines={1}>
-              {item.name}
-            </Text>
-          </Pressable>
-        )}
-      />
+      <AppList data={shown} keyExtractor={(c) => c.code} Row={CountryRow} rowProps={rowProps} />
     </View>
+  );
+}
+
+function CountryRow({
+  item,
+  selected,
+  onDone,
+}: AppListRowProps<Country, { selected: string; onDone: (c: Country | null) => void }>) {
+  return (
+    <Pressable
+      testID={`dialpad-country-${item.code}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: item.code === selected }}
+      onPress={() => onDone(item)}
+      style={[styles.countryRow, item.code === selected ? styles.countrySelected : null]}
+    >
+      <Text style={styles.flag}>{item.flag}</Text>
+      <Text style={styles.countryCode}>{item.dialCode}</Text>
+      <Text style={styles.countryName} numberOfLines={1}>
+        {item.name}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -386,21 +401,27 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2A2A2A',
+    backgroundColor: VornaColors.chipGrey,
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   flag: { fontSize: 18 },
-  dialCode: { marginLeft: 5, color: Palette.white, fontWeight: 'bold', fontSize: 16 },
-  field: { flex: 1, color: Palette.white, borderWidth: 0, paddingVertical: 0, marginHorizontal: 8 },
+  dialCode: { marginLeft: 5, color: VornaColors.white, fontWeight: 'bold', fontSize: 16 },
+  field: {
+    flex: 1,
+    color: VornaColors.white,
+    borderWidth: 0,
+    paddingVertical: 0,
+    marginHorizontal: 8,
+  },
   backspace: { padding: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 8 },
   cell: { width: '33.333%', height: 60 },
   key: { flex: 1, margin: 4, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  keyLabel: { color: Palette.white, fontWeight: 'bold', fontSize: 24 },
+  keyLabel: { color: VornaColors.white, fontWeight: 'bold', fontSize: 24 },
   noRecents: { alignItems: 'center', paddingVertical: 24 },
-  noRecentsText: { color: Palette.white, fontWeight: 'bold', fontSize: 20 },
+  noRecentsText: { color: VornaColors.white, fontWeight: 'bold', fontSize: 20 },
   backButton: {
     marginTop: 16,
     flexDirection: 'row',
@@ -410,7 +431,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  backText: { color: Palette.white, marginLeft: 8, fontWeight: 'bold' },
+  backText: { color: VornaColors.white, marginLeft: 8, fontWeight: 'bold' },
   recentCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -423,7 +444,7 @@ const styles = StyleSheet.create({
   recentNumber: {
     flex: 1,
     marginHorizontal: 12,
-    color: Palette.white,
+    color: VornaColors.white,
     fontWeight: 'bold',
     fontSize: 20,
   },
@@ -431,7 +452,7 @@ const styles = StyleSheet.create({
   pickerSearch: {
     flex: 1,
     marginLeft: 8,
-    color: Palette.white,
+    color: VornaColors.white,
     backgroundColor: KEY_GREY,
     borderRadius: 8,
     paddingHorizontal: 10,
@@ -444,6 +465,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   countrySelected: { backgroundColor: KEY_GREY },
-  countryCode: { color: Palette.white, fontWeight: 'bold', width: 64, marginLeft: 8 },
-  countryName: { color: Palette.white, flex: 1 },
+  countryCode: { color: VornaColors.white, fontWeight: 'bold', width: 64, marginLeft: 8 },
+  countryName: { color: VornaColors.white, flex: 1 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { BottomSheetFrame } from '@/ui/dialogs/bottom_sheet';
 import { openDialog } from '@/ui/dialogs/dialog_host';
+import { VornaColors } from '@/ui/theme';
 
 import { DialPad, type NumberChangeSource } from './dial_pad';
 
@@ -49,5 +50,5 @@ export const DialpadBottomSheet = {
 };
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#363636' },
+  sheet: { backgroundColor: VornaColors.charcoal },
 });

@@ -7,8 +7,7 @@ import { di } from '@/core/di';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { BillingRoute } from '@/navigation/routes';
 import { openDialog } from '@/ui/dialogs/dialog_host';
-import { Palette } from '@/ui/palette';
-import { CommonAssets } from '@/ui/theme';
+import { CommonAssets, VornaColors } from '@/ui/theme';
 import { VButton } from '@/ui/widgets/v_button';
 
 /** A balance as a real number in its shortest form with at least one decimal (120 reads 120.0). */
@@ -42,7 +41,7 @@ function LowCreditsContent({ close }: { close: (value?: boolean) => void }) {
   if (load.state === 'loading') {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator testID="low-credits-loading" color={Palette.brandGreen} />
+        <ActivityIndicator testID="low-credits-loading" color={VornaColors.brandGreen} />
       </View>
     );
   }
@@ -73,7 +72,7 @@ function LowCreditsContent({ close }: { close: (value?: boolean) => void }) {
           label="Call Now"
           testID="low-credits-call-now"
           margin={{ left: 8, right: 8 }}
-          icon={<MaterialIcons name="phone" size={18} color={Palette.white} />}
+          icon={<MaterialIcons name="phone" size={18} color={VornaColors.white} />}
           onPress={() => close(true)}
         />
       ) : (
@@ -81,7 +80,7 @@ function LowCreditsContent({ close }: { close: (value?: boolean) => void }) {
           label="Close"
           testID="low-credits-close"
           margin={{ left: 8, right: 8 }}
-          icon={<MaterialIcons name="close" size={18} color={Palette.white} />}
+          icon={<MaterialIcons name="close" size={18} color={VornaColors.white} />}
           onPress={() => close(false)}
         />
       )}
@@ -108,13 +107,25 @@ export const LowCreditsDialog = {
 };
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Palette.white, paddingHorizontal: 12, paddingVertical: 34 },
+  dialog: { backgroundColor: VornaColors.white, paddingHorizontal: 12, paddingVertical: 34 },
   spinner: { padding: 16, alignItems: 'center' },
   error: { textAlign: 'center' },
   column: { alignItems: 'center' },
-  title: { fontWeight: 'bold', fontSize: 22, color: Palette.black, margin: 8, textAlign: 'center' },
-  line: { fontSize: 16, color: Palette.black, textAlign: 'center' },
-  hint: { color: Palette.grey, fontWeight: '500', fontSize: 16, margin: 6, textAlign: 'center' },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 22,
+    color: VornaColors.black,
+    margin: 8,
+    textAlign: 'center',
+  },
+  line: { fontSize: 16, color: VornaColors.black, textAlign: 'center' },
+  hint: {
+    color: VornaColors.grey,
+    fontWeight: '500',
+    fontSize: 16,
+    margin: 6,
+    textAlign: 'center',
+  },
   gap12: { height: 12 },
   gap8: { height: 8 },
 });

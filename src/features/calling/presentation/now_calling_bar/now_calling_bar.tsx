@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logg } from '@/core/logger';
 import { useWatch } from '@/core/providers';
 import { CallingRoute } from '@/navigation/routes';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 import { setCallingBarSource } from '@/ui/widgets/scaffold_wrapper';
 
 import { formatCallDuration, type Stopwatch } from '../../domain/stopwatch';
@@ -40,7 +40,7 @@ export function NowCallingBar() {
           {state.onGoingCallName ?? 'Unknown Caller'}
         </Text>
         <View style={styles.gap4} />
-        <MaterialIcons name="call" size={20} color={Palette.brandGreen} />
+        <MaterialIcons name="call" size={20} color={VornaColors.brandGreen} />
         <View style={styles.flex} />
         {state.stopwatch ? <CallTime stopwatch={state.stopwatch} /> : null}
         <View style={styles.gap12} />
@@ -74,24 +74,24 @@ export function registerCallingBar(): void {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#363636',
+    backgroundColor: VornaColors.charcoal,
     paddingHorizontal: 12,
     paddingBottom: 12,
     minHeight: 92,
     justifyContent: 'center',
   },
-  heading: { color: Palette.white },
+  heading: { color: VornaColors.white },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  name: { color: Palette.white, fontWeight: 'bold', fontSize: 20, flexShrink: 1 },
+  name: { color: VornaColors.white, fontWeight: 'bold', fontSize: 20, flexShrink: 1 },
   gap4: { width: 4 },
   gap12: { width: 12 },
   flex: { flex: 1 },
-  time: { color: Palette.white, fontSize: 14 },
+  time: { color: VornaColors.white, fontSize: 14 },
   go: {
-    backgroundColor: Palette.brandGreen,
+    backgroundColor: VornaColors.brandGreen,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  goText: { color: Palette.white },
+  goText: { color: VornaColors.white },
 });

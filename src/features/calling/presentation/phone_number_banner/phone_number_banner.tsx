@@ -10,7 +10,7 @@ import { NumberBuyingRoute } from '@/navigation/routes';
 import { getClipboard } from '@/platform/clipboard';
 import { showInfoFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
 import { useMounted } from '@/ui/misc/use_mounted';
-import { Palette } from '@/ui/palette';
+import { VornaColors } from '@/ui/theme';
 
 import { telnyxProvider } from '../../providers/telnyx_provider';
 
@@ -66,9 +66,9 @@ export function PhoneNumberBanner() {
         <MaterialIcons
           name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={24}
-          color={Palette.white}
+          color={VornaColors.white}
         />
-        <MaterialIcons name="phone" size={20} color={Palette.white} />
+        <MaterialIcons name="phone" size={20} color={VornaColors.white} />
         <Text style={styles.number} numberOfLines={1} testID="phone-number-banner-number">
           {selected ?? 'No number selected'}
         </Text>
@@ -81,7 +81,7 @@ export function PhoneNumberBanner() {
             share().catch((e: unknown) => logg.e('Copying the number failed', e));
           }}
         >
-          <MaterialIcons name="share" size={20} color={Palette.white} />
+          <MaterialIcons name="share" size={20} color={VornaColors.white} />
         </Pressable>
         <View style={styles.gap12} />
         <Pressable
@@ -95,13 +95,13 @@ export function PhoneNumberBanner() {
               .catch((e: unknown) => logg.e('Opening number buying failed', e));
           }}
         >
-          <MaterialIcons name="add" size={26} color={Palette.white} />
+          <MaterialIcons name="add" size={26} color={VornaColors.white} />
         </Pressable>
       </Pressable>
       {open ? (
         <View style={styles.body} testID="phone-number-banner-body">
           {numbers.state === 'loading' ? (
-            <ActivityIndicator color={Palette.white} testID="phone-number-banner-loading" />
+            <ActivityIndicator color={VornaColors.white} testID="phone-number-banner-loading" />
           ) : list ? (
             <View style={styles.listBox}>
               <ScrollView style={styles.list} persistentScrollbar>
@@ -119,7 +119,7 @@ export function PhoneNumberBanner() {
                       <MaterialIcons
                         name={marked ? 'radio-button-checked' : 'radio-button-unchecked'}
                         size={20}
-                        color={Palette.brandGreen}
+                        color={VornaColors.brandGreen}
                       />
                       <Text style={styles.rowText}>{n.number ?? ''}</Text>
                     </Pressable>
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.brandGreen,
+    backgroundColor: VornaColors.brandGreen,
     borderRadius: 6,
     marginHorizontal: 16,
     marginVertical: 8,
@@ -146,17 +146,17 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 8,
   },
-  number: { flex: 1, marginLeft: 8, color: Palette.white, fontWeight: 'bold', fontSize: 18 },
+  number: { flex: 1, marginLeft: 8, color: VornaColors.white, fontWeight: 'bold', fontSize: 18 },
   gap12: { width: 12 },
   body: {
-    backgroundColor: Palette.brandGreen,
+    backgroundColor: VornaColors.brandGreen,
     borderRadius: 8,
     padding: 8,
     marginHorizontal: 16,
     maxHeight: 120,
   },
-  listBox: { backgroundColor: Palette.white, borderRadius: 6, overflow: 'hidden' },
+  listBox: { backgroundColor: VornaColors.white, borderRadius: 6, overflow: 'hidden' },
   list: { maxHeight: 104 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  rowText: { marginLeft: 12, color: Palette.black, fontSize: 15 },
+  rowText: { marginLeft: 12, color: VornaColors.black, fontSize: 15 },
 });

@@ -1,6 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { VornaColors } from '@/ui/theme';
+
 export interface EndDrawerApi {
   openEndDrawer(): void;
   closeEndDrawer(): void;
@@ -68,13 +70,13 @@ export function EndDrawerScaffold({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: VornaColors.black54 },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     right: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     elevation: 16,
   },
 });

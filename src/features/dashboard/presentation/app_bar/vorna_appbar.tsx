@@ -24,9 +24,9 @@ import {
 } from '@/features/dashboard/providers/dashboard_page_state';
 import { useTranslation, type TextKey } from '@/i18n';
 import { currentNavigator } from '@/navigation/navigation';
+import { VornaColors } from '@/ui/theme';
 import { AssetSvg } from '@/ui/theme/asset_images';
 import { Assets } from '@/ui/theme/assets';
-import { VornaColors } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/text_styles';
 import { UserAvatar } from '@/ui/widgets/avatars';
 import { createShowcaseKey, Showcase, type ShowcaseKey } from '@/ui/widgets/showcase';
@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: VornaColors.white,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -404,7 +404,7 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F7F7F7',
+    backgroundColor: VornaColors.pageBackground,
     borderRadius: 10,
     paddingHorizontal: 10,
   },
@@ -415,7 +415,7 @@ const styles = StyleSheet.create({
     height: 50,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: '#F7F7F7',
+    backgroundColor: VornaColors.pageBackground,
     borderRadius: 10,
   },
   filterLabel: { fontSize: 14, textAlign: 'center', color: VornaColors.black },
@@ -428,7 +428,7 @@ const styles = StyleSheet.create({
     backgroundColor: VornaColors.white,
     borderRadius: 8,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
   },
@@ -439,7 +439,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   menuLabel: { marginLeft: 16, fontSize: 14, color: VornaColors.black },
-  divider: { height: 2, backgroundColor: '#EEEEEE' },
+  divider: { height: 2, backgroundColor: VornaColors.searchFill },
   header: {
     height: APP_BAR_WITH_HEADER_HEIGHT - APP_BAR_HEIGHT - 2,
     flexDirection: 'row',

@@ -27,8 +27,7 @@ import { getDeviceContacts } from '@/platform/device_contacts';
 import { getPackageInfo } from '@/platform/package_info';
 import { PrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
 import { showInfoFlashbar } from '@/ui/misc/flashbar';
-import { CommonAssets } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { CommonAssets, VornaColors } from '@/ui/theme';
 
 import { DrawerTile } from './drawer_tile';
 import { LogoutTile } from './logout_tile';
@@ -216,9 +215,13 @@ export function AppDrawer({ onClose }: AppDrawerProps = {}) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 4 },
+  drawer: { flex: 1, backgroundColor: VornaColors.white },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: VornaColors.dividerLight,
+    marginVertical: 4,
+  },
   list: { flex: 1 },
   bottom: { padding: 8 },
-  version: { color: '#757575', paddingHorizontal: 16, paddingVertical: 8 },
+  version: { color: VornaColors.labelGrey, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation, type TextKey } from '@/i18n';
-import { AssetSvg, type SvgGenImage } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, VornaColors, type SvgGenImage } from '@/ui/theme';
 
 export interface DrawerTileProps {
   title: TextKey;
@@ -47,5 +46,5 @@ export function DrawerTile({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   spinner: { width: 20, height: 20 },
-  title: { marginLeft: 16, fontWeight: '500', color: '#363636', fontSize: 15 },
+  title: { marginLeft: 16, fontWeight: '500', color: VornaColors.charcoal, fontSize: 15 },
 });

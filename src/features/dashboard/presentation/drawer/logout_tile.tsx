@@ -7,7 +7,7 @@ import { telnyxClientProvider, telnyxProvider } from '@/features/calling';
 import { getAuthRepository } from '@/features/login';
 import { t } from '@/i18n';
 import { confirm } from '@/ui/dialogs/confirm_dialog';
-import { CommonAssets } from '@/ui/theme';
+import { CommonAssets, VornaColors } from '@/ui/theme';
 
 import { DrawerTile } from './drawer_tile';
 
@@ -20,7 +20,7 @@ export async function logoutWithConfirm(
   ask: () => Promise<boolean> = () =>
     confirm({
       content: (
-        <Text style={{ fontWeight: 'bold', fontSize: 16, color: '#000000' }}>
+        <Text style={{ fontWeight: 'bold', fontSize: 16, color: VornaColors.black }}>
           {t('appDrawer.logoutConfirm')}
         </Text>
       ),

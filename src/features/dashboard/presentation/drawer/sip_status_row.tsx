@@ -8,7 +8,7 @@ import { creditsProvider } from '@/data/providers/credits_provider';
 import { telnyxProvider } from '@/features/calling';
 import { useTranslation } from '@/i18n';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 
 export const SIP_TURN_MS = 2000;
 const useNativeDriver = Platform.OS !== 'web';
@@ -65,7 +65,7 @@ export function SIPConnectionStatus() {
         {registered ? (
           <MaterialIcons name="dialer-sip" size={20} color={VornaColors.brandGreen} />
         ) : (
-          <MaterialIcons name="phone-disabled" size={20} color="#F44336" />
+          <MaterialIcons name="phone-disabled" size={20} color={VornaColors.red} />
         )}
         <View style={{ width: 8 }} />
         <Text style={styles.text} testID="sip-status-text">
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   row: {
     height: 36,
     borderWidth: 2,
-    borderColor: '#AAAAAA',
+    borderColor: VornaColors.hintGrey,
     borderRadius: 50,
     marginHorizontal: 16,
     marginVertical: 4,

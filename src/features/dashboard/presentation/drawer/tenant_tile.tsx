@@ -25,7 +25,7 @@ import type { TenantMember } from '@/domain/models/user';
 import { telnyxClientProvider, telnyxProvider } from '@/features/calling';
 import { useTranslation } from '@/i18n';
 import { SecureStorageToken } from '@/platform/secure_storage';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 import { CDivider } from '@/ui/widgets/boxes';
 import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 
@@ -125,7 +125,7 @@ export function TenantTile() {
         <MaterialIcons
           name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={24}
-          color="#363636"
+          color={VornaColors.charcoal}
         />
       </View>
       {expanded ? (
@@ -175,11 +175,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
-  host: { fontWeight: 'bold', fontSize: 16, color: '#363636' },
-  heading: { fontWeight: '500', color: '#757575', paddingVertical: 6 },
+  host: { fontWeight: 'bold', fontSize: 16, color: VornaColors.charcoal },
+  heading: { fontWeight: '500', color: VornaColors.labelGrey, paddingVertical: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   disabled: { opacity: 0.4 },
   avatar: { width: 24, height: 24, borderRadius: 12, marginRight: 12 },
-  avatarEmpty: { backgroundColor: '#F7F7F7' },
-  slug: { color: '#363636', fontSize: 15 },
+  avatarEmpty: { backgroundColor: VornaColors.pageBackground },
+  slug: { color: VornaColors.charcoal, fontSize: 15 },
 });

@@ -10,10 +10,10 @@ import { telnyxProvider } from '@/features/calling';
 import { t, useTranslation } from '@/i18n';
 import { getClipboard } from '@/platform/clipboard';
 import { showSuccessFlashbar } from '@/ui/misc/flashbar';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 import { UserAvatar } from '@/ui/widgets/avatars';
 
-const GREY = '#757575';
+const GREY = VornaColors.labelGrey;
 
 /** Puts the caller number on the clipboard and says so. */
 export function copyCallerNumber(number: string | null): void {
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 18, color: VornaColors.brandGreen },
   label: { color: GREY, fontWeight: '500' },
-  bold: { fontWeight: 'bold', color: '#000000' },
+  bold: { fontWeight: 'bold', color: VornaColors.black },
   phone: { flexDirection: 'row', alignItems: 'center' },
 });

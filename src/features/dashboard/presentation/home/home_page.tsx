@@ -35,7 +35,7 @@ import {
 import { TrafficStatsCard } from '@/features/statistics';
 import { FreeCreditsRoute } from '@/navigation/routes';
 import { openDialog } from '@/ui/dialogs/dialog_host';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 import { createShowcaseKey, Showcase, useShowcase } from '@/ui/widgets/showcase';
 
 import { MakeCallsBanner, SurveyBanner, VerifyPhoneBanner, VornaAdBanner } from './widgets/banners';
@@ -142,8 +142,7 @@ export function HomePage() {
       live = false;
       clearInterval(timer);
     };
-    // Set-up runs once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set-up runs once, when the page is made
   }, []);
 
   const openCalls = () => pages.changePage(DashboardPage.calls);
@@ -156,7 +155,7 @@ export function HomePage() {
         <RefreshControl
           refreshing={false}
           onRefresh={() => invalidate(loggedUserProvider)}
-          colors={['#FFFFFF']}
+          colors={[VornaColors.white]}
           progressBackgroundColor={VornaColors.brandGreen}
           tintColor={VornaColors.brandGreen}
         />

@@ -6,7 +6,7 @@ import { Dialog } from 'react-native-paper';
 import { logg } from '@/core/logger';
 import { setLocale } from '@/i18n';
 import { openDialog } from '@/ui/dialogs/dialog_host';
-import { VornaColors } from '@/ui/theme/colors';
+import { VornaColors } from '@/ui/theme';
 
 /** The languages offered, in the order shown. */
 export const LANGUAGES: readonly { readonly name: string; readonly code: string }[] = Object.freeze(
@@ -57,5 +57,5 @@ export function showLanguageDialog(
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  name: { marginLeft: 16, fontSize: 16, color: '#000000' },
+  name: { marginLeft: 16, fontSize: 16, color: VornaColors.black },
 });

@@ -14,8 +14,7 @@ import {
 } from '@/navigation/routes';
 import { getStoreReview } from '@/platform/store_review';
 import { PrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
-import { AssetSvg, CommonAssets } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 
 import { showLanguageDialog } from './language_dialog';
 import { AccountHeaderTile, CreditBalanceTile } from './widgets/more_header_tiles';
@@ -139,15 +138,15 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 8,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.03,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 1,
     elevation: 1,
   },
-  tileText: { color: '#000000', fontWeight: '600', fontSize: 16 },
+  tileText: { color: VornaColors.black, fontWeight: '600', fontSize: 16 },
 });

@@ -10,6 +10,7 @@ import { currentNavigator } from '@/navigation/navigation';
 import { LinkedInRoute, LoginRoute } from '@/navigation/routes';
 import { getWebView } from '@/platform/web_view';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { VornaColors } from '@/ui/theme';
 
 import { getAuthRepository } from '../../data/auth_repository';
 import {
@@ -196,7 +197,7 @@ export function LoginLinkedInWrapper() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: VornaColors.white },
   body: { flex: 1 },
   overlay: {
     position: 'absolute',
@@ -206,6 +207,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: VornaColors.white70,
   },
 });

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginVertical: 6,
     elevation: 2,
-    shadowColor: 'rgba(0,0,0,0.16)',
+    shadowColor: VornaColors.black16,
     shadowOpacity: 1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600', color: VornaColors.black },
-  subtitle: { fontSize: 13, color: '#757575', marginTop: 2 },
+  subtitle: { fontSize: 13, color: VornaColors.labelGrey, marginTop: 2 },
 });

@@ -46,7 +46,7 @@ export function LoginWithButton({ onPress, icon, busy, label, testID }: LoginWit
       accessibilityLabel={label}
       accessibilityState={{ busy }}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+      android_ripple={{ color: VornaColors.white24 }}
       style={styles.button}
     >
       <View style={styles.content}>

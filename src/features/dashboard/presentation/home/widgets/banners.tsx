@@ -5,11 +5,10 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logg } from '@/core/logger';
 import { getSetting } from '@/core/settings';
 import { useTranslation } from '@/i18n';
-import { AssetSvg, CommonAssets } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 
 const GREEN = VornaColors.brandGreen;
-const TEAL = '#3B6470';
+const TEAL = VornaColors.slate;
 
 /** The setting that holds the landing-page product's web address. */
 export const LANDING_PAGE_URL_KEY = 'LANDING_PAGE_URL';
@@ -38,7 +37,7 @@ export function VerifyPhoneBanner({
         onPress={onClose}
         hitSlop={8}
       >
-        <MaterialIcons name="close" size={22} color="#FFFFFF" />
+        <MaterialIcons name="close" size={22} color={VornaColors.white} />
       </Pressable>
     </Pressable>
   );
@@ -53,7 +52,7 @@ export function MakeCallsBanner({ onBannerClick }: { onBannerClick: () => void }
       onPress={onBannerClick}
       style={styles.calls}
     >
-      <MaterialIcons name="public" size={110} color="rgba(255,255,255,0.18)" style={styles.globe} />
+      <MaterialIcons name="public" size={110} color={VornaColors.white18} style={styles.globe} />
       <Text style={styles.callsTitle}>{t('dashboard.banner.callBannerTitle')}</Text>
       <View style={styles.pill}>
         <Text style={styles.pillText}>{t('dashboard.banner.callBannerButton')}</Text>
@@ -68,18 +67,18 @@ function Decoration() {
   return (
     <>
       <View
-        style={[styles.square, { top: -30, right: -30, backgroundColor: 'rgba(255,255,255,0.2)' }]}
+        style={[styles.square, { top: -30, right: -30, backgroundColor: VornaColors.white20 }]}
       />
       <View
         style={[
           styles.square,
-          { top: -10, right: 20, width: 40, height: 40, backgroundColor: 'rgba(255,255,255,0.2)' },
+          { top: -10, right: 20, width: 40, height: 40, backgroundColor: VornaColors.white20 },
         ]}
       />
       <View
         style={[
           styles.square,
-          { top: 20, right: -15, width: 36, height: 36, backgroundColor: 'rgba(255,255,255,0.16)' },
+          { top: 20, right: -15, width: 36, height: 36, backgroundColor: VornaColors.white16 },
         ]}
       />
     </>
@@ -138,7 +137,7 @@ const styles = StyleSheet.create({
     backgroundColor: GREEN,
     padding: 16,
   },
-  verifyText: { color: '#FFFFFF', fontSize: 16, flex: 1 },
+  verifyText: { color: VornaColors.white, fontSize: 16, flex: 1 },
   calls: {
     flex: 1,
     backgroundColor: GREEN,
@@ -146,19 +145,19 @@ const styles = StyleSheet.create({
     padding: 12,
     justifyContent: 'space-between',
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: VornaColors.black,
     shadowOpacity: 0.07,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 20,
     elevation: 2,
   },
   globe: { position: 'absolute', right: -20, bottom: -20 },
-  callsTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 19 },
+  callsTitle: { color: VornaColors.white, fontWeight: 'bold', fontSize: 19 },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VornaColors.white,
     borderRadius: 50,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -173,6 +172,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   square: { position: 'absolute', width: 70, height: 70, borderRadius: 6 },
-  frameTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
-  adText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+  frameTitle: { color: VornaColors.white, fontWeight: 'bold', fontSize: 18 },
+  adText: { color: VornaColors.white, fontWeight: '600', fontSize: 15 },
 });

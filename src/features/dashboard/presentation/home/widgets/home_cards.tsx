@@ -13,7 +13,7 @@ import { InboxItem } from '@/features/inbox_home';
 import { tasksProvider } from '@/features/tasks';
 import { useTranslation } from '@/i18n';
 import { AddTasksRoute, CreateMeetingRoute, EventsRoute, InboxRoute } from '@/navigation/routes';
-import { AssetImage, AssetSvg, CommonAssets } from '@/ui/theme';
+import { AssetImage, AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 import { CDivider } from '@/ui/widgets/boxes';
 import { CardBody, DashboardContainer } from '@/ui/widgets/dashboard_container';
 import { VButton } from '@/ui/widgets/v_button';
@@ -61,7 +61,7 @@ function TypeChooser({ value, onChange }: { value: InboxType; onChange: (t: Inbo
           style={styles.chooser}
         >
           <Text style={styles.chooserText}>{inboxTypeLabel(value)}</Text>
-          <MaterialIcons name="arrow-drop-down" size={20} color="#000000" />
+          <MaterialIcons name="arrow-drop-down" size={20} color={VornaColors.black} />
         </Pressable>
       }
     >
@@ -295,29 +295,29 @@ export function TasksCard() {
 
 const styles = StyleSheet.create({
   chooser: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  chooserText: { fontSize: 14, color: '#000000' },
+  chooserText: { fontSize: 14, color: VornaColors.black },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { color: '#000000', fontWeight: '500', fontSize: 15 },
-  emptySub: { color: '#9E9E9E' },
+  emptyTitle: { color: VornaColors.black, fontWeight: '500', fontSize: 15 },
+  emptySub: { color: VornaColors.grey },
   gap8: { height: 8 },
   gap4: { height: 4 },
   weekDay: {
     height: 36,
     margin: 12,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: VornaColors.pageBackground,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  weekDayText: { color: '#000000', fontWeight: 'bold' },
+  weekDayText: { color: VornaColors.black, fontWeight: 'bold' },
   eventTile: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  eventTime: { fontWeight: 'bold', fontSize: 15, color: '#000000' },
-  eventTitle: { flex: 1, color: '#000000' },
+  eventTime: { fontWeight: 'bold', fontSize: 15, color: VornaColors.black },
+  eventTitle: { flex: 1, color: VornaColors.black },
   taskTile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -325,8 +325,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   square: { width: 20, height: 20, borderRadius: 3, marginRight: 8 },
-  taskName: { flex: 1, color: '#000000', fontWeight: '500', fontSize: 15 },
+  taskName: { flex: 1, color: VornaColors.black, fontWeight: '500', fontSize: 15 },
   struck: { textDecorationLine: 'line-through' },
-  taskDue: { color: '#757575' },
+  taskDue: { color: VornaColors.labelGrey },
   taskAvatar: { width: 24, height: 24, borderRadius: 12 },
 });

@@ -9,8 +9,7 @@ import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { telnyxProvider } from '@/features/calling';
 import { useTranslation, type Translator } from '@/i18n';
 import { BillingRoute } from '@/navigation/routes';
-import { AssetSvg, CommonAssets } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 
 const GREEN = VornaColors.brandGreen;
@@ -39,7 +38,7 @@ export function AccountHeaderTile() {
   const name = user?.name ?? '';
   return (
     <View style={styles.header} testID="more-account-header">
-      <InitialAvatar name={name} size={80} textColor={GREEN} fillColor="#FFFFFF" />
+      <InitialAvatar name={name} size={80} textColor={GREEN} fillColor={VornaColors.white} />
       <View style={{ width: 24 }} />
       <View style={styles.headerText}>
         <Text style={styles.name}>{name}</Text>
@@ -70,7 +69,11 @@ export function CreditBalanceTile() {
       style={styles.credits}
       onPress={() => void BillingRoute().push()}
     >
-      <AssetSvg asset={CommonAssets.images.home.credits} height={24} color="#00864B" />
+      <AssetSvg
+        asset={CommonAssets.images.home.credits}
+        height={24}
+        color={VornaColors.darkGreen}
+      />
       <View style={{ width: 24 }} />
       <View style={styles.creditsText}>
         <Text style={styles.creditsLabel}>{translator.t('credits.creditsBalance')}</Text>
@@ -93,17 +96,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   headerText: { flex: 1 },
-  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
-  small: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  name: { color: VornaColors.white, fontWeight: 'bold', fontSize: 18 },
+  small: { color: VornaColors.white, fontWeight: 'bold', fontSize: 14 },
   credits: {
     height: 64,
-    backgroundColor: 'rgba(60,183,119,0.2)',
+    backgroundColor: VornaColors.brandGreen20,
     paddingHorizontal: 12,
     paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },
   creditsText: { flex: 1 },
-  creditsLabel: { color: '#000000', fontSize: 14 },
-  creditsValue: { color: '#000000', fontWeight: 'bold', fontSize: 16 },
+  creditsLabel: { color: VornaColors.black, fontSize: 14 },
+  creditsValue: { color: VornaColors.black, fontWeight: 'bold', fontSize: 16 },
 });
