@@ -14,13 +14,6 @@ import {
   View,
 } from 'react-native';
 import { Modal } from 'react-native-paper';
-import ColorPicker, {
-  HueSlider,
-  InputWidget,
-  OpacitySlider,
-  Panel1,
-  Preview,
-} from 'reanimated-color-picker';
 
 import { logg } from '@/core/logger';
 import { useNotifier, useWatch } from '@/core/providers';
@@ -139,6 +132,9 @@ function EmailTemplatesBox() {
 }
 
 function pickColor(initial: ArgbColor, notifier: EmailBlastStateNotifier): Promise<void> {
+  // The picker brings the animation runtime with it: loaded when the dialog first opens.
+  const picker = require('reanimated-color-picker') as typeof import('reanimated-color-picker');
+  const { default: ColorPicker, HueSlider, InputWidget, OpacitySlider, Panel1, Preview } = picker;
   return openDialog<void>(({ visible, close: done }) => (
     <Modal
       visible={visible}
