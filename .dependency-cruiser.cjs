@@ -1,7 +1,8 @@
 // Layer rules (docs/ARCHITECTURE.md, "Layers"). Imports point down:
 // app → main → features → navigation / ui / data → domain / platform / i18n → core.
 // Tests may reach across layers; everything else may not.
-const notTest = '\\.test\\.tsx?$|^src/.*/testing/|^test/';
+// Test support lives in test/ only; anything else under src/ is app code.
+const notTest = '\\.test\\.tsx?$|^test/';
 
 const layer = (name, from, allowed) => ({
   name,

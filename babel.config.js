@@ -2,5 +2,7 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
+    // Before the preset's own inlining of EXPO_PUBLIC_ values: secrets behind a proxy stay out.
+    plugins: ['./scripts/babel/strip_proxied_secrets'],
   };
 };

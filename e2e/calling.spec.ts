@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { Control } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { dismissTours, signInCorporate } from './support/session';
+import { dismissTours, expectOnScreen, signInCorporate } from './support/session';
 
 // The first workspace's member has enough credit to call without the low-credits warning.
 async function openCallsPage(page: Page, tenantHost: string): Promise<void> {
@@ -10,10 +10,10 @@ async function openCallsPage(page: Page, tenantHost: string): Promise<void> {
   // First start: the home tour points at the make-calls banner, which leads to the calls page.
   await page.getByTestId('showcase-target').click();
   await page.getByTestId('dashboard-nav-calls').click();
-  await expect(page.getByTestId('calls-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('calls-page'));
   await dismissTours(page);
   // The caller-number banner shows once the calling core has its credentials.
-  await expect(page.getByTestId('phone-number-banner')).toBeVisible();
+  await expectOnScreen(page.getByTestId('phone-number-banner'));
 }
 
 function voice(
@@ -45,7 +45,7 @@ test('a number dialled on the calls page: calling screen, timer after the answer
 
   // The local voice service answers by itself after a moment; the timer starts from zero.
   await expect(page.getByTestId('calling-time')).toHaveText(/^00:00:0\d$/, { timeout: 10_000 });
-  await expect(page.getByTestId('calling-mute')).toBeVisible();
+  await expectOnScreen(page.getByTestId('calling-mute'));
   await page.getByTestId('calling-mute').click();
   await page.getByTestId('calling-speaker').click();
 
@@ -58,8 +58,8 @@ test('a number dialled on the calls page: calling screen, timer after the answer
   await expect(page.getByTestId('dialpad-sheet')).toHaveCount(0);
 
   await voice(control, 'voice:bye');
-  await expect(page.getByText('Call Ended')).toBeVisible();
-  await expect(page.getByTestId('calls-page')).toBeVisible({ timeout: 10_000 });
+  await expectOnScreen(page.getByText('Call Ended'));
+  await expectOnScreen(page.getByTestId('calls-page'), { timeout: 10_000 });
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
@@ -76,7 +76,7 @@ test('the user ends an answered call and is back on the calls page at once', asy
 
   // Only the far end's bye shows "Call Ended"; the user's own end closes the screen straight away.
   await page.getByTestId('calling-end').click();
-  await expect(page.getByTestId('calls-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('calls-page'));
   await expect(page.getByText('Call Ended')).toHaveCount(0);
   await expect(page).toHaveURL(/\/dashboard$/);
 });
@@ -95,22 +95,22 @@ test('an incoming call rings on the system call screen; after accepting there, t
   });
   await expect(page).toHaveURL(/\/calling$/);
   await expect(page.getByTestId('calling-name')).toHaveText('Ann Caller');
-  await expect(page.getByTestId('calling-accept')).toBeVisible();
+  await expectOnScreen(page.getByTestId('calling-accept'));
 
   // Accept on the phone's own incoming-call screen (it rings only when the app showed it).
   await control('event', { channel: 'dev-control', event: 'callscreen:accept', data: {} });
   await expect(page.getByTestId('calling-accept')).toHaveCount(0);
-  await expect(page.getByTestId('calling-mute')).toBeVisible();
+  await expectOnScreen(page.getByTestId('calling-mute'));
 
   await page.getByTestId('calling-close').click();
   const bar = page.getByTestId('now-calling-bar');
-  await expect(bar).toBeVisible();
-  await expect(bar.getByText('Ongoing Call')).toBeVisible();
-  await expect(bar.getByText('Ann Caller')).toBeVisible();
+  await expectOnScreen(bar);
+  await expectOnScreen(bar.getByText('Ongoing Call'));
+  await expectOnScreen(bar.getByText('Ann Caller'));
 
   await bar.getByTestId('now-calling-go').click();
   await expect(page.getByTestId('calling-name')).toHaveText('Ann Caller');
   await page.getByTestId('calling-end').click();
-  await expect(page.getByTestId('calls-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('calls-page'));
   await expect(page.getByTestId('now-calling-bar')).toHaveCount(0);
 });

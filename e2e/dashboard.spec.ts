@@ -4,18 +4,24 @@ import type { Page } from '@playwright/test';
 
 import { WEB_ROOT } from './support/env';
 import { expect, gotoApp, test } from './support/fixtures';
-import { signInCorporate } from './support/session';
+import { expectOnScreen, signInCorporate } from './support/session';
 
 const ACME_TASK = 'Send Olivia the Harbor St disclosures';
 const BLUEBIRD_TASK = 'Send Mendoza Foods the renewal quote';
 
 async function expectHomeCardsFilled(page: Page, task: string, event: string): Promise<void> {
-  await expect(
+  await expectOnScreen(
     page.getByTestId('recent-activities-card').getByTestId('inbox-item').first(),
-  ).toBeVisible();
-  await expect(page.getByTestId('tasks-card').getByText(task)).toBeVisible();
-  await expect(page.getByTestId('events-card').getByText(event)).toBeVisible();
-  await expect(page.getByTestId('stats-emails')).toBeVisible();
+  );
+  // The home page scrolls as a whole: the lower cards are scrolled to, as a person would.
+  for (const card of [
+    page.getByTestId('tasks-card').getByText(task),
+    page.getByTestId('events-card').getByText(event),
+    page.getByTestId('stats-emails'),
+  ]) {
+    await card.scrollIntoViewIfNeeded();
+    await expectOnScreen(card);
+  }
   await expect(page.getByTestId('traffic-stats-card-subtitle')).toHaveText(
     /\d+(st|nd|rd|th) \w{3} \d{4} - /,
   );
@@ -40,7 +46,7 @@ test('home, drawer, tenant switch, More page in French, and logout', async ({ pa
     dismissTour: true,
     onSubmit: () => (tapAt = Date.now()),
   });
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('home-page'));
   await expect(page.getByTestId('showcase-overlay')).toBeHidden();
   await expectHomeCardsFilled(page, ACME_TASK, 'Call with Marcus Hale');
   const signInToCardsMs = Date.now() - tapAt;
@@ -54,18 +60,18 @@ test('home, drawer, tenant switch, More page in French, and logout', async ({ pa
   console.log(`web bundle: ${(bundleBytes() / 1024).toFixed(0)} KiB (${bundleBytes()} bytes)`);
 
   // A corporate sign-in keeps the advertisement in the rotating slot.
-  await expect(page.getByTestId('rotating-slot-ad')).toBeVisible();
+  await expectOnScreen(page.getByTestId('rotating-slot-ad'));
 
   // The drawer: the SIP status row and the tenant tile.
   await page.getByTestId('appbar-menu').click();
   const drawer = page.getByTestId('app-drawer');
-  await expect(drawer.getByTestId('sip-status-row')).toBeVisible();
+  await expectOnScreen(drawer.getByTestId('sip-status-row'));
   await expect(drawer.getByTestId('sip-status-text')).toHaveText(/Connected|Disconnected/);
   await expect(drawer.getByTestId('drawer-user-name')).toHaveText('Dana Demo');
   await drawer.getByTestId('tenant-tile').click();
   const panel = drawer.getByTestId('tenant-panel');
-  await expect(panel.getByText('Select Tenant')).toBeVisible();
-  await expect(panel.getByText('acme', { exact: true })).toBeVisible();
+  await expectOnScreen(panel.getByText('Select Tenant'));
+  await expectOnScreen(panel.getByText('acme', { exact: true }));
   await panel.getByText('bluebird', { exact: true }).click();
   await expect(drawer.getByTestId('drawer-credits')).toHaveText(/320/);
   await page.getByTestId('end-drawer-scrim').click({ position: { x: 5, y: 300 } });
@@ -81,7 +87,7 @@ test('home, drawer, tenant switch, More page in French, and logout', async ({ pa
   await expect(page.getByTestId('more-tile-profile')).toHaveText('Paramètres du profil');
   await expect(page.getByTestId('more-tile-language')).toHaveText('Change Language');
   await page.reload();
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await expectOnScreen(page.getByTestId('dashboard-screen'));
   await page.getByTestId('dashboard-nav-more').click();
   await expect(page.getByTestId('more-tile-profile')).toHaveText('Paramètres du profil');
   await expect(page.getByTestId('more-credit-balance-value')).toHaveText('320 crédits');
@@ -92,6 +98,6 @@ test('home, drawer, tenant switch, More page in French, and logout', async ({ pa
   await page.getByTestId('confirm-ok').click();
   await expect(page).toHaveURL(/\/login$/);
   await page.reload();
-  await expect(page.getByTestId('login_with_google')).toBeVisible();
+  await expectOnScreen(page.getByTestId('login_with_google'));
   await expect(page).toHaveURL(/\/login$/);
 });

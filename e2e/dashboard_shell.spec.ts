@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { signInCorporate } from './support/session';
+import { dismissTours, expectOnScreen, signInCorporate } from './support/session';
 
 test('dashboard shell: every bottom tab shows its page and the app bar search takes text', async ({
   page,
@@ -25,7 +25,9 @@ test('dashboard shell: every bottom tab shows its page and the app bar search ta
   for (const [tab, pageId] of tabs) {
     await page.getByTestId(`dashboard-nav-${tab}`).click();
     await expect(page.getByTestId(`dashboard-page-${tab}`)).toBeInViewport({ ratio: 0.3 });
-    if (pageId) await expect(page.getByTestId(pageId)).toBeVisible();
+    // The calls page's first-start tour comes a moment after it.
+    if (tab === 'calls') await dismissTours(page);
+    if (pageId) await expectOnScreen(page.getByTestId(pageId));
   }
 
   // The search button on the home page moves to contacts, where the field is.
@@ -40,7 +42,7 @@ test('dashboard shell: every bottom tab shows its page and the app bar search ta
 
   // A page change after a search clears it.
   await field.fill('bob');
-  await expect(page.getByTestId('appbar-search-clear')).toBeVisible();
+  await expectOnScreen(page.getByTestId('appbar-search-clear'));
   await page.getByTestId('dashboard-nav-calls').click();
   await expect(page.getByTestId('appbar-search-field')).toHaveValue('');
 });
@@ -50,11 +52,11 @@ test('the home tour shows once: after a reload the dashboard opens without it', 
   backend,
 }) => {
   await signInCorporate(page, backend.tenantHosts[0]);
-  await expect(page.getByTestId('showcase-overlay')).toBeVisible();
+  await expectOnScreen(page.getByTestId('showcase-overlay'));
   await page.getByTestId('showcase-overlay').click({ position: { x: 10, y: 700 } });
   await page.reload();
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-  await expect(page.getByTestId('appbar-greeting')).toBeVisible();
+  await expectOnScreen(page.getByTestId('dashboard-screen'));
+  await expectOnScreen(page.getByTestId('appbar-greeting'));
   await expect(page.getByTestId('showcase-overlay')).toHaveCount(0);
 });
 
@@ -65,7 +67,7 @@ test('the menu button opens the side drawer from the right; its Calls entry show
   await signInCorporate(page, backend.tenantHosts[0]);
   await page.getByTestId('showcase-overlay').click({ position: { x: 10, y: 700 } });
   await page.getByTestId('appbar-menu').click();
-  await expect(page.getByTestId('app-drawer')).toBeVisible();
+  await expectOnScreen(page.getByTestId('app-drawer'));
   await page.getByTestId('drawer-calls').click();
   await expect(page.getByTestId('end-drawer')).toHaveCount(0);
   await expect(page.getByTestId('dashboard-page-calls')).toBeInViewport({ ratio: 0.3 });

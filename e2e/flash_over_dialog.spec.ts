@@ -1,5 +1,5 @@
 import { expect, gotoApp, test } from './support/fixtures';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './support/session';
+import { DEMO_EMAIL, DEMO_PASSWORD, expectOnScreen } from './support/session';
 
 // A flash bar raised while a dialog is open must draw above it, not under the dialog's scrim.
 test('an error flash bar shows above the open password-reset dialog', async ({ page, backend }) => {
@@ -10,15 +10,15 @@ test('an error flash bar shows above the open password-reset dialog', async ({ p
   await page.getByTestId('corporate-login-button').click();
   await page.getByTestId('corporate-reset-password').click();
   const dialog = page.getByTestId('reset-corp-password-dialog');
-  await expect(dialog).toBeVisible();
+  await expectOnScreen(dialog);
   await dialog.getByText(backend.tenantHosts[0], { exact: true }).click();
-  await expect(page.getByTestId('reset-form')).toBeVisible();
+  await expectOnScreen(page.getByTestId('reset-form'));
 
   await page.getByTestId('reset-button').click();
 
   const bar = page.getByTestId('flashbar');
   await expect(bar).toContainText('Please fill all fields');
-  await expect(dialog).toBeVisible();
+  await expectOnScreen(dialog);
   // The topmost element at the bar's centre belongs to the bar.
   const box = await bar.boundingBox();
   expect(box).not.toBeNull();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, test } from './support/fixtures';
+import { expectOnScreen } from './support/session';
 
 /** Records every testID that enters the page, so screens shown only for a moment are seen too. */
 async function recordScreens(page: Page): Promise<void> {
@@ -44,7 +45,7 @@ test.describe('start and navigation', () => {
     page,
   }) => {
     await gotoApp(page, '/no/such/page');
-    await expect(page.getByText(ERROR_TEXT)).toBeVisible();
+    await expectOnScreen(page.getByText(ERROR_TEXT));
     const shownAt = Date.now();
     await page.waitForTimeout(1500);
     await expect(page).toHaveURL(/\/no\/such\/page$/);
@@ -83,7 +84,7 @@ test.describe('start and navigation', () => {
     await gotoApp(page, '/login');
     await expect(page).toHaveURL(/\/dashboard$/);
     await gotoApp(page, '/nope');
-    await expect(page.getByText(ERROR_TEXT)).toBeVisible();
+    await expectOnScreen(page.getByText(ERROR_TEXT));
     await expect(page).toHaveURL(/\/dashboard$/, { timeout: 6000 });
   });
 
@@ -105,6 +106,6 @@ test.describe('start and navigation', () => {
   test('a malformed parameter shows the error screen', async ({ page }) => {
     await signedIn(page);
     await gotoApp(page, '/inbox?archive=yes');
-    await expect(page.getByText(ERROR_TEXT)).toBeVisible();
+    await expectOnScreen(page.getByText(ERROR_TEXT));
   });
 });

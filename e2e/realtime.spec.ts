@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { Control } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { signInCorporate } from './support/session';
+import { expectOnScreen, signInCorporate } from './support/session';
 
 // Seeded ids of the development backend: the demo user and the two workspaces.
 const DEMO_USER_ID = 7;
@@ -10,7 +10,7 @@ const TENANT_IDS = [3, 4];
 
 async function signIn(page: Page, tenantHost: string): Promise<void> {
   await signInCorporate(page, tenantHost, { dismissTour: true });
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('home-page'));
   await expect(page.getByTestId('showcase-overlay')).toBeHidden();
 }
 

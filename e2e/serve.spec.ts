@@ -5,7 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 
-import { appEnvFor, formatDotenv, startStaticServer, type StaticServer } from './serve';
+import {
+  appEnvFor,
+  formatDotenv,
+  publicSettingsText,
+  startStaticServer,
+  type StaticServer,
+} from './serve';
 
 interface Answer {
   status: number;
@@ -98,12 +104,38 @@ test('answers /app.env with the settings, extra keys overriding', async () => {
       'PUSHER_HOST=127.0.0.1',
       'PUSHER_PORT=4321',
       'PUSHER_TLS=1',
+      'EXCHANGE_RATE_HOST=127.0.0.1:4321',
       'COMPANY_NAME=Acme',
       '',
     ].join('\n'),
   );
   expect(() => formatDotenv({ A: 'x\nB=y' })).toThrow(/line break/);
   expect(() => formatDotenv({ 'A B': 'x' })).toThrow(/bad settings key/);
+});
+
+test('never serves a secret in /app.env, asked for as an object or as dotenv text', async () => {
+  const secrets = {
+    LINKEDIN_CLIENT_SECRET: 'marker-li-secret',
+    EXPO_PUBLIC_LINKEDIN_CLIENT_SECRET: 'marker-li-secret-2',
+    OPENAI_API_KEY: 'marker-openai-key',
+  };
+  const root = mkdtempSync(path.join(os.tmpdir(), 'serve-secrets-'));
+  writeFileSync(path.join(root, 'index.html'), '<!doctype html>');
+  const asObject = await startStaticServer({
+    root,
+    appEnv: { ...secrets, LINKEDIN_TOKEN_PROXY_URL: '/proxy', COMPANY_NAME: 'Acme' },
+  });
+  try {
+    const body = (await request(asObject, '/app.env')).body;
+    expect(body).toBe('LINKEDIN_TOKEN_PROXY_URL=/proxy\nCOMPANY_NAME=Acme\n');
+  } finally {
+    await asObject.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+  const text = publicSettingsText(
+    'A=1\nexport OPENAI_API_KEY=marker-openai-key\n  LINKEDIN_CLIENT_SECRET = "x"\nB=2\n',
+  );
+  expect(text).toBe('A=1\nB=2\n');
 });
 
 test('refuses writes', async () => {

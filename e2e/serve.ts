@@ -9,6 +9,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { isSecretSetting } from '../src/core/secret_settings';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -58,6 +60,7 @@ export function appEnvFor(
     PUSHER_HOST: '127.0.0.1',
     PUSHER_PORT: String(backend.mainPort),
     PUSHER_TLS: '0',
+    EXCHANGE_RATE_HOST: `127.0.0.1:${backend.mainPort}`,
     ...extra,
   };
 }
@@ -74,10 +77,29 @@ export function formatDotenv(env: AppEnv): string {
   return lines.join('\n') + '\n';
 }
 
+/**
+ * The settings the web build may read: secrets are left out, whatever was asked for. A browser
+ * hands /app.env to anyone who asks; a feature that needs a secret goes through its proxy.
+ */
+export function publicSettingsText(appEnv: AppEnv | string): string {
+  if (typeof appEnv !== 'string') {
+    return formatDotenv(
+      Object.fromEntries(Object.entries(appEnv).filter(([k]) => !isSecretSetting(k))),
+    );
+  }
+  return appEnv
+    .split('\n')
+    .filter((line) => {
+      const m = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_.-]*)\s*=/.exec(line);
+      return !m || !isSecretSetting(m[1]);
+    })
+    .join('\n');
+}
+
 export interface StaticServerOptions {
   /** Directory of the web export. */
   root: string;
-  /** Settings served at /app.env (an object, or ready dotenv text). */
+  /** Settings served at /app.env (an object, or ready dotenv text); secrets are left out. */
   appEnv: AppEnv | string;
   /** 0 picks a free port. */
   port?: number;
@@ -102,8 +124,7 @@ async function fileAt(file: string): Promise<{ size: number } | null> {
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
-  const envText =
-    typeof options.appEnv === 'string' ? options.appEnv : formatDotenv(options.appEnv);
+  const envText = publicSettingsText(options.appEnv);
   const indexFile = path.join(root, 'index.html');
   if (!(await fileAt(indexFile))) throw new Error(`no web build at ${root} (index.html missing)`);
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/ui/dialogs/dialog_host';
 import { FlashbarHost } from '@/ui/misc/flashbar';
+import { paperSettings } from '@/ui/theme/paper_icon';
 import { vornaTheme } from '@/ui/theme/vorna_theme';
 
 const metrics = {
@@ -17,7 +18,7 @@ export function Providers({ children }: { children?: React.ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <FlashbarHost>
-        <PaperProvider theme={vornaTheme}>
+        <PaperProvider theme={vornaTheme} settings={paperSettings}>
           {children}
           <DialogHost />
         </PaperProvider>

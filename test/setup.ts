@@ -2,6 +2,39 @@
 // RNTL 13 registers its matchers when imported.
 import '@testing-library/react-native';
 
+import { recordDateFields } from '@/domain/json/record';
+
+// Records build their dates on first access, as getters, which toEqual would not look at: such a
+// record compares as if its dates were plain fields.
+function fieldsOf(value: unknown): Map<string, unknown> | null {
+  const dates = recordDateFields(value);
+  if (dates === null) return null;
+  const o = value as Record<string, unknown>;
+  const out = new Map<string, unknown>();
+  for (const k of Object.keys(o)) out.set(k, o[k]);
+  for (const k of dates) out.set(k, o[k]);
+  return out;
+}
+
+(expect as unknown as { addEqualityTesters(testers: unknown[]): void }).addEqualityTesters([
+  function recordDates(
+    this: { equals(a: unknown, b: unknown, testers?: unknown[]): boolean },
+    a: unknown,
+    b: unknown,
+    testers: unknown[],
+  ) {
+    const fa = fieldsOf(a);
+    const fb = fieldsOf(b);
+    // A record against a plain object (toMatchObject's subset, say) goes the default way, which
+    // reads the dates through their getters.
+    if (fa === null || fb === null) return undefined;
+    // As toEqual does, a key whose value is undefined counts as absent.
+    const keys = new Set([...fa.keys(), ...fb.keys()]);
+    for (const k of keys) if (!this.equals(fa.get(k), fb.get(k), testers)) return false;
+    return true;
+  },
+]);
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {

@@ -59,7 +59,8 @@ async function main() {
   );
   const stop = () => {
     // A stuck socket must not keep the process alive after Ctrl-C.
-    setTimeout(() => process.exit(0), 3000).unref();
+    // The app's React Native types also declare a browser `setTimeout`.
+    (setTimeout(() => process.exit(0), 3000) as unknown as NodeJS.Timeout).unref();
     backend.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);

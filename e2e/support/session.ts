@@ -52,10 +52,11 @@ export async function dismissTours(page: Page, max = 4): Promise<void> {
  */
 export async function expectOnScreen(
   locator: Locator,
-  options: { ratio?: number } = {},
+  options: { ratio?: number; timeout?: number } = {},
 ): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect(locator).toBeInViewport({ ratio: options.ratio ?? 0.5 });
+  const { timeout } = options;
+  await expect(locator).toBeVisible({ timeout });
+  await expect(locator).toBeInViewport({ ratio: options.ratio ?? 0.5, timeout });
   await expect
     .poll(
       () =>
@@ -66,7 +67,7 @@ export async function expectOnScreen(
           const top = document.elementFromPoint(x, y);
           return top !== null && (el === top || el.contains(top));
         }),
-      { message: 'the element is covered by another' },
+      { message: 'the element is covered by another', timeout },
     )
     .toBe(true);
 }

@@ -1,7 +1,9 @@
-// Reading a 1,000-contact page against bare JSON.parse of the same text, measured in the same run.
+// Reading a 1,000-contact page against bare JSON.parse of the same text, and side by side with
+// JSON.parse plus a zod schema of the same shape and strictness, measured in the same run.
 //   npx tsx scripts/bench/contacts.ts
 import { APIResponse, decodeJson } from '../../src/domain';
 import { Contact } from '../../src/domain/models/contact';
+import { contactPageSchema } from './contacts_zod';
 import { ratio, time } from './timing';
 
 const iso = (day: number, h: number) =>
@@ -140,6 +142,12 @@ const reader = (j: Record<string, unknown>) => Contact.fromJson(j);
 const check = APIResponse.fromJson(decodeJson(text), reader);
 if (check.data.length !== 1000 || check.data[999].latestEvents?.length !== 2)
   throw new Error('bench page misread');
+const zodCheck = contactPageSchema.parse(JSON.parse(text));
+if (
+  zodCheck.data[999].latest_events?.[1].starts_at?.toIso8601String() !==
+  check.data[999].latestEvents?.[1].startsAt?.toIso8601String()
+)
+  throw new Error('bench page misread by the zod schema');
 
 const decoded = decodeJson(text);
 const cases: [string, () => unknown][] = [
@@ -154,5 +162,25 @@ for (const [name, fn] of cases) {
   const r = ratio(() => JSON.parse(text), fn);
   console.log(
     `  ${name.padEnd(38)} ${r.time.toFixed(2).padStart(8)} ms  ${r.ratio.toFixed(2)}x JSON.parse (${r.base.toFixed(2)} ms alongside)`,
+  );
+}
+
+// Side by side: the record readers against JSON.parse + zod, decoding included, with a first
+// reading of every contact's dates (as a list screen would show them).
+const readDates = (contacts: readonly Contact[]) => {
+  let n = 0;
+  for (const c of contacts) if (c.createdAt !== null && c.lastCallAt !== null) n++;
+  return n;
+};
+const zodSide = () => contactPageSchema.parse(JSON.parse(text));
+const oursSide = () => APIResponse.fromJson(decodeJson(text), reader);
+const oursRead = () => readDates(oursSide().data);
+for (const [name, fn] of [
+  ['decodeJson + APIResponse.fromJson', oursSide],
+  ["  ... and every contact's dates read", oursRead],
+] as const) {
+  const r = ratio(zodSide, fn);
+  console.log(
+    `  ${name.padEnd(38)} ${r.time.toFixed(2).padStart(8)} ms  ${r.ratio.toFixed(2)}x JSON.parse + zod (${r.base.toFixed(2)} ms alongside)`,
   );
 }

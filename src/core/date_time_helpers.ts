@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** A JS `Date`, or the app's own `DateTime` (anything with `toDate()` and, optionally, `isUtc`). */
 export type DateLike = Date | { toDate(): Date; readonly isUtc?: boolean };

@@ -25,6 +25,44 @@ describe('logg', () => {
   it('redacts form-encoded token fields', () => {
     expect(redact('password=hunter2&email=a@b.c')).toBe('password=***&email=a@b.c');
   });
+
+  it.each([
+    ['escaped JSON inside a JSON text', '{"body":"{\\"token\\":\\"s3cr3t-tok\\"}"}', 's3cr3t-tok'],
+    ['an escaped access token', '\\"access_token\\": \\"s3cr3t-tok\\"', 's3cr3t-tok'],
+    ['api_key in a query', 'GET /v1/search?q=cat&api_key=s3cr3t-key&limit=5', 's3cr3t-key'],
+    ['apiKey in JSON', '{"apiKey":"s3cr3t-key"}', 's3cr3t-key'],
+    ['an API key header', 'x-api-key: s3cr3t-key', 's3cr3t-key'],
+    [
+      'single-quoted keys',
+      "{ 'password': 'hunter2-pw', 'client_secret': 'cs-123456' }",
+      'hunter2-pw',
+    ],
+    ['single-quoted client secret', "{'client_secret':'cs-123456'}", 'cs-123456'],
+    ['Basic credentials', 'Authorization: Basic dXNlcjpwYXNzd29yZA==', 'dXNlcjpwYXNzd29yZA=='],
+    ['Basic credentials on their own', 'sent Basic dXNlcjpwYXNzd29yZA==', 'dXNlcjpwYXNzd29yZA=='],
+    [
+      'a realtime channel signature',
+      '{"auth":"0123456789abcdef0123:' + 'ab'.repeat(32) + '"}',
+      'ab'.repeat(32),
+    ],
+    [
+      'a channel signature in plain text',
+      'signed private-CallEventsV2.3 with 0123456789abcdef0123:' + 'cd'.repeat(32),
+      'cd'.repeat(32),
+    ],
+  ])('masks %s', (_, text, secret) => {
+    const out = redact(text);
+    expect(out).not.toContain(secret);
+    expect(out).toContain('***');
+  });
+
+  it.each([
+    'Authentication Subscription Failed: timeout',
+    'Pusher Event: pusher:connection_established',
+    'token refreshed for 2 listeners',
+  ])('keeps %s as it is', (text) => {
+    expect(redact(text)).toBe(text);
+  });
 });
 
 describe('logg levels', () => {

@@ -30,11 +30,24 @@ let sink: LogSink = consoleSink;
 let enabled: boolean =
   typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 
+// Key names whose values are masked, in any letter case, as JSON (also escaped inside a JSON text),
+// single-quoted, or key=value forms.
+const SECRET_KEYS =
+  'access_token|refresh_token|id_token|token|password|secret|client_secret|fcm_token|device_token|' +
+  'authorization|api_key|apikey|api-key|x-api-key|auth';
+const QUOTE = `(?:\\\\?["'])?`;
+
 const secretPatterns: [RegExp, string][] = [
-  [/(Bearer\s+)[^\s"',]+/gi, '$1***'],
+  [/(Bearer\s+)[^\s"',\\]+/gi, '$1***'],
+  [/(Basic\s+)[A-Za-z0-9+/=._~-]+/gi, '$1***'],
+  // A realtime channel signature: "<app key>:<hex HMAC-SHA256>".
+  [/\b[A-Za-z0-9]+:[0-9a-f]{64}\b/gi, '***'],
   [
-    /("?(?:access_token|token|password|secret|client_secret|fcm_token|device_token|authorization)"?\s*[:=]\s*"?)[^\s"',&}]+/gi,
-    '$1***',
+    new RegExp(
+      `(^|[^A-Za-z0-9_])(${QUOTE}(?:${SECRET_KEYS})${QUOTE}\\s*[:=]\\s*${QUOTE})[^\\s"'\\\\,&}]+`,
+      'gi',
+    ),
+    '$1$2***',
   ],
   [/\b(https?|wss?):\/\/[^\s"'/]+/gi, '$1://***'],
 ];

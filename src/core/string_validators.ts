@@ -17,6 +17,9 @@ const DOMAIN = `${ALNUM}(?:${INNER}*${ALNUM})?\\.${ALPHA}(?:${INNER}*${ALPHA})?`
 
 const EMAIL = new RegExp(`^(?:${DOT_ATOM}|${QUOTED})@${DOMAIN}$`);
 
+/** The shared e-mail pattern; case-sensitive: upper-case letters never match. */
+export const emailRegExp: RegExp = EMAIL;
+
 export const StringValidators = {
   isEmail(text: string): boolean {
     return EMAIL.test(text.toLowerCase());

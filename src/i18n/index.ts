@@ -24,6 +24,7 @@ export type {
 } from './table_types';
 export { pluralFormFor } from './plural_rules';
 export {
+  applyLocale,
   CodegenLoader,
   getLocale,
   getTranslator,
@@ -46,3 +47,4 @@ export {
   type LocaleStore,
 } from './locale_store';
 export { useLocale, useT, useTranslation, type UseTranslationResult } from './use_translation';
+export { dateLocale, dateLocaleFor, todayWord, useDateLocale } from './date_locale';

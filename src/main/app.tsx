@@ -32,6 +32,8 @@ import { getCrashReporter } from '@/platform/crash_reporter';
 import { getEventEmitter } from '@/platform/event_emitter';
 import { DialogHost } from '@/ui/dialogs/dialog_host';
 import { FlashbarHost } from '@/ui/misc/flashbar';
+import { installVornaFonts } from '@/ui/theme/fonts';
+import { paperSettings } from '@/ui/theme/paper_icon';
 import { vornaTheme } from '@/ui/theme/vorna_theme';
 
 import { startAppServices, type AppServicesDeps } from './app_services';
@@ -73,7 +75,7 @@ export function AppProviders({ children }: { children?: ReactNode }) {
   return (
     <ScreenshotWrapper>
       <JotaiProvider store={appStore}>
-        <PaperProvider theme={vornaTheme}>
+        <PaperProvider theme={vornaTheme} settings={paperSettings}>
           <LocalizationWrapper>
             <FlashbarHost>
               {/* Dialogs portal into this host, so the flash bars' layer draws over them. */}
@@ -154,6 +156,7 @@ export function RedirectGate() {
 
 export function App() {
   const t = useT();
+  useEffect(() => installVornaFonts(), []);
   useEffect(() => startAppServices(defaultAppServicesDeps()), []);
   useEffect(() => connectDevControlChannel(), []);
   return (

@@ -69,10 +69,20 @@ describe('the root app services', () => {
   });
 
   it('a failed sign-in after "phone_registration" is only logged', async () => {
-    const h = harness();
-    startAppServices({ ...h.deps, loginCallingCore: () => Promise.reject(new Error('offline')) });
-    expect(() => h.events.emit(PHONE_REGISTRATION_EVENT)).not.toThrow();
-    await Promise.resolve();
+    const lines: [string, string][] = [];
+    setLogSink((line, level) => lines.push([level, line]), true);
+    try {
+      const h = harness();
+      startAppServices({ ...h.deps, loginCallingCore: () => Promise.reject(new Error('offline')) });
+      expect(() => h.events.emit(PHONE_REGISTRATION_EVENT)).not.toThrow();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(lines).toEqual([
+        ['error', expect.stringContaining('Signing the calling core in again failed')],
+      ]);
+      expect(lines[0][1]).toContain('offline');
+    } finally {
+      setLogSink(() => undefined, false);
+    }
   });
 });
 

@@ -51,6 +51,7 @@ describe('configureDependencies', () => {
     const spies = (
       [
         'registerSingleton',
+        'registerLazySingleton',
         'registerFactory',
         'registerSingletonAsync',
         'registerSingletonWithDependencies',
@@ -65,6 +66,7 @@ describe('configureDependencies', () => {
         record(
           key,
           m === 'registerSingleton' ||
+            m === 'registerLazySingleton' ||
             m === 'registerFactory' ||
             m === 'registerSingletonAsync' ||
             m === 'registerSingletonWithDependencies'

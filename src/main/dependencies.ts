@@ -44,12 +44,14 @@ import {
 import { recentActivitiesProvider } from '@/features/dashboard';
 import { registerLoginServices, setSessionEndHooks } from '@/features/login';
 import { CallingRoute } from '@/navigation/routes';
+import { setLocalDateTimePresenter } from '@/platform/date_time_picker';
 import { registerEventEmitter } from '@/platform/event_emitter';
 import { registerGoogleSignIn } from '@/platform/google_sign_in';
 import { registerLocalNotifications } from '@/platform/local_notifications';
 import { registerPackageInfo } from '@/platform/package_info';
 import { getPreferences, PreferencesToken, registerPreferences } from '@/platform/preferences';
 import { registerSecureStorage } from '@/platform/secure_storage';
+import { showDateTimeDialog } from '@/ui/dialogs/date_time_dialog';
 import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
 import { PRIVACY_POLICY_MARKDOWN } from '@/ui/dialogs/privacy_policy_text';
 import { setLocationLoaders } from '@/ui/location_picker/location_picker_dropdown';
@@ -67,7 +69,8 @@ const ACCEPTED_PRIVACY_POLICY = 'acceptedPrivacyPolicy';
 
 export function configureDependencies(): void {
   di.allowReassignment = true;
-  di.registerSingleton(HttpClientToken, createMainHttpClient());
+  // Built on first use: nothing before the first screen talks to the main host.
+  di.registerLazySingleton(HttpClientToken, createMainHttpClient);
   registerPreferences();
   di.registerFactory(TextToken, () => buildOrigin(mainHost()), { instanceName: BASE_URL });
   registerPackageInfo();
@@ -97,6 +100,8 @@ export function configureDependencies(): void {
   configureCalling();
   configurePrivacyPolicy();
   setSessionEndHooks({ unsubscribePrivateChannels });
+  // Off the device the date and time pickers are the app's own dialog.
+  setLocalDateTimePresenter(showDateTimeDialog);
   configureFeatureLinks();
 }
 

@@ -1,18 +1,31 @@
 /**
  * Development builds against the local backend: the local voice client, system call screen and push
  * service listen on the public realtime channel "dev-control", so tests (and a developer) can ring a
- * call or deliver a push from outside the app.
+ * call or deliver a push from outside the app. The local document store reads the backend's
+ * documents and the local payment sheet confirms with it.
  */
 import { logg } from '@/core/logger';
 import { readNow } from '@/core/providers';
 import { getSetting } from '@/core/settings';
+import { buildOrigin } from '@/data/http';
 import { pusherProvider } from '@/data/providers/realtime';
 import { connectCallScreenDevControl } from '@/platform/call_screen/call_screen_local';
+import {
+  connectDevControl as connectDocumentsDevControl,
+  getDocumentStore,
+  LocalDocumentStore,
+} from '@/platform/document_store';
+import { getPayments, LocalPayments } from '@/platform/payments';
 import {
   connectDevControl as connectPushDevControl,
   getPushService,
   LocalPushService,
 } from '@/platform/push';
+import {
+  connectDevControl as connectStoreDevControl,
+  getStorePurchases,
+  LocalStorePurchases,
+} from '@/platform/store_purchases';
 import { connectDevControl as connectVoiceDevControl } from '@/platform/voice_client/voice_client_local';
 
 /** Connects the local services to "dev-control" when the app runs against loopback; returns the stop. */
@@ -23,6 +36,21 @@ export function connectDevControlChannel(): () => void {
     const stops = [connectVoiceDevControl(pusher), connectCallScreenDevControl(pusher)];
     const push = getPushService();
     if (push instanceof LocalPushService) stops.push(connectPushDevControl(pusher, push));
+    const store = getStorePurchases();
+    if (store instanceof LocalStorePurchases) stops.push(connectStoreDevControl(pusher, store));
+    // The documents and the payment sheet's card processor live on the main host.
+    const mainHost = getSetting('MAIN_HOST');
+    if (mainHost !== undefined) {
+      const origin = buildOrigin(mainHost);
+      const documents = getDocumentStore();
+      if (documents instanceof LocalDocumentStore)
+        stops.push(connectDocumentsDevControl(pusher, documents, origin));
+      const payments = getPayments();
+      if (payments instanceof LocalPayments) {
+        payments.attachBackend(origin);
+        stops.push(() => payments.attachBackend(null));
+      }
+    }
     return () => stops.forEach((stop) => stop());
   } catch (e) {
     logg.w('The development control channel is not available', e);

@@ -24,6 +24,16 @@ import {
 } from './route_pages';
 import { setRouteSources } from './route_sources';
 
+// The organizer's screens stand in as placeholders that show what the page handed them.
+jest.mock('@/features/tasks', () => {
+  const { AddTaskScreen } = jest.requireActual('@/ui/screens/placeholders');
+  return { ...jest.requireActual('@/features/tasks'), AddTaskScreen };
+});
+jest.mock('@/features/calendar', () => {
+  const { AddEventScreen, CreateMeetingScreen } = jest.requireActual('@/ui/screens/placeholders');
+  return { ...jest.requireActual('@/features/calendar'), AddEventScreen, CreateMeetingScreen };
+});
+
 const argsOf = (name: string) => screen.getByTestId(`placeholder-${name}-args`);
 
 afterEach(() => setRouteSources(null));

@@ -1,6 +1,8 @@
 // The pages of the routes that do more than hand their parameters to a screen.
 import React, { useEffect, useRef, useState } from 'react';
 
+import { AddEventScreen, CreateMeetingScreen } from '@/features/calendar';
+import { AddTaskScreen } from '@/features/tasks';
 import type {
   AddContactRoute,
   AddEventRoute,
@@ -8,13 +10,7 @@ import type {
   CreateMeetingRoute,
   RecieverInboxRoute,
 } from '@/navigation/routes';
-import {
-  AddContactScreen,
-  AddEventScreen,
-  AddTaskScreen,
-  ContactInboxScreen,
-  CreateMeetingScreen,
-} from '@/ui/screens/placeholders';
+import { AddContactScreen, ContactInboxScreen } from '@/ui/screens/placeholders';
 
 import { findEvent, findTask, getRouteSources, refreshAfterTenantSwitch } from './route_sources';
 

@@ -1,7 +1,7 @@
 /**
  * Where the routes find the records their ids name, and what opening a contact inbox from a
- * notification refreshes. The calendar's events and the task list belong to the organizer, which
- * plugs its providers in here; until it does they count as not loaded (the forms open empty).
+ * notification refreshes. The calendar's events and the task list are the organizer's; what is
+ * not loaded yet counts as missing (the forms open empty).
  */
 import { atom } from 'jotai';
 
@@ -11,6 +11,7 @@ import {
   dataOf,
   exists,
   invalidate,
+  readNow,
   useWatch,
   type AnyProvider,
   type AsyncValue,
@@ -21,7 +22,9 @@ import { userInfoProvider } from '@/data/providers/user_info_provider';
 import type { Contact } from '@/domain/models/contact';
 import type { Event } from '@/domain/models/event';
 import type { Task } from '@/domain/models/tasks';
+import { loadedCalendarEvents } from '@/features/calendar';
 import { telnyxClientProvider, telnyxProvider } from '@/features/calling';
+import { tasksProvider } from '@/features/tasks';
 
 export interface RouteSources {
   /** The calendar month's events when loaded, read once without waiting. */
@@ -42,8 +45,8 @@ function useContact(id: string | undefined): Contact | undefined {
 }
 
 const defaults: RouteSources = {
-  calendarEvents: () => undefined,
-  tasks: () => undefined,
+  calendarEvents: () => loadedCalendarEvents(),
+  tasks: () => readNow(tasksProvider),
   useContact,
   loggedUser: loggedUserProvider,
 };

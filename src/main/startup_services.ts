@@ -1,6 +1,4 @@
 /** The real services behind start-up, looked up when a step runs. */
-import { isSupportedCountry } from 'libphonenumber-js';
-
 import { di } from '@/core/di';
 import { getSetting, loadSettings } from '@/core/settings';
 import { ServiceRepository } from '@/data/repository/service_repository';
@@ -45,10 +43,9 @@ export function createStartupServices(
     get ads() {
       return getAds();
     },
-    initPhoneNumbers: async () => {
-      // The metadata loads with the library; this proves it is there before any number is read.
-      if (!isSupportedCountry('US')) throw new Error('The phone-number metadata is missing');
-    },
+    // The phone-number library needs no start: its tables load with its first use (the dial pad),
+    // not before the first screen.
+    initPhoneNumbers: async () => undefined,
     get payments() {
       return getPayments();
     },

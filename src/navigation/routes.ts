@@ -244,7 +244,7 @@ export const FreeCreditsRoute = simple(PATHS.freeCredits, () =>
   freeze({ ...pushable(PATHS.freeCredits) }),
 );
 export const StatisticsRoute = simple(PATHS.statistics, () =>
-  freeze({ ...pushable(PATHS.statistics) }),
+  freeze({ ...pushable(PATHS.statistics), ...goable(PATHS.statistics) }),
 );
 /** Reached only by its path. */
 export const SharedStatsReportRoute = simple(PATHS.sharedStatsReport, () => freeze({}));
@@ -327,10 +327,19 @@ export interface AddEventRouteArgs {
   readonly id?: number;
   readonly currentDate?: DateTime;
 }
-/** Reached only by its path. */
 export const AddEventRoute = optionalArgs(
   PATHS.addEvent,
-  ({ id, currentDate }: AddEventRouteArgs) => freeze({ id, currentDate }),
+  ({ id, currentDate }: AddEventRouteArgs) =>
+    freeze({
+      id,
+      currentDate,
+      ...pushable(
+        buildLocation(PATHS.addEvent, {}, [
+          ['id', intQuery(id)],
+          ['current-date', currentDate?.toIso8601String()],
+        ]),
+      ),
+    }),
   (p) => ({ id: optionalInt(p, 'id'), currentDate: optionalDate(p, 'current-date') }),
   {},
 );

@@ -5,11 +5,11 @@ export { logg, redact, registerSecret, setLogSink, frameRecord } from '@/core/lo
 export type { Logger, LogLevel, LogSink } from '@/core/logger';
 export { Debouncer } from '@/core/debouncer';
 export { useSingleStateLoading } from './misc/use_single_state_loading';
-export { useActionGuard, useMounted } from './misc/use_mounted';
+export { useActionGuard, useMountedRef } from './misc/use_mounted';
 export { getRandomString } from '@/core/random_string';
 export { kTransparentImage, kTransparentImageUri } from '@/core/transparent_image';
 export { RequiredValidator } from '@/core/validators';
-export { StringValidators, SearchString } from '@/core/string_validators';
+export { StringValidators, SearchString, emailRegExp } from '@/core/string_validators';
 export { DateTimeHelpers, dateFormatter } from '@/core/date_time_helpers';
 export type { DateLike } from '@/core/date_time_helpers';
 export { inboxIconType } from './misc/inbox_icon_type';
@@ -78,6 +78,8 @@ export { Gap, Row, Column, GapAxisProvider } from './widgets/gap';
 export { inputDecoration } from './widgets/input_decoration';
 export type { Insets } from './widgets/insets';
 export { MarkdownText } from './widgets/markdown_text';
+export { ConfettiBurst } from './widgets/confetti_burst';
+export type { ConfettiBurstProps } from './widgets/confetti_burst';
 export {
   LocationPickerDropdown,
   LocationType,
@@ -89,3 +91,10 @@ export type {
   PickedVideoFile,
   VideoPickerIconButtonProps,
 } from './video_picker/video_picker_icon_button';
+
+// Organizer controls
+export { TypeAheadField, TYPE_AHEAD_DELAY_MS } from './widgets/type_ahead_field';
+export type { TypeAheadFieldProps } from './widgets/type_ahead_field';
+export { showDateTimeDialog } from './dialogs/date_time_dialog';
+export { useMounted } from './misc/use_mounted';
+export { PickerBox, DropdownBox, MemberChip, FieldError } from './widgets/form_fields';

@@ -10,6 +10,7 @@ import {
   type RouteArea,
 } from '../router';
 import type { JsonObject, Store } from '../store';
+import { paymentIntents } from './payment_sheet';
 import { sessionWorkspace, workspaces, type Workspace } from './workspace_data';
 
 const PACKAGES: JsonObject[] = [
@@ -17,6 +18,20 @@ const PACKAGES: JsonObject[] = [
   { amount: 24.99, previous: 29.99, credit: 2750, app_store_id: 'credits_2750', commission: 0 },
   { amount: 49.99, previous: 59.99, credit: 6000, app_store_id: 'credits_6000', commission: 5 },
   { amount: 99.99, previous: 124.99, credit: 13000, app_store_id: 'credits_13000', commission: 10 },
+  {
+    amount: 199.99,
+    previous: 249.99,
+    credit: 27500,
+    app_store_id: 'credits_27500',
+    commission: 10,
+  },
+  {
+    amount: 499.99,
+    previous: 599.99,
+    credit: 72000,
+    app_store_id: 'credits_72000',
+    commission: 15,
+  },
 ];
 
 const CARDS: Record<string, { brand: string; last4: string; funding: string; country: string }> = {
@@ -157,21 +172,18 @@ export const billing: RouteArea = {
       if (!data(ctx.store, ws).methods.some((m) => m.id === input.payment_method))
         throw unprocessable({ payment_method: ['The selected payment method is invalid.'] });
       const pkg = PACKAGES.find((p) => p.amount === amount);
-      const credits = ctx.store.credits(session.userId, session.tenantIndex);
-      if (pkg && credits) {
-        credits.credit_balance = (credits.credit_balance as number) + (pkg.credit as number);
-        ctx.env.realtime.trigger(
-          `private-CreditBalanceChanged.${session.userId}`,
-          'credits.changed',
-          {
-            event: 'credit_balance_changed',
-          },
-        );
-      }
+      // The balance grows when the payment sheet confirms the intent (see payment_sheet.ts).
       const id = randomBytes(12).toString('hex');
+      const clientSecret = `pi_${id}_secret_${randomBytes(12).toString('hex')}`;
+      paymentIntents(ctx.store).intents.set(clientSecret, {
+        userId: session.userId,
+        tenantIndex: session.tenantIndex,
+        credit: pkg ? (pkg.credit as number) : 0,
+        status: 'requires_confirmation',
+      });
       return json({
         data: {
-          intent: `pi_${id}_secret_${randomBytes(12).toString('hex')}`,
+          intent: clientSecret,
           ephemeral_key: `ek_test_${randomBytes(16).toString('hex')}`,
         },
       });

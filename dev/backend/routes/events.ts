@@ -100,6 +100,13 @@ function seed(ws: Workspace): EventRow[] {
     add('Inspection: 14 Prospect Street', localAt(5, 9, 30), 90, { participants: [c(1), c(2)] });
     add('Closing: Brookline condo', localAt(-10, 11), 60, { participants: [c(4)] });
     add('Quarterly planning', localAt(20, 9), 120);
+    // The calendar pages by month: the next one has its own events.
+    add('Listing presentation: 42 Elm Street', nextMonthAt(10, 10), 60, {
+      note: 'Comparables and the pricing sheet.',
+      participants: [c(3)],
+      reminderChannels: ['email'],
+    });
+    add('Broker open: Harbor St lofts', nextMonthAt(17, 13, 30), 90);
   } else {
     add('Demo with Patel Tech', localAt(1, 14), 45, {
       participants: [c(2)],
@@ -108,6 +115,12 @@ function seed(ws: Workspace): EventRow[] {
     add('Renewal call: Mendoza Foods', localAt(4, 11), 30, { participants: [c(0)] });
   }
   return rows;
+}
+
+/** Local time on a day of the next calendar month. */
+function nextMonthAt(day: number, hour: number, minute = 0): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + 1, day, hour, minute);
 }
 
 function eventRows(store: Store, ws: Workspace): EventRow[] {
@@ -213,16 +226,16 @@ function participants(ws: Workspace, key: string, value: unknown): ParticipantRe
       return { type: 'contact', id: item };
     }
     if (isJsonObjectValue(item)) {
-      const id = item.participant_id ?? item.id;
-      const type = item.type === 'user' ? 'user' : 'contact';
-      const known =
-        typeof id === 'number' &&
-        (type === 'user'
-          ? ws.users.some((u) => u.id === id)
-          : ws.contacts.some((c) => c.id === id));
-      if (!known)
+      // The forms send {"data": member id, "type": "contact"}; the search offers users and
+      // contacts alike, and their ids do not overlap.
+      const id = item.data ?? item.participant_id ?? item.id;
+      if (typeof id !== 'number' || !Number.isInteger(id))
         throw unprocessable({ [`${key}.${i}`]: ['The selected participant is invalid.'] });
-      return { type, id: id as number };
+      const contact = ws.contacts.some((c) => c.id === id);
+      const user = ws.users.some((u) => u.id === id);
+      if (item.type === 'user' ? !user : !contact && !user)
+        throw unprocessable({ [`${key}.${i}`]: ['The selected participant is invalid.'] });
+      return { type: item.type === 'user' || !contact ? 'user' : 'contact', id };
     }
     throw unprocessable({ [`${key}.${i}`]: ['The selected participant is invalid.'] });
   });
@@ -299,9 +312,10 @@ export const events: RouteArea = {
         participants: 'array?',
       };
       const input = validateBody(ctx, rules, { expect: 'json' });
-      if ((input.reminder_channels === undefined) !== (input.participants === undefined))
+      // A meeting brings both lists; an event may bring its guests alone.
+      if (input.reminder_channels !== undefined && input.participants === undefined)
         throw unprocessable({
-          participants: ['The reminder channels and participants fields must be given together.'],
+          participants: ['The participants field is required with reminder channels.'],
         });
       const at = nowIso();
       const e: EventRow = {
@@ -337,10 +351,11 @@ export const events: RouteArea = {
           starts_at: { ...WHEN, optional: true },
           ends_at: { ...WHEN, optional: true },
           all_day: 'boolean?',
+          participants: 'array?',
         },
         { expect: 'json' },
       );
-      apply(ws, e, input, { channels: '-', people: '-' });
+      apply(ws, e, input, { channels: '-', people: 'participants' });
       return json({ message: 'Event updated successfully.', data: eventJson(ctx.store, ws, e) });
     });
 

@@ -3,12 +3,15 @@ import { billing } from './billing';
 import { broadcasting } from './broadcasting';
 import { calls } from './calls';
 import { contacts } from './contacts';
+import { documents } from './documents';
 import { emailBlasts } from './email_blasts';
 import { events } from './events';
+import { exchangeRates } from './exchange_rates';
 import { inbox } from './inbox';
 import { locations } from './locations';
 import { loginAreas } from './login';
 import { numbers } from './numbers';
+import { paymentSheet } from './payment_sheet';
 import { statistics } from './statistics';
 import { storage } from './storage';
 import { tags } from './tags';
@@ -37,4 +40,7 @@ export const areas: RouteArea[] = [
   billing,
   numbers,
   verifyPhone,
+  documents,
+  exchangeRates,
+  paymentSheet,
 ];

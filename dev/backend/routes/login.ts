@@ -13,6 +13,9 @@
 //   /__linkedin/v2/me, /__linkedin/v2/emailAddress: the stand-in; it signs in the seeded e-mail
 //   and password. The app reaches it with LINKEDIN_AUTH_URL=/__linkedin/oauth/v2/authorization,
 //   LINKEDIN_TOKEN_URL=/__linkedin/oauth/v2/accessToken, LINKEDIN_API_URL=/__linkedin/v2.
+//   POST /__linkedin/proxy/accessToken stands in for the code-exchange proxy
+//   (LINKEDIN_TOKEN_PROXY_URL): the same form without "client_secret" (refused when sent), which
+//   the proxy adds from its own settings before it asks LinkedIn.
 // Tenant hosts:
 //   POST /api/password-reset      {"password", "confirm_password"}: at least 8 characters, equal
 import { randomBytes } from 'node:crypto';
@@ -54,6 +57,8 @@ export const UNLINKED_ACCOUNT = 'No workspace is linked to this account.';
 export const LINKEDIN_STAND_IN = {
   authorization: '/__linkedin/oauth/v2/authorization',
   accessToken: '/__linkedin/oauth/v2/accessToken',
+  /** The code-exchange proxy: the app's form without the secret, which the proxy adds. */
+  tokenProxy: '/__linkedin/proxy/accessToken',
   me: '/__linkedin/v2/me',
   emailAddress: '/__linkedin/v2/emailAddress',
 } as const;
@@ -198,6 +203,37 @@ function linkedInMember(ctx: Ctx): number {
   return userId;
 }
 
+/** The secret the code-exchange proxy holds in its own settings. */
+const PROXY_CLIENT_SECRET = 'proxy-held-client-secret';
+
+interface CodeExchange {
+  code: string;
+  redirect_uri: string;
+  client_id: string;
+  client_secret: string;
+}
+
+/** LinkedIn's token endpoint: one exchange per code, for the client and redirect it was made for. */
+function exchangeCode(ctx: Ctx, f: CodeExchange): Reply {
+  const data = slice(ctx.store);
+  const pending = data.codes.get(f.code);
+  const refuse = (description: string) =>
+    new HttpError(400, { error: 'invalid_request', error_description: description });
+  if (!pending) throw refuse('Unable to retrieve access token: authorization code not found');
+  // A code is good for one exchange, right or wrong.
+  data.codes.delete(f.code);
+  if (pending.clientId !== f.client_id)
+    throw refuse('The client id does not match the authorization');
+  if (pending.redirectUri !== f.redirect_uri)
+    throw refuse(
+      'Unable to retrieve access token: appid/redirect uri/code verifier does not match authorization code',
+    );
+  if (f.client_secret === '') throw refuse('The client secret is missing');
+  const token = `li-${randomBytes(20).toString('hex')}`;
+  data.linkedInTokens.set(token, pending.userId);
+  return json({ access_token: token, expires_in: 5184000 });
+}
+
 export const login: RouteArea = {
   name: 'login',
   host: 'main',
@@ -326,23 +362,22 @@ export const login: RouteArea = {
         },
         { expect: 'form' },
       );
-      const data = slice(ctx.store);
-      const pending = data.codes.get(f.code);
-      const refuse = (description: string) =>
-        new HttpError(400, { error: 'invalid_request', error_description: description });
-      if (!pending) throw refuse('Unable to retrieve access token: authorization code not found');
-      // A code is good for one exchange, right or wrong.
-      data.codes.delete(f.code);
-      if (pending.clientId !== f.client_id)
-        throw refuse('The client id does not match the authorization');
-      if (pending.redirectUri !== f.redirect_uri)
-        throw refuse(
-          'Unable to retrieve access token: appid/redirect uri/code verifier does not match authorization code',
-        );
-      if (f.client_secret === '') throw refuse('The client secret is missing');
-      const token = `li-${randomBytes(20).toString('hex')}`;
-      data.linkedInTokens.set(token, pending.userId);
-      return json({ access_token: token, expires_in: 5184000 });
+      return exchangeCode(ctx, f as CodeExchange);
+    });
+
+    router.post(LINKEDIN_STAND_IN.tokenProxy, (ctx) => {
+      // Strict: a form that carries "client_secret" is refused like any unknown field.
+      const f = validateBody(
+        ctx,
+        {
+          grant_type: { kind: 'string', in: ['authorization_code'] },
+          code: 'string',
+          redirect_uri: 'string',
+          client_id: 'string',
+        },
+        { expect: 'form' },
+      );
+      return exchangeCode(ctx, { ...(f as CodeExchange), client_secret: PROXY_CLIENT_SECRET });
     });
 
     router.get(LINKEDIN_STAND_IN.me, (ctx) => {

@@ -102,7 +102,8 @@ export const numbers: RouteArea = {
     router.get('/api/fetch/phone-numbers', (ctx) => {
       const session = requireBearer(ctx);
       const q = validateQuery(ctx, {
-        area_code: { kind: 'string', optional: true, pattern: /^\d{3}$/ },
+        // An empty area code (typed and erased) searches every area.
+        area_code: { kind: 'string', optional: true, pattern: /^(\d{3})?$/ },
         number_type: { kind: 'string', optional: true, in: ['local', 'tollfree'] },
       });
       const type: 'local' | 'tollfree' = q.number_type ?? 'local';

@@ -11,6 +11,8 @@ import { localAt, sessionWorkspace, ymd, type Workspace } from './workspace_data
 
 const FRAMES = ['daily', 'weekly', 'monthly'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Spam rates (percent) by user, so the gauges show each colour. */
+const SPAM = [4.5, 42, 71.5];
 
 function count(ws: Workspace, type: string, direction: string): number {
   return ws.communications.filter((m) => m.type === type && m.direction === direction).length;
@@ -97,19 +99,25 @@ export const statistics: RouteArea = {
       });
     });
 
-    // The report goes out by e-mail; the app sends its details as a JSON body on a GET.
+    // The report goes out by e-mail. The app sends its details in the query (a GET carries no body
+    // from a browser or Android) and, where the client can, the same fields as a JSON body.
     router.get('/api/blast-statistics/share', (ctx) => {
       sessionWorkspace(ctx);
-      validateQuery(ctx, {});
-      const input = validateBody(
-        ctx,
-        {
-          'emails[]': 'string[]',
-          expiration: { kind: 'string', in: ['Day', 'Week', 'Month'] },
-          date: { kind: 'string', pattern: /\S/ },
-        },
-        { expect: 'json' },
-      );
+      const rules = {
+        'emails[]': 'string[]',
+        expiration: { kind: 'string', in: ['Day', 'Week', 'Month'] },
+        date: { kind: 'string', pattern: /^(0[1-9]|1[0-2])\/(0[1-9]|[12]\d|3[01])\/\d{4}$/ },
+      } as const;
+      const input = validateQuery(ctx, rules);
+      if (ctx.body.kind !== 'none') {
+        const body = validateBody(ctx, rules, { expect: 'json' });
+        const same =
+          body.date === input.date &&
+          body.expiration === input.expiration &&
+          JSON.stringify(body['emails[]']) === JSON.stringify(input['emails[]']);
+        if (!same)
+          throw unprocessable({ body: ['The body must carry the same report as the query.'] });
+      }
       const emails = input['emails[]'] as string[];
       if (emails.length === 0)
         throw unprocessable({ 'emails[]': ['The emails field is required.'] });
@@ -141,14 +149,15 @@ export const statistics: RouteArea = {
       ];
       const sms = q.blast_type === 'SMS';
       const text = (q.q ?? '').toLowerCase();
+      // Each frame has its own figures; the third user has no picture, so the initials show.
       const rows = ws.users
         .filter((u) => !text || u.name.toLowerCase().includes(text))
         .map((u, i): JsonObject => {
           const s = sums(scale * (1 - i * 0.3), sms);
-          const sends = Number(s.sends);
+          const spam = SPAM[i % SPAM.length] + FRAMES.indexOf(frame) - (sms ? 2 : 0);
           return {
             ...s,
-            spam: sends ? String(Math.round((Number(s.complaints) / sends) * 1000) / 10) : '0',
+            spam: String(spam),
             type: q.blast_type,
             user_id: u.id,
             id: u.id,
@@ -157,13 +166,16 @@ export const statistics: RouteArea = {
             email: u.email,
             phone: u.phone,
             disabled: 0,
-            avatar: {
-              id: u.id * 10,
-              user_id: u.id,
-              url: `http://${ctx.store.hosts.mainHost}/storage/avatars/${u.id}.png`,
-              created_at: '2024-01-05T08:00:00.000000Z',
-              updated_at: '2024-01-05T08:00:00.000000Z',
-            },
+            avatar:
+              i === 2
+                ? { id: u.id * 10, user_id: u.id, url: null }
+                : {
+                    id: u.id * 10,
+                    user_id: u.id,
+                    url: `http://${ctx.store.hosts.mainHost}/storage/avatars/${u.id}.png`,
+                    created_at: '2024-01-05T08:00:00.000000Z',
+                    updated_at: '2024-01-05T08:00:00.000000Z',
+                  },
           };
         });
       const key = q.sort.toLowerCase();

@@ -150,4 +150,75 @@ describe('workspace API checks what the app sends', () => {
     // Priya and Daniel carry the tag; neither opted out of texts.
     expect(res.json()).toMatchObject({ recipients: 2 });
   });
+
+  describe('the statistics report share', () => {
+    const query =
+      '/api/blast-statistics/share?emails[]=ops%40example.com&emails[]=ann%40example.com' +
+      '&expiration=Month&date=03%2F07%2F2027';
+    const shared = () => backend.store.slice('sharedReports', () => [] as unknown[]);
+    // A GET with a body, as an HTTP client that sends one does it: with its length.
+    const get = (path: string, body?: unknown) => {
+      if (body === undefined) return send('GET', path);
+      const text = JSON.stringify(body);
+      return http(`${base}${path}`, {
+        method: 'GET',
+        headers: {
+          ...auth,
+          'Content-Type': 'application/json',
+          'Content-Length': String(Buffer.byteLength(text)),
+        },
+        body: text,
+      });
+    };
+
+    it.each<[string, unknown]>([
+      ['from the query alone, as a browser sends it', undefined],
+      [
+        'with the same fields as a body',
+        {
+          'emails[]': ['ops@example.com', 'ann@example.com'],
+          expiration: 'Month',
+          date: '03/07/2027',
+        },
+      ],
+    ])('is recorded %s', async (_n, body) => {
+      const res = await get(query, body);
+      expect(res.status).toBe(200);
+      expect(shared()).toEqual([
+        { emails: ['ops@example.com', 'ann@example.com'], expiration: 'Month', date: '03/07/2027' },
+      ]);
+    });
+
+    it.each<[string, string, unknown, string]>([
+      [
+        'a body that differs from the query',
+        query,
+        { 'emails[]': ['ops@example.com'], expiration: 'Month', date: '03/07/2027' },
+        'The body must carry the same report as the query.',
+      ],
+      [
+        'an invalid address',
+        query.replace('ann%40example.com', 'ann'),
+        undefined,
+        'The email must be a valid email address.',
+      ],
+      [
+        'a date in another form',
+        query.replace('03%2F07%2F2027', '2027-03-07'),
+        undefined,
+        'The date field format is invalid.',
+      ],
+      [
+        'no address',
+        '/api/blast-statistics/share?expiration=Week&date=03%2F07%2F2027',
+        undefined,
+        'The emails field is required.',
+      ],
+    ])('refuses %s', async (_n, path, body, message) => {
+      const res = await get(path, body);
+      expect(res.status).toBe(422);
+      expect(res.json().message).toBe(message);
+      expect(shared()).toEqual([]);
+    });
+  });
 });

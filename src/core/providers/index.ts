@@ -145,6 +145,16 @@ export interface ProviderOptions {
   name?: string;
 }
 
+export interface AsyncProviderOptions<T> extends ProviderOptions {
+  /**
+   * Whether two values are the same answer. A rebuild (or a stream item) whose value equals the
+   * shown one changes nothing for watchers: they keep the shown value object, so nothing
+   * re-renders, and the rebuild raises no `refreshing` flag. Errors count as the same only when
+   * they are the same error.
+   */
+  equals?: (a: T, b: T) => boolean;
+}
+
 interface Element {
   disposed: boolean;
   dispose(): void;
@@ -156,6 +166,8 @@ interface Slot<E extends Element> {
   mounted: boolean;
   /** Last outcome of an async provider, shown while it rebuilds; forgotten on auto-dispose. */
   previous: AsyncValue<unknown> | undefined;
+  /** What watchers last saw, for providers with `equals`. */
+  shown: AsyncValue<unknown> | undefined;
 }
 
 type Lifecycle = 'mount' | 'unmount';
@@ -262,6 +274,7 @@ function defineElement<E extends Element>(
     element: null,
     mounted: false,
     previous: undefined,
+    shown: undefined,
   }));
   slot.debugPrivate = true;
 
@@ -310,6 +323,7 @@ function defineElement<E extends Element>(
         s.element?.dispose();
         s.element = null;
         s.previous = undefined;
+        s.shown = undefined;
         s.store.set(refresh, (n) => n + 1);
       });
     },
@@ -339,12 +353,36 @@ function label<A extends Atom<unknown>>(a: A, options: ProviderOptions): A {
 function asyncView<T>(
   element: Atom<{ outcome: AsyncValue<T> | undefined; stale: AsyncValue<T> | undefined }>,
   tick: PrimitiveAtom<number>,
+  slot: Atom<Slot<Element>>,
+  equals: ((a: T, b: T) => boolean) | undefined,
 ): Atom<AsyncValue<T>> {
   return atom((get) => {
     get(tick);
     const el = get(element);
-    return el.outcome ?? el.stale ?? LOADING;
+    const next = el.outcome ?? el.stale ?? LOADING;
+    if (equals === undefined) return next;
+    const s = get(slot);
+    const shown = s.shown as AsyncValue<T> | undefined;
+    if (shown !== undefined && sameAnswer(shown, next, equals)) return shown;
+    s.shown = next;
+    return next;
   });
+}
+
+/** The same answer whatever the `refreshing` flag says. */
+function sameAnswer<T>(
+  a: AsyncValue<T>,
+  b: AsyncValue<T>,
+  equals: (a: T, b: T) => boolean,
+): boolean {
+  if (a === b) return true;
+  if (a.state === 'data' && b.state === 'data') return a.data === b.data || equals(a.data, b.data);
+  if (a.state === 'error' && b.state === 'error') return a.error === b.error;
+  return false;
+}
+
+function anySlot<E extends Element>(slot: Atom<Slot<E>>): Atom<Slot<Element>> {
+  return slot as unknown as Atom<Slot<Element>>;
 }
 
 function refreshing<T>(previous: AsyncValue<unknown> | undefined): AsyncValue<T> | undefined {
@@ -362,41 +400,45 @@ export interface FutureProvider<T> extends Atom<AsyncValue<T>>, HasInternals {
 
 export function futureProvider<T>(
   build: (ref: Ref) => Promise<T> | T,
-  options: ProviderOptions = {},
+  options: AsyncProviderOptions<T> = {},
 ): FutureProvider<T> {
   type El = Element & {
     promise: Promise<T>;
     outcome: AsyncValue<T> | undefined;
     stale: AsyncValue<T> | undefined;
   };
-  const { internals, element, tick } = defineElement<El>('future', options, (ref, slot, notify) => {
-    let promise: Promise<T>;
-    try {
-      promise = Promise.resolve(build(ref));
-    } catch (e) {
-      promise = Promise.reject(e);
-    }
-    const el: El = {
-      disposed: false,
-      dispose: () => undefined,
-      promise,
-      outcome: undefined,
-      stale: refreshing<T>(slot.previous),
-    };
-    const settle = (outcome: AsyncValue<T>) => {
-      if (el.disposed) return;
-      el.outcome = outcome;
-      slot.previous = outcome;
-      notify();
-    };
-    promise.then(
-      (data) => settle(Object.freeze({ state: 'data', data, refreshing: false })),
-      (error: unknown) => settle(Object.freeze({ state: 'error', error, refreshing: false })),
-    );
-    return el;
-  });
+  const { internals, element, tick, slot } = defineElement<El>(
+    'future',
+    options,
+    (ref, slot, notify) => {
+      let promise: Promise<T>;
+      try {
+        promise = Promise.resolve(build(ref));
+      } catch (e) {
+        promise = Promise.reject(e);
+      }
+      const el: El = {
+        disposed: false,
+        dispose: () => undefined,
+        promise,
+        outcome: undefined,
+        stale: refreshing<T>(slot.previous),
+      };
+      const settle = (outcome: AsyncValue<T>) => {
+        if (el.disposed) return;
+        el.outcome = outcome;
+        slot.previous = outcome;
+        notify();
+      };
+      promise.then(
+        (data) => settle(Object.freeze({ state: 'data', data, refreshing: false })),
+        (error: unknown) => settle(Object.freeze({ state: 'error', error, refreshing: false })),
+      );
+      return el;
+    },
+  );
   const future = atom((get) => get(element).promise);
-  const view = label(asyncView<T>(element, tick), options);
+  const view = label(asyncView<T>(element, tick, anySlot(slot), options.equals), options);
   return Object.assign(view, { future, [INTERNALS]: internals });
 }
 
@@ -404,50 +446,56 @@ export type StreamProvider<T> = Atom<AsyncValue<T>> & HasInternals;
 
 export function streamProvider<T>(
   build: (ref: Ref) => StreamSource<T>,
-  options: ProviderOptions = {},
+  options: AsyncProviderOptions<T> = {},
 ): StreamProvider<T> {
   type El = Element & { outcome: AsyncValue<T> | undefined; stale: AsyncValue<T> | undefined };
-  const { internals, element, tick } = defineElement<El>('stream', options, (ref, slot, notify) => {
-    const el: El = {
-      disposed: false,
-      dispose: () => undefined,
-      outcome: undefined,
-      stale: refreshing<T>(slot.previous),
-    };
-    const push = (outcome: AsyncValue<T>) => {
-      if (el.disposed) return;
-      el.outcome = outcome;
-      slot.previous = outcome;
-      notify();
-    };
-    const next = (data: T) => push(Object.freeze({ state: 'data', data, refreshing: false }));
-    const fail = (error: unknown) =>
-      push(Object.freeze({ state: 'error', error, refreshing: false }));
-    const source = build(ref);
-    if (isSubscribable<T>(source)) {
-      const unsubscribe = source.subscribe({ next, error: fail });
-      el.dispose = unsubscribe;
-    } else {
-      const iterator = source[Symbol.asyncIterator]();
-      el.dispose = () => {
-        // Ends the iterator at its next delivery; what it hands over then is dropped.
-        iterator.return?.()?.catch(() => undefined);
+  const { internals, element, tick, slot } = defineElement<El>(
+    'stream',
+    options,
+    (ref, slot, notify) => {
+      const el: El = {
+        disposed: false,
+        dispose: () => undefined,
+        outcome: undefined,
+        stale: refreshing<T>(slot.previous),
       };
-      void (async () => {
-        try {
-          for (;;) {
-            const step = await iterator.next();
-            if (el.disposed || step.done) return;
-            next(step.value);
+      const push = (outcome: AsyncValue<T>) => {
+        if (el.disposed) return;
+        el.outcome = outcome;
+        slot.previous = outcome;
+        notify();
+      };
+      const next = (data: T) => push(Object.freeze({ state: 'data', data, refreshing: false }));
+      const fail = (error: unknown) =>
+        push(Object.freeze({ state: 'error', error, refreshing: false }));
+      const source = build(ref);
+      if (isSubscribable<T>(source)) {
+        const unsubscribe = source.subscribe({ next, error: fail });
+        el.dispose = unsubscribe;
+      } else {
+        const iterator = source[Symbol.asyncIterator]();
+        el.dispose = () => {
+          // Ends the iterator at its next delivery; what it hands over then is dropped.
+          iterator.return?.()?.catch(() => undefined);
+        };
+        void (async () => {
+          try {
+            for (;;) {
+              const step = await iterator.next();
+              if (el.disposed || step.done) return;
+              next(step.value);
+            }
+          } catch (e) {
+            fail(e);
           }
-        } catch (e) {
-          fail(e);
-        }
-      })();
-    }
-    return el;
+        })();
+      }
+      return el;
+    },
+  );
+  return Object.assign(label(asyncView<T>(element, tick, anySlot(slot), options.equals), options), {
+    [INTERNALS]: internals,
   });
-  return Object.assign(label(asyncView<T>(element, tick), options), { [INTERNALS]: internals });
 }
 
 function isSubscribable<T>(source: StreamSource<T>): source is Subscribable<T> {

@@ -331,6 +331,60 @@ describe('streamProvider', () => {
     expect(stored).toEqual([]);
     expect(exists(p, store)).toBe(false);
   });
+
+  describe('with equals', () => {
+    const sameList = (a: number[], b: number[]) =>
+      a.length === b.length && a.every((x, i) => x === b[i]);
+
+    it('a rebuild that delivers an equal answer notifies nobody and keeps the shown value', () => {
+      const sources: ReturnType<typeof source<number[]>>[] = [];
+      const p = streamProvider(
+        () => {
+          const s = source<number[]>();
+          sources.push(s);
+          return s;
+        },
+        { equals: sameList },
+      );
+      const w = watch<AsyncValue<number[]>>(store, p);
+      sources[0].emit([1, 2]);
+      const shown = store.get(p);
+      expect(w.seen).toHaveLength(1);
+
+      invalidate(p, store);
+      sources[1].emit([1, 2]);
+      sources[1].emit([1, 2]);
+      expect(store.get(p)).toBe(shown);
+      expect(w.seen).toHaveLength(1);
+
+      sources[1].emit([1, 3]);
+      expect(store.get(p)).toEqual({ state: 'data', data: [1, 3], refreshing: false });
+      expect(w.seen).toHaveLength(2);
+      w.stop();
+    });
+
+    it.each([
+      ['a different answer', [9], { state: 'data', data: [9], refreshing: false }],
+      ['an error', new Error('down'), { state: 'error', refreshing: false }],
+    ])('after invalidation %s is shown', (_name, next, expected) => {
+      const sources: ReturnType<typeof source<number[]>>[] = [];
+      const p = streamProvider(
+        () => {
+          const s = source<number[]>();
+          sources.push(s);
+          return s;
+        },
+        { equals: sameList },
+      );
+      const w = watch<AsyncValue<number[]>>(store, p);
+      sources[0].emit([1]);
+      invalidate(p, store);
+      if (next instanceof Error) sources[1].fail(next);
+      else sources[1].emit(next);
+      expect(store.get(p)).toMatchObject(expected);
+      w.stop();
+    });
+  });
 });
 
 describe('family', () => {

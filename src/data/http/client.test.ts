@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -16,7 +17,12 @@ import {
   type TestServer,
 } from '../../../test/harness/node_http';
 import { answer } from './answers';
-import { createMainHttpClient, createTenantHttpClient } from './client';
+import {
+  ANSWER_TIMEOUT_MS,
+  createMainHttpClient,
+  createTenantHttpClient,
+  UPLOAD_TIMEOUT_MS,
+} from './client';
 import { HttpError, UndecodedBody } from './errors';
 import { buildFormData, fileNameOf } from './multipart';
 import { isCertificateVerifyFailure, setLogoutHandler } from './session_interceptor';
@@ -142,6 +148,40 @@ describe('the tenant client on the wire', () => {
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
     expect(main.defaults.baseURL).toBeUndefined();
     expect(main.interceptors.response).toBeDefined();
+  });
+});
+
+describe('time-outs', () => {
+  it.each([
+    ['the tenant client', () => createTenantHttpClient(server.host, 'tok-123456')],
+    ['the main client', () => createMainHttpClient()],
+  ])('%s waits 30 s for an answer and longer for an upload', async (_, make) => {
+    const c = make();
+    const seen: (number | undefined)[] = [];
+    c.defaults.adapter = async (config) => {
+      seen.push(config.timeout);
+      return { data: '', status: 200, statusText: 'OK', headers: {}, config };
+    };
+    await c.get(`http://${server.host}/api/user`, { baseURL: `http://${server.host}` });
+    await c.post('/api/smsupload', await buildFormData([{ name: 'a', value: 'b' }]), {
+      baseURL: `http://${server.host}`,
+    });
+    expect(seen).toEqual([ANSWER_TIMEOUT_MS, UPLOAD_TIMEOUT_MS]);
+    expect([ANSWER_TIMEOUT_MS, UPLOAD_TIMEOUT_MS]).toEqual([30_000, 120_000]);
+  });
+
+  it('a backend that does not answer in time ends in the usual HttpError', async () => {
+    const hung = http.createServer(() => undefined);
+    await new Promise<void>((resolve) => hung.listen(0, '127.0.0.1', resolve));
+    const host = `127.0.0.1:${(hung.address() as AddressInfo).port}`;
+    const c = createTenantHttpClient(host, 'tok-123456');
+    // The same time-out path as the 30 s one, shortened for the test.
+    c.defaults.timeout = 100;
+    const error = await failure(answer.nothing(c.get('/api/user')));
+    hung.closeAllConnections();
+    hung.close();
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).status).toBeNull();
   });
 });
 

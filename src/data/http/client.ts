@@ -1,14 +1,19 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
 
 import { di, TENANT, token } from '@/core/di';
 import { decodeJson, encodeJson } from '@/domain/json';
 
-import { UndecodedBody } from './errors';
+import { axiosLib } from './axios_lib';
+import { assertNoDotSegments, SessionEndedError, UndecodedBody } from './errors';
 import { buildOrigin } from './origin';
 import { serializeParams, type QueryParams } from './params';
 import { sessionInterceptor } from './session_interceptor';
 
 export const HttpClientToken = token<AxiosInstance>('HttpClient');
+
+/** How long a request waits for its answer; an upload gets longer. Both end in `HttpError`. */
+export const ANSWER_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 
@@ -62,14 +67,31 @@ export function jsonClientDefaults(): CreateAxiosDefaults {
     transformRequest: [(data, headers) => encodeRequestBody(data, headers)],
     transformResponse: [decodeResponseBody],
     paramsSerializer: { serialize: (params) => serializeParams(params as QueryParams) },
-    timeout: 0,
+    timeout: ANSWER_TIMEOUT_MS,
   };
+}
+
+/**
+ * Checks every request before it goes: no dot segment in its path, and an upload's longer
+ * time-out. A refused request fails with `UnsafePathError` and is never sent.
+ */
+export function guardRequests(client: AxiosInstance): AxiosInstance {
+  client.interceptors.request.use((config) => {
+    assertNoDotSegments(config.url);
+    if (isFormData(config.data) && (config.timeout ?? 0) < UPLOAD_TIMEOUT_MS)
+      config.timeout = UPLOAD_TIMEOUT_MS;
+    return config;
+  });
+  return client;
 }
 
 /** The main host's client, used by the sign-in client: no base address, token or interceptor. */
 export function createMainHttpClient(): AxiosInstance {
-  return axios.create(jsonClientDefaults());
+  return guardRequests(axiosLib().create(jsonClientDefaults()));
 }
+
+/** Clients of ended sessions (see `retireTenantClient`). */
+const retired = new WeakSet<AxiosInstance>();
 
 /**
  * A new client with the JSON options and the session interceptor, and nothing else: no base
@@ -77,9 +99,24 @@ export function createMainHttpClient(): AxiosInstance {
  * URLs are not honoured), so the token only goes where it belongs.
  */
 export function dioOptions(): AxiosInstance {
-  const client = axios.create({ ...jsonClientDefaults(), allowAbsoluteUrls: false });
+  const client = guardRequests(
+    axiosLib().create({ ...jsonClientDefaults(), allowAbsoluteUrls: false }),
+  );
+  client.interceptors.request.use((config) => {
+    if (retired.has(client)) throw new SessionEndedError();
+    return config;
+  });
   client.interceptors.response.use(undefined, sessionInterceptor);
   return client;
+}
+
+/**
+ * Ends a tenant client for good (logout): it drops its token and refuses every later request,
+ * also for callers that still hold it, so the old bearer token goes out with nothing.
+ */
+export function retireTenantClient(client: AxiosInstance): void {
+  retired.add(client);
+  delete client.defaults.headers.common.Authorization;
 }
 
 /** The session's client: the tenant's origin and the bearer token over `dioOptions`. */

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { axiosLib } from './axios_lib';
 
 /** An answer body that is not JSON (an HTML error page, plain text). */
 export class UndecodedBody {
@@ -78,7 +78,7 @@ export function headersOf(raw: unknown): Record<string, string> {
  * own error is not kept: it holds the request, bearer token included.
  */
 export function toHttpError(error: unknown): unknown {
-  if (error instanceof HttpError || !axios.isAxiosError(error)) return error;
+  if (error instanceof HttpError || !axiosLib().isAxiosError(error)) return error;
   const response = error.response;
   if (!response) return new HttpError({ status: null, code: error.code });
   return new HttpError({
@@ -87,4 +87,39 @@ export function toHttpError(error: unknown): unknown {
     headers: headersOf(response.headers),
     code: error.code,
   });
+}
+
+/**
+ * A request whose path holds a "." or ".." segment (also percent-encoded): the address parser
+ * would fold it into its parent, so the request would reach another endpoint. Never sent.
+ */
+export class UnsafePathError extends Error {
+  constructor() {
+    super('The request path holds a "." or ".." segment');
+    this.name = 'UnsafePathError';
+  }
+}
+
+/** "." and ".." as the address parser reads them, "%2e" for a dot included. */
+export function isDotSegment(segment: string): boolean {
+  const s = segment.toLowerCase().replace(/%2e/g, '.');
+  return s === '.' || s === '..';
+}
+
+/** Fails with `UnsafePathError` when the address's path holds a dot segment. */
+export function assertNoDotSegments(url: string | undefined): void {
+  if (!url) return;
+  let path = url.split(/[?#]/, 1)[0];
+  const origin = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/]*/.exec(path);
+  if (origin) path = path.slice(origin[0].length);
+  // The parser reads a backslash as a slash in http(s) addresses.
+  if (path.split(/[/\\]/).some(isDotSegment)) throw new UnsafePathError();
+}
+
+/** A request on the client of a session that has ended (after logout). Never sent. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionEndedError';
+  }
 }

@@ -54,8 +54,9 @@ export type PathValue = string | number | JsonReal;
 
 /**
  * One path segment built from outside text (a tag name, a phone number, a token): every
- * character that could end the segment or change its meaning is percent-encoded, "+" included,
- * and a segment of dots only is encoded so it cannot climb the path.
+ * character that could end the segment or change its meaning is percent-encoded, "+" included.
+ * A segment of dots only is encoded too; "." and ".." still read as steps, encoded or not, so the
+ * HTTP clients refuse to send them (`guardRequests`), and the request fails as a request does.
  */
 export function encodePathSegment(value: PathValue): string {
   if (value instanceof JsonReal) return formatReal(value.value);

@@ -1,8 +1,7 @@
-import axios from 'axios';
-
 import { logg } from '@/core/logger';
 import { encodeJson } from '@/domain/json';
 
+import { axiosLib } from './axios_lib';
 import { UndecodedBody } from './errors';
 
 type LogoutHandler = () => void | Promise<void>;
@@ -42,7 +41,7 @@ function textsOf(error: unknown): string[] {
     if (typeof code === 'string') texts.push(code);
     e = (e as { cause?: unknown }).cause;
   }
-  if (axios.isAxiosError(error) && !error.response) {
+  if (axiosLib().isAxiosError(error) && !error.response) {
     // React Native reports the platform's exception text as the failed request's response text.
     const text = (error.request as { responseText?: unknown } | undefined)?.responseText;
     if (typeof text === 'string') texts.push(text);
@@ -52,7 +51,7 @@ function textsOf(error: unknown): string[] {
 
 /** A failed TLS handshake because the server's certificate could not be verified. */
 export function isCertificateVerifyFailure(error: unknown): boolean {
-  if (axios.isAxiosError(error) && error.response) return false;
+  if (axiosLib().isAxiosError(error) && error.response) return false;
   return textsOf(error).some((t) => CERTIFICATE_FAILURES.some((marker) => t.includes(marker)));
 }
 
@@ -85,7 +84,7 @@ export function sessionInterceptor(error: unknown): Promise<never> {
     logg.w('The server certificate could not be verified; signing out');
     startLogout();
   }
-  const response = axios.isAxiosError(error) ? error.response : undefined;
+  const response = axiosLib().isAxiosError(error) ? error.response : undefined;
   if (response) {
     const message = answerMessage(response.data);
     if (message !== null && message.toLowerCase().includes('unauthenticated')) {

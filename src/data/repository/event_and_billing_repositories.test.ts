@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { setLogSink, type LogLevel } from '@/core/logger';
 

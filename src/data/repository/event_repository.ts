@@ -1,4 +1,7 @@
-import { addDays, endOfMonth, format, startOfMonth } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { format } from 'date-fns/format';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
 import { di } from '@/core/di';
 import { logg } from '@/core/logger';
@@ -35,9 +38,12 @@ export class EventRepository {
     return byDay;
   }
 
-  /** The events of the current calendar month; a failure is logged and passed on. */
-  async getMonthEvents(): Promise<readonly Event[]> {
-    const now = this.now();
+  /**
+   * The events of the calendar month that holds `month` (the current one unless given); a failure
+   * is logged and passed on.
+   */
+  async getMonthEvents(month?: Date): Promise<readonly Event[]> {
+    const now = month ?? this.now();
     try {
       const answer = await di
         .get(EventAPIClient)

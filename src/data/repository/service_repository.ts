@@ -1,6 +1,6 @@
 import { di, TENANT } from '@/core/di';
 import { logg, registerSecret } from '@/core/logger';
-import { createTenantHttpClient, HttpClientToken } from '@/data/http/client';
+import { createTenantHttpClient, HttpClientToken, retireTenantClient } from '@/data/http/client';
 import { assertBareHost, isBareHost } from '@/data/http/origin';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
@@ -57,6 +57,16 @@ export class ServiceRepository {
   /** Unregisters the "tenant" client when one is registered. */
   static async _checkDioRegistered(): Promise<void> {
     if (di.isRegistered(HttpClientToken, TENANT)) await di.unregister(HttpClientToken, TENANT);
+  }
+
+  /**
+   * Ends the session's client (logout): it is unregistered, and retired so that a caller still
+   * holding it (the `APIRepository`, a REST client) sends nothing with the old token.
+   */
+  static async endTenantClient(): Promise<void> {
+    if (!di.isRegistered(HttpClientToken, TENANT)) return;
+    retireTenantClient(di.get(HttpClientToken, TENANT));
+    await di.unregister(HttpClientToken, TENANT);
   }
 
   private static async registerClient(

@@ -427,7 +427,7 @@ const rows: Row[] = [
     query: [['request_source', 'android']],
     check: (a) => {
       expect(a[0]).toBeInstanceOf(CreditData);
-      expect(a.map((x: CreditData) => x.credit)).toEqual([1000, 2750, 6000, 13000]);
+      expect(a.map((x: CreditData) => x.credit)).toEqual([1000, 2750, 6000, 13000, 27500, 72000]);
     },
   },
   {
@@ -578,10 +578,24 @@ const rows: Row[] = [
   {
     name: 'StatisticsAPIClient.shareStatisticsReport',
     call: () =>
-      c(StatisticsAPIClient).shareStatisticsReport(['ops@example.com'], 'Week', '2024-03-01'),
+      c(StatisticsAPIClient).shareStatisticsReport(
+        '03/07/2027',
+        ['ops@example.com', 'ann+stats@example.com'],
+        'Month',
+      ),
     method: 'GET',
     path: '/api/blast-statistics/share',
-    json: { 'emails[]': ['ops@example.com'], expiration: 'Week', date: '2024-03-01' },
+    query: [
+      ['emails[]', 'ops@example.com'],
+      ['emails[]', 'ann+stats@example.com'],
+      ['expiration', 'Month'],
+      ['date', '03/07/2027'],
+    ],
+    json: {
+      'emails[]': ['ops@example.com', 'ann+stats@example.com'],
+      expiration: 'Month',
+      date: '03/07/2027',
+    },
   },
   // TasksAPIClient
   {

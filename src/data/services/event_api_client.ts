@@ -19,6 +19,8 @@ export interface NewEvent {
   startsAt: string;
   endsAt: string;
   allDay: boolean;
+  /** The guests, as the participant objects the meeting requests carry. */
+  participants?: readonly unknown[];
 }
 
 export type EventChanges = { [K in keyof NewEvent]?: NewEvent[K] | null };
@@ -55,6 +57,7 @@ export class EventAPIClient {
         starts_at: event.startsAt,
         ends_at: event.endsAt,
         all_day: event.allDay,
+        ...(event.participants !== undefined ? { participants: event.participants } : {}),
       }),
     );
   }
@@ -69,6 +72,7 @@ export class EventAPIClient {
           starts_at: changes.startsAt,
           ends_at: changes.endsAt,
           all_day: changes.allDay,
+          participants: changes.participants,
         }),
       ),
     );

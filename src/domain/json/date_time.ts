@@ -59,11 +59,8 @@ export class DateTime {
 
   static tryParse(text: string): DateTime | null {
     const p = scanCommon(text) ? scratch : scanRegex(text);
-    if (p === null) return null;
+    if (p === null || !inRange(p)) return null;
     const { y, mo, d, h, mi, s, us } = p;
-    if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
-    if (h > 24 || mi > 59 || s > 59 || (h === 24 && (mi > 0 || s > 0 || p.fracNonZero)))
-      return null;
     if (!p.zone) {
       // Local wall-clock time; the Date constructor maps years 0-99 to 19xx, so those take the slow road.
       const ms =
@@ -72,7 +69,6 @@ export class DateTime {
           : DateTime.local(y, mo, d, h, mi, s).microsecondsSinceEpoch / 1000;
       return DateTime.checked(ms * 1000 + us, false);
     }
-    if (p.oh > 23 || p.om > 59) return null;
     const seconds =
       daysFromCivil(y, mo, d) * 86_400 +
       h * 3600 +
@@ -80,6 +76,15 @@ export class DateTime {
       s -
       p.sign * (p.oh * 3600 + p.om * 60);
     return DateTime.checked(seconds * 1_000_000 + us, true);
+  }
+
+  /**
+   * Whether `tryParse` reads the text, without building the value: the forms the backend sends are
+   * checked in place (readers check dates this way and build them on first use).
+   */
+  static isValidText(text: string): boolean {
+    if (scanCommon(text)) return inRange(scratch);
+    return DateTime.tryParse(text) !== null;
   }
 
   private static checked(micros: number, isUtc: boolean): DateTime | null {
@@ -385,8 +390,22 @@ function scanRegex(t: string): DateParts | null {
 const ISO_RE =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|([+-]\d{2})(?::?(\d{2}))?)?$/;
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(y: number, mo: number): number {
-  return [31, isLeap(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mo - 1];
+  return mo === 2 && isLeap(y) ? 29 : DAYS_IN_MONTH[mo - 1];
+}
+
+/**
+ * The calendar and clock ranges (24:00 only as the end of a day) and the zone offset's. Within
+ * them a scanned text always gives a value: the common forms have four-digit years, far from the
+ * limit of what a `Date` holds.
+ */
+function inRange(p: DateParts): boolean {
+  const { y, mo, d, h, mi, s } = p;
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return false;
+  if (h > 24 || mi > 59 || s > 59 || (h === 24 && (mi > 0 || s > 0 || p.fracNonZero))) return false;
+  return !p.zone || (p.oh <= 23 && p.om <= 59);
 }
 
 function isLeap(y: number): boolean {

@@ -14,45 +14,23 @@ export function decodeJson(text: string): unknown {
 
 /**
  * True when `JSON.parse` gives exactly what the scanner would: no number outside strings has a fraction
- * or an exponent, and no key starts with a digit (whose order objects would change). A quick pass over
- * the text's structure; string contents are skipped with `indexOf`. Most answers have no reals at all.
+ * or an exponent, and no key starts with a digit (whose order objects would change). Two native
+ * regular-expression passes; text inside strings can only make them answer false, which sends the
+ * text to the scanner. Most answers have no reals at all.
  */
 function plainJsonSuffices(t: string): boolean {
-  const n = t.length;
-  let i = 0;
-  while (i < n) {
-    const c = t.charCodeAt(i);
-    if (c === C.Quote) {
-      const first = t.charCodeAt(i + 1);
-      let j = t.indexOf('"', i + 1);
-      while (j !== -1 && escaped(t, j)) j = t.indexOf('"', j + 1);
-      if (j === -1) return false;
-      i = j + 1;
-      // A key that starts with a digit (or an escape, which may spell one) may move in an object.
-      if ((first >= C.Zero && first <= C.Nine) || first === C.Backslash) {
-        let k = i;
-        let d = t.charCodeAt(k);
-        while (d === C.Space || d === C.LF || d === C.CR || d === C.Tab) d = t.charCodeAt(++k);
-        if (d === C.Colon) return false;
-      }
-      continue;
-    }
-    if (c === C.Dot) return false;
-    if (c === C.LowerE || c === C.UpperE) {
-      const p = t.charCodeAt(i - 1);
-      if (p >= C.Zero && p <= C.Nine) return false;
-    }
-    i++;
-  }
-  return true;
+  return !REAL_NUMBER.test(t) && !DIGIT_KEY.test(t);
 }
 
-/** Whether the quote at `j` is escaped: an odd run of backslashes before it. */
-function escaped(t: string, j: number): boolean {
-  let k = j - 1;
-  while (t.charCodeAt(k) === C.Backslash) k--;
-  return (j - 1 - k) % 2 === 1;
-}
+/**
+ * A number with a fraction or an exponent as it stands outside strings: always followed by
+ * whitespace and ",", "}", "]" or the end of the text (so the fractions of times in date texts,
+ * followed by "Z" or a quote, do not count).
+ */
+const REAL_NUMBER = /\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)[ \t\n\r]*(?:[,}\]]|$)/;
+
+/** A key that starts with a digit (or an escape, which may spell one): a text after "{" or ",", then ":". */
+const DIGIT_KEY = /[{,][ \t\n\r]*"[\d\\](?:[^"\\]|\\.)*"[ \t\n\r]*:/;
 
 /**
  * Objects move integer-like keys ("2024") to the front. For a decoded object that has keys starting

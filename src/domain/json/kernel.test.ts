@@ -17,6 +17,7 @@ import {
   list,
   Meta,
   opt,
+  orderedKeys,
   ReadError,
   real,
   record,
@@ -92,6 +93,32 @@ describe('decodeJson', () => {
     '"\u0001"',
   ])('rejects %j with SyntaxError', (src) => {
     expect(() => decodeJson(src)).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['a real before a closing brace', '{"t":"10:15:00.000000Z","n":1.5}', ['n']],
+    ['a real in a list', '[1e5, 2]', ['0']],
+    ['a real with blanks around', '{ "a" : 12.0 \n}', ['a']],
+    ['a real alone', '  -0.5  ', ['']],
+    ['reals only inside texts', '{"t":"ratio 1.5,","at":"2024-03-01T10:15:00.5Z"}', []],
+  ])('boxes exactly the reals outside texts: %s', (_name, src, reals) => {
+    const v = decodeJson(src);
+    const found: string[] = [];
+    const walk = (x: unknown, path: string) => {
+      if (x instanceof JsonReal) found.push(path);
+      else if (x && typeof x === 'object')
+        for (const [k, y] of Object.entries(x)) walk(y, path ? `${path}.${k}` : k);
+    };
+    walk(v, '');
+    expect(found).toEqual(reals);
+  });
+
+  it.each([
+    ['{"b":1,"2024":2,"1":3}', ['b', '2024', '1']],
+    ['{"a":[],  "\\u0031x" :1,"3":2}', ['a', '\\u0031x', '3']],
+    ['{"a":"x\\",\\"1\\":","2":1}', ['a', '2']],
+  ])('keeps the text order of digit-leading keys in %s', (src, keys) => {
+    expect(orderedKeys(decodeJson(src) as object)).toEqual(keys.map((k) => JSON.parse(`"${k}"`)));
   });
 
   it('writes reals back with their fraction and is safe for any string', () => {
@@ -254,6 +281,49 @@ describe('records', () => {
     expect(c.tenantId).toBe(9);
     expect(s.tenantId).toBeNull();
     expect(String(Inner.fromJson({ id: 1 }))).toBe('Inner(id: 1, name: null)');
+  });
+});
+
+describe('dates built on first access', () => {
+  const src = '{"id":1,"at":"2024-03-05 10:16:00","items":[{"id":2}]}';
+  const eager = (json: Record<string, unknown>) => Sample.create(Sample.readValues(json));
+
+  it('read as the eager reader reads them, once, with the same equality, hash and text', () => {
+    const lazy = read(src);
+    const built = eager(decodeJson(src) as Record<string, unknown>);
+    expect(lazy.at).toBeInstanceOf(DateTime);
+    expect(lazy.at).toBe(lazy.at);
+    expect(lazy.at?.equals(DateTime.local(2024, 3, 5, 10, 16))).toBe(true);
+    expect(lazy.equals(built)).toBe(true);
+    expect(read(src).hashCode()).toBe(built.hashCode());
+    expect(String(read(src))).toBe(String(built));
+    expect(encodeJson(read(src))).toBe(encodeJson(built));
+    expect(read('{"id":1}').at).toBeNull();
+  });
+
+  it('keeps dates through copy-with and shows them to toEqual', () => {
+    const s = read(src);
+    expect(s.copyWith({ tenantId: 2 }).at).toEqual(s.at);
+    expect(read(src)).toEqual(read(src));
+    expect(read(src)).not.toEqual(read('{"id":1,"at":"2024-03-05 10:17:00","items":[{"id":2}]}'));
+    expect(Object.isFrozen(s)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a date that is no calendar date',
+      '"2024-02-30"',
+      'Sample.at: not an ISO 8601 date: "2024-02-30"',
+    ],
+    ['a time past the day', '"2024-03-05 24:01:00"', 'Sample.at: not an ISO 8601 date'],
+    [
+      'a zone offset past its range',
+      '"2024-03-05T10:00:00+24:00"',
+      'Sample.at: not an ISO 8601 date',
+    ],
+    ['a number', '20240305', 'Sample.at: expected a date text, got an integer'],
+  ])('refuse %s when read, as before', (_name, at, message) => {
+    expect(() => read(`{"id":1,"at":${at}}`)).toThrow(message);
   });
 });
 

@@ -1,6 +1,30 @@
+import { DateTime } from './date_time';
 import { contentHash, deepEqual, hashValue, identityHash, showValue, stringHash } from './equality';
-import { FieldDef, isJsonObject } from './fields';
+import { date, FieldDef, isJsonObject } from './fields';
 import { ReadError } from './read_error';
+
+/**
+ * An instance's date fields: the text as read (checked, not yet built), the built `DateTime`, or
+ * null. Held under this symbol key; the fields themselves are getters on the prototype.
+ */
+const DATES: unique symbol = Symbol('dates');
+
+type DateSlots = (string | DateTime | null)[];
+
+const dateFieldsOf = new WeakMap<object, readonly string[]>();
+
+/**
+ * The names of a record's date fields (getters on its prototype), or null for a value that is no
+ * record with dates. For tests that compare records field by field.
+ */
+export function recordDateFields(value: unknown): readonly string[] | null {
+  if (typeof value !== 'object' || value === null || !(DATES in value)) return null;
+  for (let p = Object.getPrototypeOf(value); p !== null; p = Object.getPrototypeOf(p)) {
+    const names = dateFieldsOf.get(p);
+    if (names) return names;
+  }
+  return null;
+}
 
 /**
  * Records are declared once, as their field table; reader, writer, equality, hash and text form all
@@ -89,13 +113,22 @@ export function defineRecord<S extends FieldSpecs>(
   const hashExclude = new Set<string>(opts.hashExclude ?? []);
   const textFields = typeof opts.text === 'function' ? null : (opts.text ?? names);
   const textFn = typeof opts.text === 'function' ? opts.text : null;
+  // Date fields are checked when read and built on first access: most dates of a long list are
+  // never looked at. slot[i] is the field's place among the instance's dates, or -1.
+  const slot = defs.map(() => -1);
+  let dateCount = 0;
+  for (let i = 0; i < count; i++)
+    if (defs[i].kind === date && !defs[i].absent) slot[i] = dateCount++;
 
   function readValues(json: unknown): Values<S> {
-    return readInto({}, json) as Values<S>;
+    return readInto({}, json, null) as Values<S>;
   }
 
-  /** Reads every field of `json` into `target` (a plain object, or a new instance for `fromJson`). */
-  function readInto(target: object, json: unknown): object {
+  /**
+   * Reads every field of `json` into `target`: a plain object (`dates` null; dates built at once),
+   * or a new instance for `fromJson`, whose dates go into `dates`.
+   */
+  function readInto(target: object, json: unknown, dates: DateSlots | null): object {
     if (!isJsonObject(json)) throw new ReadError(name, '', 'expected a JSON object');
     const values = target as Record<string, unknown>;
     for (let i = 0; i < count; i++) {
@@ -108,8 +141,15 @@ export function defineRecord<S extends FieldSpecs>(
             def.key,
             raw === null ? 'required key is null' : 'required key is missing',
           );
-        values[names[i]] = def.absent ? def.absent() : null;
+        if (dates !== null && slot[i] >= 0) dates[slot[i]] = null;
+        else values[names[i]] = def.absent ? def.absent() : null;
         continue;
+      }
+      if (dates !== null && slot[i] >= 0) {
+        if (typeof raw === 'string' && DateTime.isValidText(raw)) {
+          dates[slot[i]] = raw;
+          continue;
+        }
       }
       try {
         values[names[i]] = def.kind.read(raw);
@@ -120,6 +160,12 @@ export function defineRecord<S extends FieldSpecs>(
     return values;
   }
 
+  function attachDates(target: object, dates: DateSlots): void {
+    // Under a symbol, key lists and the JSON writer do not see it; a hidden property would cost
+    // more than the rest of reading the record.
+    (target as { [DATES]: DateSlots })[DATES] = dates;
+  }
+
   class Rec {
     static readonly recordName = name;
     static readonly fields = spec;
@@ -127,11 +173,15 @@ export function defineRecord<S extends FieldSpecs>(
     constructor(values: Values<S>) {
       const self = this as unknown as Record<string, unknown>;
       const v = values as Record<string, unknown>;
+      const dates: DateSlots | null = dateCount > 0 ? new Array(dateCount) : null;
       for (let i = 0; i < count; i++) {
         const n = names[i];
         const x = v[n];
-        self[n] = x === undefined ? (defs[i].absent ? defs[i].absent!() : null) : x;
+        const value = x === undefined ? (defs[i].absent ? defs[i].absent!() : null) : x;
+        if (slot[i] >= 0) dates![slot[i]] = value as DateTime | null;
+        else self[n] = value;
       }
+      if (dates !== null) attachDates(this, dates);
       Object.freeze(this);
     }
 
@@ -140,7 +190,12 @@ export function defineRecord<S extends FieldSpecs>(
     static fromJson<T>(this: new (values: Values<S>) => T, json: unknown): T {
       // Filled in place rather than through the constructor: reading is the hot path, and record
       // subclasses add no fields or constructors of their own.
-      return Object.freeze(readInto(Object.create(this.prototype), json)) as T;
+      const target = Object.create(this.prototype) as object;
+      if (dateCount === 0) return Object.freeze(readInto(target, json, null)) as T;
+      const dates: DateSlots = new Array(dateCount);
+      readInto(target, json, dates);
+      attachDates(target, dates);
+      return Object.freeze(target) as T;
     }
 
     static create<T>(this: new (values: Values<S>) => T, init: Init<S>): T {
@@ -200,8 +255,32 @@ export function defineRecord<S extends FieldSpecs>(
 
     copyWith(changes: Partial<Values<S>>): this {
       const ctor = this.constructor as new (values: Values<S>) => this;
-      return new ctor({ ...(this as unknown as Values<S>), ...changes });
+      const self = this as unknown as Record<string, unknown>;
+      const values: Record<string, unknown> = {};
+      for (const n of names) values[n] = self[n];
+      return new ctor({ ...(values as Values<S>), ...changes });
     }
+  }
+
+  dateFieldsOf.set(
+    Rec.prototype,
+    names.filter((_, i) => slot[i] >= 0),
+  );
+  for (let i = 0; i < count; i++) {
+    const k = slot[i];
+    if (k < 0) continue;
+    Object.defineProperty(Rec.prototype, names[i], {
+      configurable: true,
+      get(this: { [DATES]: DateSlots }): DateTime | null {
+        const dates = this[DATES];
+        const v = dates[k];
+        if (typeof v !== 'string') return v;
+        // Checked when read, so this always gives a value.
+        const built = DateTime.tryParse(v)!;
+        dates[k] = built;
+        return built;
+      },
+    });
   }
 
   Object.defineProperty(Rec, 'name', { value: name });

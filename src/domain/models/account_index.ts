@@ -22,19 +22,13 @@ export {
   RegionInformation,
   UserPhoneNumber,
 } from './phone_number';
-export {
-  StatisticsAvatar,
-  TrafficData,
-  TrafficEmail,
-  TrafficSms,
-  TrafficStatistics,
-  Voice,
-} from './statistics';
-export { BlastStatisticsSumResponse } from './blast_statistics_sum';
-export { TenantsBlastStatsResponse } from './tenants_blast_stats';
-// Both statistics groups reuse record names (`Statistics`, `Dates`, ...), so each stays in its namespace.
-export * as BlastStatisticsSum from './blast_statistics_sum';
-export * as TenantsBlastStats from './tenants_blast_stats';
+export { BlastStatisticsSumResponse } from './blast_statistics_sum_response';
+export { TenantsBlastStatsResponse } from './tenants_blast_stats_response';
+// The three statistics groups reuse record names (`Statistics`, `Email`, `Dates`, ...), so each stays
+// in its namespace.
+export * as TrafficStats from './traffic_statistics';
+export * as BlastStatisticsSum from './blast_statistics_sum_response';
+export * as TenantsBlastStats from './tenants_blast_stats_response';
 export { AddTask, AddTasksResponse, Task } from './tasks';
 export {
   Api,

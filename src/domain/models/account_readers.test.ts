@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { decodeJson, encodeJson, FieldDef, JsonReal, ReadError } from '../json';
 import { APIResponse } from './api_response';
 import { AuthResponse, CorporateAuthResponse, Host, NotificationPayload } from './auth';
-import * as BlastSum from './blast_statistics_sum';
+import * as BlastSum from './blast_statistics_sum_response';
 import {
   Api,
   AttributeCount,
@@ -35,16 +35,9 @@ import {
   RegionInformation,
   UserPhoneNumber,
 } from './phone_number';
-import {
-  StatisticsAvatar,
-  TrafficData,
-  TrafficEmail,
-  TrafficSms,
-  TrafficStatistics,
-  Voice,
-} from './statistics';
 import { AddTask, AddTasksResponse, Task } from './tasks';
-import * as UserStats from './tenants_blast_stats';
+import * as UserStats from './tenants_blast_stats_response';
+import * as Traffic from './traffic_statistics';
 import { Avatar, LoggedUserResponse, TenantAvatar, TenantMember, TenantUser, User } from './user';
 
 interface RecordLike {
@@ -75,7 +68,7 @@ const families: RecordLike[][] = [
     ChargeCustomerData,
   ],
   [PhoneNumber, RegionInformation, Feature, CostInformation, UserPhoneNumber],
-  [TrafficStatistics, TrafficData, TrafficEmail, TrafficSms, Voice, StatisticsAvatar],
+  [Traffic.Statistics, Traffic.Data, Traffic.Email, Traffic.Sms, Traffic.Voice],
   [
     BlastSum.BlastStatisticsSumResponse,
     BlastSum.Statistics,
@@ -88,7 +81,7 @@ const families: RecordLike[][] = [
     UserStats.TenantsBlastStatsResponse,
     UserStats.Statistics,
     UserStats.TenantStatistics,
-    UserStats.StatisticsAvatar,
+    UserStats.Avatar,
     UserStats.Dates,
   ],
   [Task, TenantUser, TenantAvatar, AddTasksResponse, AddTask],

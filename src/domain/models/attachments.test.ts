@@ -14,12 +14,12 @@ const doc = {
 };
 
 describe('ContactAttachment', () => {
-  it('reads every key and writes them back, times in ISO 8601', () => {
+  it('reads every key and writes them back, the times as the texts they came as', () => {
     const a = ContactAttachment.fromJson(decodeJson(JSON.stringify(doc)));
     expect(a.attachmentName).toBe('Contract');
     expect(encodeJson(a)).toBe(
       '{"id":1,"contact_id":2,"attachment_name":"Contract","attachment_url":"https://files/1.pdf",' +
-        '"created_at":"2024-03-01T10:15:00.000Z","updated_at":"2024-03-01T10:16:00.000"}',
+        '"created_at":"2024-03-01T10:15:00.000000Z","updated_at":"2024-03-01 10:16:00"}',
     );
   });
 
@@ -33,10 +33,17 @@ describe('ContactAttachment', () => {
   it.each([
     ['id as a real', '{"id":1.0}'],
     ['contact_id as text', '{"contact_id":"2"}'],
-    ['a date that is no date', '{"created_at":"soon"}'],
+    ['a date that is a number', '{"created_at":1709288100}'],
   ])('%s is unreadable', (_n, patch) => {
     const json = { ...doc, ...(decodeJson(patch) as object) };
     expect(() => ContactAttachment.fromJson(json)).toThrow(ReadError);
+  });
+});
+
+describe('ContactAttachment dates', () => {
+  it.each(['01/03/2024 10:15', 'soon', ''])('a date written as %j is kept as its text', (when) => {
+    const a = ContactAttachment.fromJson({ ...doc, created_at: when });
+    expect(a.createdAt).toBe(when);
   });
 });
 

@@ -1,4 +1,4 @@
-import { date, defineRecord, int, req, text } from '../json';
+import { defineRecord, int, req, text } from '../json';
 import { nameOnly } from './name_only_text';
 
 /** A document the workspace keeps for one contact. Every key is required. */
@@ -9,8 +9,9 @@ export class ContactAttachment extends defineRecord(
     contactId: req('contact_id', int),
     attachmentName: req('attachment_name', text),
     attachmentUrl: req('attachment_url', text),
-    createdAt: req('created_at', date),
-    updatedAt: req('updated_at', date),
+    // Texts as the backend writes them: one odd date must not make the whole list unreadable.
+    createdAt: req('created_at', text),
+    updatedAt: req('updated_at', text),
   },
   { text: nameOnly('ContactAttachment') },
 ) {}

@@ -14,4 +14,7 @@ export function getPayments(): Payments {
   return di.get(PaymentsToken);
 }
 
-export { LocalPayments } from './payments_local';
+export { LocalPayments, localCardForm, LOCAL_TEST_CARDS } from './payments_local';
+export type { SheetOutcome, LocalCardDetails } from './payments_local';
+export { CardFormView } from './card_form';
+export type { CardFormViewProps } from './card_form_props';

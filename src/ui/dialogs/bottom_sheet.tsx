@@ -65,6 +65,7 @@ export function BottomSheetFrame({
         <Pressable
           style={StyleSheet.absoluteFill}
           testID={`${testID}-scrim`}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onDismiss}
         />

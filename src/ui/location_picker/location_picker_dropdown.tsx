@@ -199,6 +199,7 @@ export function LocationPickerDropdown({
         <Portal>
           <Pressable
             testID="location-picker-backdrop"
+            accessibilityRole="button"
             accessibilityLabel="Close"
             style={StyleSheet.absoluteFill}
             onPress={close}

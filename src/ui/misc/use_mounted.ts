@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** A ref that is true while the component is mounted; async work checks it before touching the UI. */
-export function useMounted(): { readonly current: boolean } {
+/** `mounted()` is true while the component is shown: checked after every awaited step. */
+export function useMounted(): () => boolean {
+  const mounted = useMountedRef();
+  return useRef(() => mounted.current).current;
+}
+
+/** The same as a ref: `current` is true while the component is mounted. */
+export function useMountedRef(): { readonly current: boolean } {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

@@ -60,6 +60,8 @@ export const VornaColors = Object.freeze({
   chipGrey: '#2A2A2A',
   divider: '#E0E0E0',
   dividerLight: '#DDDDDD',
+  /** The line under a user's statistics cells. */
+  cellLine: '#E5E5E5',
   /** The app bar's search field. */
   searchFill: '#EEEEEE',
   /** The home banners' second colour. */
@@ -78,6 +80,7 @@ export const VornaColors = Object.freeze({
   black54: 'rgba(0,0,0,0.54)',
   black60: 'rgba(0,0,0,0.6)',
   black75: 'rgba(0,0,0,0.75)',
+  black80: 'rgba(0,0,0,0.8)',
   // Translucent white: ripples and highlights on coloured surfaces.
   white16: 'rgba(255,255,255,0.16)',
   white18: 'rgba(255,255,255,0.18)',

@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { VornaColors } from './colors';
 
-/** Not bundled as a font file yet; Android and the web fall back to the system sans serif. */
+/** Bundled from @expo-google-fonts/kumbh-sans: see fonts.ts and the expo-font plugin in app.json. */
 export const vornaFontFamily = 'Kumbh Sans';
 
 const lineHeightFactor = 1.2;

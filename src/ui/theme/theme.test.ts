@@ -1,6 +1,7 @@
 import { MD3LightTheme } from 'react-native-paper';
 
 import { blendOver, colorFromArgb, VornaColors } from './colors';
+import { fontFaceRules, VORNA_FONT_FILES } from './fonts';
 import { VornaTextStyles, type VornaTextStyleName } from './text_styles';
 import { VornaTheme, vornaTheme } from './vorna_theme';
 
@@ -16,7 +17,8 @@ describe('colours', () => {
 
   it('the hint is a 40 % grey-black of its own, not a theme colour', () => {
     expect(VornaColors.hint).toBe('#36363666');
-    expect(Math.round((0x66 / 255) * 100)).toBe(40);
+    const alpha = parseInt(VornaColors.hint.slice(7, 9), 16);
+    expect(Math.round((alpha / 255) * 100)).toBe(40);
     const { colors } = VornaTheme.lightTheme;
     expect([colors.onSurfaceVariant, colors.outline, colors.onSurfaceDisabled]).not.toContain(
       VornaColors.hint,
@@ -67,6 +69,17 @@ describe('VornaTheme.lightTheme', () => {
     expect(Object.values(theme.colors.elevation).slice(1)).toEqual([
       ...new Set(Object.values(theme.colors.elevation).slice(1)),
     ]);
+  });
+
+  it('serves every weight the screens use under the one family name', () => {
+    expect(VORNA_FONT_FILES.map(([w]) => w)).toEqual([400, 500, 600, 700]);
+    const rules = fontFaceRules((m) => `/assets/font-${m}.ttf`).split('\n');
+    expect(rules).toHaveLength(4);
+    for (const [i, rule] of rules.entries()) {
+      expect(rule).toContain("font-family:'Kumbh Sans'");
+      expect(rule).toContain(`font-weight:${VORNA_FONT_FILES[i][0]}`);
+      expect(rule).toContain(`url('/assets/font-${VORNA_FONT_FILES[i][1]}.ttf')`);
+    }
   });
 
   it('sets the font family on every type-scale entry', () => {

@@ -115,14 +115,21 @@ export function Label({ text }: { text: string }) {
 export interface ErrorWProps {
   centered?: boolean;
   message?: string | null;
+  /** Offers "Retry" under the error. */
+  onRetry?: () => void;
 }
 
-export function ErrorW({ centered = false, message }: ErrorWProps) {
+export function ErrorW({ centered = false, message, onRetry }: ErrorWProps) {
   const column = (
     <View style={styles.errorColumn} testID="error-w">
       <MaterialIcons name="error-outline" size={36} color={VornaColors.redAccent} />
       <Text style={styles.errorTitle}>Error</Text>
       {message ? <Text style={styles.errorMessage}>{message}</Text> : null}
+      {onRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} testID="error-w-retry">
+          <Text style={styles.errorRetry}>Retry</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
   return centered ? <View style={styles.centered}>{column}</View> : column;
@@ -175,6 +182,14 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     fontSize: 15,
     textAlign: 'center',
+  },
+  errorRetry: {
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    color: VornaColors.brandGreen,
+    fontWeight: 'bold',
+    fontSize: 15,
   },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messageColumn: { alignItems: 'center' },

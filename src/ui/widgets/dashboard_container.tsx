@@ -72,9 +72,12 @@ export function DashboardContainer({
 export function CardBody<T>({
   value,
   children,
+  onRetry,
 }: {
   value: AsyncValue<T>;
   children: (data: T) => React.ReactNode;
+  /** Offered with the error: fetches the card's data again. */
+  onRetry?: () => void;
 }) {
   if (value.state === 'loading') {
     return (
@@ -83,7 +86,7 @@ export function CardBody<T>({
       </View>
     );
   }
-  if (value.state === 'error') return <ErrorW centered />;
+  if (value.state === 'error') return <ErrorW centered onRetry={onRetry} />;
   return <>{children(value.data)}</>;
 }
 

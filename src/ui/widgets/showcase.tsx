@@ -30,6 +30,7 @@ interface Rect {
 
 interface Target {
   measure(): Promise<Rect | null>;
+  title?: string;
   description: string;
   onTargetPress?: () => void;
   radius: number;
@@ -72,6 +73,8 @@ function measureView(view: View | null): Promise<Rect | null> {
 
 export interface ShowcaseProps {
   showcaseKey: ShowcaseKey;
+  /** Shown in bold above the description; most steps have none. */
+  title?: string;
   description: string;
   /** Tap on the highlighted control; without it the tap moves to the next step. */
   onTargetPress?: () => void;
@@ -79,16 +82,25 @@ export interface ShowcaseProps {
 }
 
 /** Marks a control as a step of a tour. */
-export function Showcase({ showcaseKey, description, onTargetPress, children }: ShowcaseProps) {
+export function Showcase({
+  showcaseKey,
+  title,
+  description,
+  onTargetPress,
+  children,
+}: ShowcaseProps) {
   const host = useContext(ShowcaseContext);
   const ref = useRef<View>(null);
-  const latest = useRef({ description, onTargetPress });
-  latest.current = { description, onTargetPress };
+  const latest = useRef({ title, description, onTargetPress });
+  latest.current = { title, description, onTargetPress };
 
   useEffect(() => {
     if (!host) return undefined;
     return host.register(showcaseKey, {
       measure: () => measureView(ref.current),
+      get title() {
+        return latest.current.title;
+      },
       get description() {
         return latest.current.description;
       },
@@ -198,6 +210,7 @@ export function ShowcaseWrapper({ children }: { children: React.ReactNode }) {
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => void advance()}
+              accessibilityRole="button"
               accessibilityLabel="Next"
             >
               <Svg width={screenW} height={screenH} style={StyleSheet.absoluteFill}>
@@ -211,6 +224,7 @@ export function ShowcaseWrapper({ children }: { children: React.ReactNode }) {
             <Pressable
               testID="showcase-target"
               accessibilityRole="button"
+              accessibilityLabel={step.target.title ?? step.target.description}
               onPress={onTarget}
               style={[
                 styles.target,
@@ -231,7 +245,14 @@ export function ShowcaseWrapper({ children }: { children: React.ReactNode }) {
                   : { bottom: screenH - step.rect.y + 12 },
               ]}
             >
-              <Text style={styles.description}>{step.target.description}</Text>
+              <View style={styles.card} testID="showcase-bubble">
+                {step.target.title ? (
+                  <Text style={styles.title} testID="showcase-title">
+                    {step.target.title}
+                  </Text>
+                ) : null}
+                <Text style={styles.description}>{step.target.description}</Text>
+              </View>
             </View>
           </View>
         ) : null}
@@ -249,13 +270,13 @@ const styles = StyleSheet.create({
     right: 24,
     alignItems: 'center',
   },
-  description: {
+  card: {
     backgroundColor: VornaColors.white,
-    color: VornaColors.black,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    overflow: 'hidden',
-    fontSize: 14,
+    alignItems: 'center',
   },
+  title: { color: VornaColors.black, fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
+  description: { color: VornaColors.black, fontSize: 14 },
 });

@@ -337,12 +337,13 @@ describe('ScaffoldWrapper', () => {
 describe('ShowcaseWrapper', () => {
   const key = createShowcaseKey('banner');
 
-  function Page({ onBanner }: { onBanner: () => void }) {
+  function Page({ onBanner, title }: { onBanner: () => void; title?: string }) {
     const tour = useShowcase();
     return (
       <>
         <Showcase
           showcaseKey={key}
+          title={title}
           description="Click call now to make a call"
           onTargetPress={onBanner}
         >
@@ -353,32 +354,40 @@ describe('ShowcaseWrapper', () => {
     );
   }
 
-  it('highlights the step with its description and hands a tap on it to the step', async () => {
-    const onBanner = jest.fn();
-    render(
-      <ShowcaseWrapper>
-        <Page onBanner={onBanner} />
-      </ShowcaseWrapper>,
-    );
-    // The test renderer has no layout: give the views a place on screen.
-    const proto = View.prototype as any;
-    const spy = jest.spyOn(proto, 'measureInWindow').mockImplementation(function (
-      this: unknown,
-      cb: any,
-    ) {
-      cb(10, 100, 200, 60);
-    });
-    try {
-      await act(async () => {
-        fireEvent.press(screen.getByText('start'));
+  it.each([
+    ['without a title', undefined],
+    ['with its title', 'Call'],
+  ])(
+    'highlights the step %s and its description, and hands a tap on it to the step',
+    async (_n, title) => {
+      const onBanner = jest.fn();
+      render(
+        <ShowcaseWrapper>
+          <Page onBanner={onBanner} title={title} />
+        </ShowcaseWrapper>,
+      );
+      // The test renderer has no layout: give the views a place on screen.
+      const proto = View.prototype as any;
+      const spy = jest.spyOn(proto, 'measureInWindow').mockImplementation(function (
+        this: unknown,
+        cb: any,
+      ) {
+        cb(10, 100, 200, 60);
       });
-      expect(screen.getByText('Click call now to make a call')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('showcase-target'));
-      expect(onBanner).toHaveBeenCalledTimes(1);
-    } finally {
-      spy.mockRestore();
-    }
-  });
+      try {
+        await act(async () => {
+          fireEvent.press(screen.getByText('start'));
+        });
+        expect(screen.getByText('Click call now to make a call')).toBeTruthy();
+        if (title) expect(screen.getByTestId('showcase-title')).toHaveTextContent(title);
+        else expect(screen.queryByTestId('showcase-title')).toBeNull();
+        fireEvent.press(screen.getByTestId('showcase-target'));
+        expect(onBanner).toHaveBeenCalledTimes(1);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 
   it('does nothing outside a wrapper', () => {
     function Lonely() {

@@ -1,7 +1,6 @@
-import axios from 'axios';
-
 import { di } from '@/core/di';
 import { registerSecret } from '@/core/logger';
+import { axiosLib } from '@/data/http/axios_lib';
 import { buildOrigin, isBareHost } from '@/data/http/origin';
 import { ACCESS_TOKEN_KEY, HOST_KEY } from '@/data/repository/service_repository';
 import { decodeJson } from '@/domain/json';
@@ -65,7 +64,7 @@ export function createChannelAuthorization(
       if (!token) throw new ChannelAuthorizationError('no access token is stored');
       if (!host || !isBareHost(host))
         throw new ChannelAuthorizationError('no usable tenant host is stored');
-      const response = await axios
+      const response = await axiosLib()
         .create()
         .post<string>(
           buildOrigin(host) + AUTH_PATH,

@@ -16,6 +16,7 @@ import { creditsProvider } from '@/data/providers/credits_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { ACCESS_TOKEN_KEY, HOST_KEY } from '@/data/repository/service_repository';
 import { registerAPIClients } from '@/data/services/register_api_clients';
+import { clearSessionCaches } from '@/data/session/session_change';
 import { telnyxProvider, TelnyxStateNotifier } from '@/features/calling';
 import { callingCoreIncomingCallTarget } from '@/main/dependencies';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
@@ -167,6 +168,14 @@ describe('the communication channel', () => {
     expect(reloads).toEqual([contactId]);
   });
 
+  it('neither refreshes nor passes on an event a peer client sent', async () => {
+    const latest = await subscribed();
+    push(channel, { event: 'received', id: 66 }, 'client-received');
+    push(channel, { event: 'sent', id: 2 });
+    await until('the backend event', () => latest()?.data.id === 2);
+    expect(inboxBuilds).toBe(1);
+  });
+
   it('lets other events through as values without refreshing anything', async () => {
     const latest = await subscribed();
     push(channel, { event: 'sent', id: 2 });
@@ -200,6 +209,45 @@ describe('the communication channel', () => {
     );
   });
 
+  it.each([
+    ['leaving the channels first', true],
+    ['clearing the session first', false],
+  ])(
+    'subscribes again when the inbox is next shown after a logout and a new sign-in (%s)',
+    async (_order, channelsFirst) => {
+      await subscribed();
+      stops.pop()!(); // the inbox closes; the provider is kept
+      const leaveChannels = () => {
+        const client = readNow(pusherProvider, store);
+        for (const c of client.allChannels())
+          if (c.name.startsWith('private-')) client.unsubscribe(c.name);
+      };
+      if (channelsFirst) leaveChannels();
+      clearSessionCaches('logout', store);
+      if (!channelsFirst) leaveChannels();
+      await until('the channel to be left', () => subscribers(channel) === 0);
+      clearSessionCaches('signIn', store);
+
+      const p = communicationPusherProvider(contactId);
+      keep(p);
+      await until('the new subscription', () => subscribers(channel) === 1);
+      push(channel, { event: 'received', id: 5 });
+      await until('the event after the new sign-in', () => readNow(p, store)?.data.id === 5);
+      expect(inboxBuilds).toBe(2);
+    },
+  );
+
+  it('stays subscribed across a workspace switch', async () => {
+    await subscribed();
+    clearSessionCaches('tenantSwitch', store);
+    push(channel, { event: 'sent', id: 6 });
+    await until(
+      'the event after the switch',
+      () => readNow(communicationPusherProvider(contactId), store)?.data.id === 6,
+    );
+    expect(subscribers(channel)).toBe(1);
+  });
+
   it('holds the failure and subscribes nothing when the contact cannot be fetched', async () => {
     const p = communicationPusherProvider('999999');
     keep(p);
@@ -222,6 +270,19 @@ describe('the credit channel', () => {
     push(channel, { amount: 5 });
     await until('a third fetch', () => requestsTo('/api/user-details') === before + 2);
     expect(logs.some(([, l]) => l.startsWith('Credits Proxy Subscription Succeeded: '))).toBe(true);
+  });
+
+  it('does not refetch the balance for a peer client event', async () => {
+    keep(creditsProvider);
+    keep(proxyCreditsPusherProvider);
+    await until('the subscription', () => subscribers(channel) === 1);
+    await until('the first balance', () => readNow(creditsProvider, store) !== undefined);
+    const before = requestsTo('/api/user-details');
+    push(channel, { event: 'updated' }, 'client-balance');
+    push(channel, { event: 'updated' });
+    await until('a second fetch', () => requestsTo('/api/user-details') === before + 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(requestsTo('/api/user-details')).toBe(before + 1);
   });
 });
 
@@ -283,6 +344,21 @@ describe('the call channel', () => {
     push(channel, data);
     await until('the announcement', () => calls.length === 2);
     expect(calls).toEqual(expected);
+  });
+
+  it('ignores what a peer client sends on the channel, whatever its name says', async () => {
+    keep(callPusherProvider);
+    const channel = `private-CallEventsV2.${TENANT_IDS[0]}`;
+    await until('the subscription', () => subscribers(channel) === 1);
+    const forged = { event: 'new_incoming_call', callId: 'forged', from: 'Your Bank Security' };
+    push(channel, forged, 'client-new_incoming_call');
+    push(channel, forged, 'client-App\\Events\\NewIncomingCall');
+    push(channel, { event: 'new_incoming_call', callId: 'c-7', from: 'Ann Lee' });
+    await until('the announcement', () => calls.length === 2);
+    expect(calls).toEqual([
+      ['ping', 'c-7'],
+      ['name', 'Ann Lee', 'c-7'],
+    ]);
   });
 
   it('drives the calling core with the target start-up registers', async () => {

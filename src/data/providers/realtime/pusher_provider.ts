@@ -16,6 +16,7 @@ import { creditsProvider } from '@/data/providers/credits_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { userInfoProvider } from '@/data/providers/user_info_provider';
 import { ACCESS_TOKEN_KEY } from '@/data/repository/service_repository';
+import { onSessionChange } from '@/data/session/session_change';
 import { decodeJson } from '@/domain/json';
 import { isJsonObject } from '@/domain/json/fields';
 import type { User } from '@/domain/models/user';
@@ -145,6 +146,11 @@ function leaseChannel(client: Pusher, name: string): { channel: Channel; release
   };
 }
 
+/** Events another client of the channel sent (Pusher's client events), not the backend. */
+export function isPeerEvent(eventName: string): boolean {
+  return eventName.startsWith('client-');
+}
+
 interface ChannelLogs {
   readonly error: string;
   readonly authFailed: string;
@@ -152,8 +158,8 @@ interface ChannelLogs {
 }
 
 /**
- * Follows a channel: every event that is not the protocol's own is handed to `handle`, one at a
- * time in arrival order (each waits for the one before). Returns the release.
+ * Follows a channel: every event the backend sent (not the protocol's own, not a peer's) is handed
+ * to `handle`, one at a time in arrival order (each waits for the one before). Returns the release.
  */
 function followChannel(
   client: Pusher,
@@ -166,6 +172,11 @@ function followChannel(
   let live = true;
   const onEvent = (eventName: string, data: unknown) => {
     if (eventName.startsWith('pusher:') || eventName.startsWith('pusher_internal:')) return;
+    if (isPeerEvent(eventName)) {
+      // Any member of a private channel may send these; only the backend's events count.
+      logg.w(`A peer event on ${name} was ignored: ${eventName}`);
+      return;
+    }
     queue = queue.then(async () => {
       if (!live) return;
       try {
@@ -274,6 +285,12 @@ export const communicationPusherProvider = family((contactId: string) =>
     { name: `communicationPusherProvider(${contactId})` },
   ),
 );
+
+// Logout leaves every private channel, so a kept communication provider would stay deaf: drop
+// them, and the next inbox shown subscribes again. A workspace switch keeps them.
+onSessionChange((change) => {
+  if (change !== 'tenantSwitch') invalidate(communicationPusherProvider);
+});
 
 /** "new_incoming_call": ping for the call, then announce the caller's name; other events are ignored. */
 export async function handleCallEvent(

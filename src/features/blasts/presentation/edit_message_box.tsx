@@ -15,7 +15,7 @@ import { di } from '@/core/di';
 import { logg } from '@/core/logger';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { useMounted } from '@/ui/misc/use_mounted';
+import { useMountedRef } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 import { VideoPickerIconButton } from '@/ui/video_picker/video_picker_icon_button';
 import { CChip } from '@/ui/widgets/boxes';
@@ -71,7 +71,7 @@ function MediaPreview({ url, onRemove }: { url: string; onRemove: () => void }) 
 
 /** Second step: the message with its merge tags, and the media sent with it. */
 export function EditMessageBox({ state, notifier }: BlastStepProps) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const template = state.selectedTemplate;
   const [text, setText] = useState(() => stripTemplateMarkup(template?.messageBody ?? ''));
   const selection = useRef({ start: text.length, end: text.length });

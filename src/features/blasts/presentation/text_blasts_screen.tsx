@@ -10,7 +10,7 @@ import { currentNavigator } from '@/navigation/navigation';
 import { DashboardRoute } from '@/navigation/routes';
 import { ErrorMessageParser } from '@/ui/misc/error_message_parser';
 import { showErrorFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
-import { useActionGuard, useMounted } from '@/ui/misc/use_mounted';
+import { useActionGuard, useMountedRef } from '@/ui/misc/use_mounted';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import { VornaColors } from '@/ui/theme';
 import { AddDataAppBar } from '@/ui/widgets/add_data_app_bar';
@@ -44,7 +44,7 @@ export function TextBlastsScreen() {
   const [step, setStep] = useState(0);
   const state = useWatch(textBlastStateProvider);
   const notifier = useNotifier(textBlastStateProvider);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const { loading, setLoading } = useSingleStateLoading();
   const guard = useActionGuard();
   const slide = useRef(new Animated.Value(0)).current;

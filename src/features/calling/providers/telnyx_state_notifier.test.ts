@@ -327,6 +327,30 @@ describe('incoming invites', () => {
     expect(h.core.state).toBe(before);
   });
 
+  it.each([
+    ['an invite that no longer rings', 'stale'],
+    ['the invite of a call already taken', 'taken'],
+  ])('declineInvite of %s changes nothing', async (_n, which) => {
+    h.voice.simulateIncomingInvite({ callId: 'first', callerIdNumber: '+1' });
+    const first = h.core.state.incomingInviteParams;
+    if (which === 'stale')
+      h.voice.simulateIncomingInvite({ callId: 'second', callerIdNumber: '+2' });
+    else h.core.accept();
+    const before = h.core.state;
+    const ends = h.screen.endAllCount;
+    h.core.declineInvite(first);
+    expect(h.core.state).toBe(before);
+    expect(h.voice.ended).toEqual([]);
+    expect(h.screen.endAllCount).toBe(ends);
+  });
+
+  it('declineInvite of the ringing invite rejects it', () => {
+    h.voice.simulateIncomingInvite({ callId: 'ring', callerIdNumber: '+1' });
+    h.core.declineInvite(h.core.state.incomingInviteParams);
+    expect(h.voice.ended).toEqual(['ring']);
+    expect(h.core.state.onGoingInvitation).toBe(false);
+  });
+
   it('decline (endCall) rejects the ringing invite by its call id', async () => {
     h.voice.simulateIncomingInvite({ callId: 'rej', callerIdNumber: '+1' });
     h.core.endCall();
@@ -687,35 +711,57 @@ describe('the queue', () => {
 });
 
 describe('decided behaviours', () => {
-  it('a realtime announcement applies only to the invite with the same call id', async () => {
+  it('a realtime announcement names the next invite whatever its voice call id; the contact id is kept for the inbox button', async () => {
     await signIn(h);
-    h.core.setCallerName('Carol (CRM)', 'c1');
+    // The announcement's "callId" is the caller's contact id, not the voice service's call id.
+    h.core.setCallerName('Carol (CRM)', '42');
+    expect(h.core.state).toMatchObject({ onGoingCallName: 'Carol (CRM)', onGoingCallerID: '42' });
     h.voice.simulateIncomingInvite({
-      callId: 'c2',
+      callId: 'voice-7f3a',
       callerIdName: 'carol-sip',
       callerIdNumber: '+1888',
     });
-    expect(h.core.state).toMatchObject({ onGoingCallName: 'carol-sip', onGoingCallerID: null });
-    h.core.endCall();
-    h.voice.simulateIncomingInvite({
-      callId: 'c1',
-      callerIdName: 'carol-sip',
-      callerIdNumber: '+1888',
+    expect(h.core.state).toMatchObject({
+      onGoingCallName: 'Carol (CRM)',
+      onGoingCallNumber: '+1888',
+      onGoingCallerID: '42',
     });
-    expect(h.core.state).toMatchObject({ onGoingCallName: 'Carol (CRM)', onGoingCallerID: 'c1' });
     await flush(INVITE_DEBOUNCE_MS);
     expect(h.screen.shown[0].callerName).toBe('Carol (CRM)');
+    h.core.accept();
+    expect(h.core.state).toMatchObject({ onGoingCallName: 'Carol (CRM)', onGoingCallerID: '42' });
   });
 
-  it('an announcement arriving while its invite rings applies at once; during another call it changes nothing', async () => {
+  it.each([
+    ['with no name', null, 'sip-name'],
+    ['with a name', 'Dan', 'Dan'],
+  ])(
+    'an announcement %s arriving while the invite rings applies at once',
+    async (_n, name, shown) => {
+      await signIn(h);
+      h.voice.simulateIncomingInvite({
+        callId: 'r1',
+        callerIdName: 'sip-name',
+        callerIdNumber: '+1',
+      });
+      h.core.setCallerName(name, '7');
+      expect(h.core.state).toMatchObject({ onGoingCallName: name, onGoingCallerID: '7' });
+      await flush(INVITE_DEBOUNCE_MS);
+      expect(h.screen.shown[0].callerName).toBe(shown);
+    },
+  );
+
+  it('an announcement during a running call leaves its name and caller id alone and pings nothing', async () => {
     await signIn(h);
-    h.voice.simulateIncomingInvite({ callId: 'r1', callerIdName: 'sip', callerIdNumber: '+1' });
-    h.core.setCallerName('Dan', 'r1');
-    expect(h.core.state).toMatchObject({ onGoingCallName: 'Dan', onGoingCallerID: 'r1' });
-    h.core.endCall();
     await placeCall(h, '+1999', 'Ada');
-    h.core.setCallerName('Eve', 'elsewhere');
+    h.backend.calls.length = 0;
+    await h.core.pingCall('9');
+    h.core.setCallerName('Eve', '9');
     expect(h.core.state).toMatchObject({ onGoingCallName: 'Ada', onGoingCallerID: null });
+    expect(h.backend.count('pingCall')).toBe(0);
+    // A second invite beside the running call shows its own caller id name.
+    h.voice.simulateIncomingInvite({ callId: 's', callerIdName: 'sip-eve', callerIdNumber: '+1' });
+    expect(h.core.state).toMatchObject({ onGoingCallName: 'sip-eve', onGoingCallerID: null });
   });
 
   it('a bye ends only the call it belongs to', async () => {

@@ -26,7 +26,6 @@ export const INVITE_DEBOUNCE_MS = 500;
 export const LOGIN_WATCHDOG_MS = 10000;
 /** At or below this balance a call needs the user's go-ahead (`forceCall`). */
 export const LOW_BALANCE_LIMIT = 500;
-const MAX_PENDING_ANNOUNCEMENTS = 8;
 const UNKNOWN = 'Unknown';
 
 /** The part of the system call screen the core drives. */
@@ -79,11 +78,11 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
   loginInProgress = false;
 
   private readonly watchdogs = new Set<ReturnType<typeof setTimeout>>();
-  /** Realtime caller announcements by call id, waiting for their invite. */
-  private readonly announcements = new Map<string, { name: string | null; callerId: string }>();
   /** The voice call id of the call that runs (placed or accepted). */
   private activeCallId: string | null = null;
   private runningDisplay: CallDisplay | null = null;
+  /** The shown name came from the realtime announcement (an invite keeps it). */
+  private announced = false;
 
   constructor(
     readonly voiceClient: VoiceClient,
@@ -215,14 +214,15 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
   }
 
   private onInvite(invite: IncomingInviteParams | null): void {
-    const announced = invite?.callId != null ? this.takeAnnouncement(invite.callId) : undefined;
-    if (this.state.onGoingCall && this.runningDisplay === null)
-      this.runningDisplay = this.currentDisplay();
+    const running = this.state.onGoingCall;
+    if (running && this.runningDisplay === null) this.runningDisplay = this.currentDisplay();
+    // The realtime announcement names the caller; beside a running call it named nobody.
+    const announcedName = this.announced && !running ? this.state.onGoingCallName : null;
     this.state = this.state.copyWith({
       onGoingInvitation: true,
-      onGoingCallName: announced?.name ?? invite?.callerIdName ?? null,
+      onGoingCallName: announcedName ?? invite?.callerIdName ?? null,
       onGoingCallNumber: invite?.callerIdNumber ?? null,
-      onGoingCallerID: announced?.callerId ?? null,
+      onGoingCallerID: running ? null : this.state.onGoingCallerID,
       incomingInviteParams: invite,
     });
     this.inviteDebouncer.call(() => {
@@ -361,6 +361,7 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
       await call.newInvite(callerName, callerNumber, dialled, clientState);
       this.activeCallId = call.callId;
       this.runningDisplay = null;
+      this.announced = false;
       this.state = this.state.copyWith({
         onGoingCall: true,
         onGoingCallName: callerName,
@@ -506,26 +507,16 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
   }
 
   /**
-   * Stores the realtime announcement of a caller. It applies only to the invite (or the call) with the
-   * same call id: at once when that one rings or runs, else when its invite arrives.
+   * Stores the realtime announcement of a caller: the name, and the caller's contact id for the
+   * calling screen's inbox button. A running call keeps its own name and caller id.
    */
   setCallerName(callerName: string | null, callerId: string | null): void {
-    if (callerId === null) {
-      logg.d('Caller announcement without a call id ignored');
+    if (this.state.onGoingCall) {
+      logg.d('Caller announcement during a running call ignored');
       return;
     }
-    const s = this.state;
-    const rings = s.incomingInviteParams !== null && s.incomingInviteParams.callId === callerId;
-    const runs = s.onGoingCall && this.activeCallId === callerId;
-    if (rings || runs) {
-      this.state = s.copyWith({ onGoingCallName: callerName, onGoingCallerID: callerId });
-      return;
-    }
-    this.announcements.delete(callerId);
-    this.announcements.set(callerId, { name: callerName, callerId });
-    while (this.announcements.size > MAX_PENDING_ANNOUNCEMENTS) {
-      this.announcements.delete(this.announcements.keys().next().value as string);
-    }
+    this.announced = true;
+    this.state = this.state.copyWith({ onGoingCallName: callerName, onGoingCallerID: callerId });
   }
 
   /** Signs in again with an owned number when the selected one is no longer owned. */
@@ -563,12 +554,6 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
     return this.deps.newStopwatch ? this.deps.newStopwatch() : new Stopwatch();
   }
 
-  private takeAnnouncement(callId: string): { name: string | null; callerId: string } | undefined {
-    const a = this.announcements.get(callId);
-    this.announcements.delete(callId);
-    return a;
-  }
-
   private currentDisplay(): CallDisplay {
     return {
       name: this.state.onGoingCallName,
@@ -600,6 +585,7 @@ export class TelnyxStateNotifier extends StateNotifier<TelnyxState> {
     s.stopwatch?.dispose();
     this.activeCallId = null;
     this.runningDisplay = null;
+    this.announced = false;
     return new TelnyxState({
       registered: s.registered,
       isMuted: s.isMuted,

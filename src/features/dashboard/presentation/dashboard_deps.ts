@@ -5,6 +5,7 @@ import { di } from '@/core/di';
 import { logg } from '@/core/logger';
 import { appStore, invalidate, listen } from '@/core/providers';
 import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
+import { retryFailedUser } from '@/data/providers/logged_user_provider';
 import {
   callPusherProvider,
   proxyCreditsPusherProvider,
@@ -74,7 +75,11 @@ export function defaultStartupDeps(): DashboardStartupDeps {
     askImport: (contacts) =>
       showNormalDialog<boolean>(React.createElement(ImportContactDialog, { contacts })),
     loginCallingCore: () => appStore.get(telnyxProvider.notifier).login(),
-    refreshRecentActivities: () => invalidate(recentActivitiesProvider),
+    refreshRecentActivities: () => {
+      invalidate(recentActivitiesProvider);
+      // A user that failed to load at the start is asked for again with each refresh.
+      retryFailedUser();
+    },
     isCorporateLogin: () => appStore.get(isCorporateLoginProvider.future),
     isSupportTeam: () => appStore.get(isSupportTeamProvider.future),
     callingState: () => appStore.get(telnyxProvider),

@@ -21,17 +21,34 @@ jest.mock('@/data/providers/logged_user_provider', () => {
   const { futureProvider } = jest.requireActual('@/core/providers');
   return { loggedUserProvider: futureProvider(async () => mockUser) };
 });
+/** Renders of the stand-in pages, by page. */
+const mockRenders: Record<string, number> = {};
 jest.mock('@/features/dashboard/presentation/home/home_page', () => {
   const { Text } = jest.requireActual('react-native');
-  return { HomePage: () => <Text>home page</Text> };
+  return {
+    HomePage: () => {
+      mockRenders.home = (mockRenders.home ?? 0) + 1;
+      return <Text>home page</Text>;
+    },
+  };
 });
 jest.mock('@/features/dashboard/presentation/more/more_page', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MorePage: () => <Text>more page</Text> };
+  return {
+    MorePage: () => {
+      mockRenders.more = (mockRenders.more ?? 0) + 1;
+      return <Text>more page</Text>;
+    },
+  };
 });
 jest.mock('@/features/calling/presentation/calls_page/calls_page', () => {
   const { Text } = jest.requireActual('react-native');
-  return { CallsPage: () => <Text>calls page</Text> };
+  return {
+    CallsPage: () => {
+      mockRenders.calls = (mockRenders.calls ?? 0) + 1;
+      return <Text>calls page</Text>;
+    },
+  };
 });
 jest.mock('@/features/dashboard/presentation/drawer/app_drawer', () => {
   const { Text } = jest.requireActual('react-native');
@@ -115,6 +132,17 @@ it('each destination shows its page, and the bar follows the page', async () => 
   // Pages once built stay built.
   expect(screen.getByText('home page')).toBeTruthy();
   expect(readNow(dashboardPageStateNotifierProvider).page).toBe(DashboardPage.more);
+});
+
+it('a page change re-renders no page: a built page renders once, however often the bar moves', async () => {
+  for (const k of Object.keys(mockRenders)) delete mockRenders[k];
+  const { deps } = fakeDeps();
+  await show(deps);
+  for (const tab of ['calls', 'more', 'home', 'calls', 'contacts', 'more', 'home', 'blasts']) {
+    fireEvent.press(screen.getByTestId(`dashboard-nav-${tab}`));
+    await act(async () => {});
+  }
+  expect(mockRenders).toEqual({ home: 1, calls: 1, more: 1 });
 });
 
 it.each([

@@ -1,13 +1,14 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
 
@@ -33,7 +34,7 @@ import {
   DashboardPage,
   dashboardPageStateNotifierProvider,
 } from '@/features/dashboard/providers/dashboard_page_state';
-import { useTranslation, type TextKey } from '@/i18n';
+import { isRtl, useLocale, useTranslation, type TextKey } from '@/i18n';
 import { PlaceholderScreen } from '@/ui/screens/placeholders';
 import { VornaColors } from '@/ui/theme';
 import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
@@ -48,12 +49,13 @@ function DashboardContactsPage() {
   return <PlaceholderScreen name="DashboardContactsPage" />;
 }
 
+// Memoised: a page re-renders for its own state only, not when the pager or another page changes.
 const PAGES: Record<string, React.ComponentType> = {
-  home: HomePage,
-  contacts: DashboardContactsPage,
-  blasts: BlastsScreen,
-  calls: CallsPage,
-  more: MorePage,
+  home: React.memo(HomePage),
+  contacts: React.memo(DashboardContactsPage),
+  blasts: React.memo(BlastsScreen),
+  calls: React.memo(CallsPage),
+  more: React.memo(MorePage),
 };
 
 /** The signed-in hub: five pages under one app bar, the bottom bar and the side drawer. */
@@ -118,14 +120,14 @@ export function DashboardView({ deps }: { deps: () => DashboardScreenDeps }) {
                 onSearch={onSearch}
               />
               <DashboardPager controller={pageController} page={page} onSettled={changePage} />
-              <View style={styles.nav} testID="dashboard-bottom-nav">
+              <View style={styles.nav} role="tablist" testID="dashboard-bottom-nav">
                 {DashboardPage.values.map((p) => {
                   const selected = p === page;
                   return (
                     <Pressable
                       key={p.name}
-                      accessibilityRole="tab"
-                      accessibilityState={{ selected }}
+                      role="tab"
+                      aria-selected={selected}
                       accessibilityLabel={t(p.label as TextKey)}
                       onPress={() => changePage(p.index)}
                       style={styles.destination}
@@ -160,57 +162,106 @@ interface PagerProps {
   onSettled(index: number): void;
 }
 
-/** Swipes between the pages; a page is built on its first visit and kept from then on. */
+const SWIPE_SETTLE_MS = 200;
+
+/** The browser's text direction of a view (react-native-web's `dir`); the app is left to right elsewhere. */
+function webDir(dir: 'ltr' | 'rtl'): object {
+  return Platform.OS === 'web' ? { dir } : {};
+}
+
+/**
+ * Swipes between the pages; a page is built on its first visit and kept from then on. The page
+ * shown follows the controller through a transform, not a scroll position, which a browser resets
+ * when the dashboard is hidden under another screen; the row stays left to right in every language.
+ */
 function DashboardPager({ controller, page, onSettled }: PagerProps) {
-  const scroll = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([page.name]));
-  const widthRef = useRef(0);
-  widthRef.current = width;
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const offset = useRef(new Animated.Value(0)).current;
+  const rtl = isRtl(useLocale());
 
   if (!visited.has(page.name)) setVisited(new Set([...visited, page.name]));
 
   useEffect(() => {
-    if (width === 0) return undefined;
+    if (size.width === 0) return undefined;
     const handle = {
-      setPageWithoutAnimation: (index: number) =>
-        scroll.current?.scrollTo({ x: index * widthRef.current, animated: false }),
+      setPageWithoutAnimation: (index: number) => {
+        offset.stopAnimation();
+        offset.setValue(-index * sizeRef.current.width);
+      },
     };
     controller.attach(handle);
     return () => controller.detach(handle);
-  }, [controller, width]);
+  }, [controller, size.width, offset]);
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const responder = useMemo(() => {
+    const last = DashboardPage.values.length - 1;
+    const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+    const settle = (index: number) => {
+      Animated.timing(offset, {
+        toValue: -index * sizeRef.current.width,
+        duration: SWIPE_SETTLE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!finished || index === controller.page) return;
+        controller.settled(index);
+        onSettled(index);
+      });
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderGrant: () => offset.stopAnimation(),
+      onPanResponderMove: (_e, g) => {
+        const w = sizeRef.current.width;
+        offset.setValue(clamp(-controller.page * w + g.dx, -last * w, 0));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const w = sizeRef.current.width;
+        let index = controller.page;
+        if (g.dx < -w / 4 || g.vx < -0.5) index += 1;
+        else if (g.dx > w / 4 || g.vx > 0.5) index -= 1;
+        settle(clamp(index, 0, last));
+      },
+      onPanResponderTerminate: () => settle(controller.page),
+    });
+  }, [controller, offset, onSettled]);
 
-  const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (widthRef.current === 0) return;
-    const index = Math.round(e.nativeEvent.contentOffset.x / widthRef.current);
-    if (index === controller.page) return;
-    controller.settled(index);
-    onSettled(index);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize({ width: Math.round(width), height: Math.round(height) });
   };
 
+  const { width, height } = size;
   return (
-    <View style={styles.pager} onLayout={onLayout} testID="dashboard-pager">
+    <View style={styles.pager} onLayout={onLayout} testID="dashboard-pager" {...webDir('ltr')}>
       {width > 0 ? (
-        <ScrollView
-          ref={scroll}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          contentOffset={{ x: controller.page * width, y: 0 }}
-          onMomentumScrollEnd={onMomentumScrollEnd}
-          keyboardShouldPersistTaps="handled"
+        <Animated.View
+          style={[
+            styles.pagerRow,
+            { width: width * DashboardPage.values.length, height },
+            { transform: [{ translateX: offset }] },
+          ]}
+          {...responder.panHandlers}
+          {...webDir('ltr')}
         >
           {DashboardPage.values.map((p) => {
             const Page = PAGES[p.name];
             return (
-              <View key={p.name} style={{ width }} testID={`dashboard-page-${p.name}`}>
+              <View
+                key={p.name}
+                style={{ width, height }}
+                testID={`dashboard-page-${p.name}`}
+                {...webDir(rtl ? 'rtl' : 'ltr')}
+              >
                 {visited.has(p.name) ? <Page /> : null}
               </View>
             );
           })}
-        </ScrollView>
+        </Animated.View>
       ) : null}
     </View>
   );
@@ -218,7 +269,8 @@ function DashboardPager({ controller, page, onSettled }: PagerProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VornaColors.pageBackground },
-  pager: { flex: 1 },
+  pager: { flex: 1, overflow: 'hidden' },
+  pagerRow: { flexDirection: 'row' },
   nav: {
     flexDirection: 'row',
     backgroundColor: VornaColors.white,

@@ -23,7 +23,7 @@ it('starts on home and moves the attached pager to the chosen page', () => {
   const next = appStore.get(dashboardPageStateNotifierProvider);
   expect(next.page).toBe(DashboardPage.blasts);
   expect(next.pageController).toBe(first.pageController);
-  expect(p.jumps).toEqual([2]);
+  expect(p.jumps).toEqual([0, 2]);
   stop();
 });
 
@@ -38,7 +38,20 @@ it('a repeated choice of the page shown still tells listeners, without moving th
   notifier.changePage(DashboardPage.calls);
   expect(states).toHaveLength(2);
   expect(states[0]).not.toBe(states[1]);
-  expect(p.jumps).toEqual([3]);
+  expect(p.jumps).toEqual([0, 3]);
+  stop();
+});
+
+it('a pager that attaches again (a new layout, a screen shown again) is moved to the current page', () => {
+  const stop = listen(dashboardPageStateNotifierProvider, () => undefined);
+  const { pageController } = appStore.get(dashboardPageStateNotifierProvider);
+  const first = pager();
+  pageController.attach(first.handle);
+  appStore.get(dashboardPageStateNotifierProvider.notifier).changePage(DashboardPage.more);
+  pageController.detach(first.handle);
+  const second = pager();
+  pageController.attach(second.handle);
+  expect(second.jumps).toEqual([4]);
   stop();
 });
 

@@ -21,9 +21,10 @@ export class PageController {
     return this.handle !== null;
   }
 
+  /** A pager that attaches (again, after a new layout) is moved to the current page. */
   attach(handle: PagerHandle): void {
     this.handle = handle;
-    if (this.current !== this.initialPage) handle.setPageWithoutAnimation(this.current);
+    handle.setPageWithoutAnimation(this.current);
   }
 
   detach(handle: PagerHandle): void {

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import { DateTime } from '@/domain/json/date_time';
+import { applyLocale, type LocaleCode } from '@/i18n';
 
 import { InboxItem, type InboxItemProps } from './inbox_item';
 
@@ -65,6 +66,20 @@ describe('InboxItem', () => {
     rerender(<InboxItem {...base} time={DateTime.fromDate(new Date(Date.now() - 3 * 86400000))} />);
     expect(screen.queryByTestId('inbox-item-new')).toBeNull();
     expect(screen.getByText('3 days ago')).toBeOnTheScreen();
+  });
+
+  it.each<[LocaleCode, string]>([
+    ['en', '2 hours ago'],
+    ['fr', 'il y a 2 heures'],
+    ['es', 'hace 2 horas'],
+  ])('in %s the time ago is in the language', (locale, text) => {
+    applyLocale(locale);
+    try {
+      render(<InboxItem {...base} time={DateTime.fromDate(new Date(Date.now() - 2 * 3600000))} />);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    } finally {
+      applyLocale('en');
+    }
   });
 
   it('opens the support reply by the sender for a support item, the contact inbox otherwise', () => {

@@ -1,11 +1,12 @@
-import { formatDistanceToNowStrict, isToday } from 'date-fns';
+import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
+import { isToday } from 'date-fns/isToday';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logg } from '@/core/logger';
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import type { DateTime } from '@/domain/json/date_time';
-import { useTranslation } from '@/i18n';
+import { useDateLocale, useTranslation } from '@/i18n';
 import { RecieverInboxRoute, SupportAdminReplyRoute } from '@/navigation/routes';
 import { inboxIconType } from '@/ui/misc/inbox_icon_type';
 import { AssetSvg, VornaColors } from '@/ui/theme';
@@ -58,6 +59,7 @@ export function inboxItemName(
 /** One row of an inbox list; a tap opens the contact's inbox (or the support reply). */
 export function InboxItem(props: InboxItemProps) {
   const { t } = useTranslation();
+  const dateLocale = useDateLocale();
   const { message, subject, time, type, direction, contactId, from } = props;
   const name = inboxItemName(props);
   const date = time.toDate();
@@ -112,8 +114,8 @@ export function InboxItem(props: InboxItemProps) {
           {preview}
         </Text>
       </View>
-      <Text style={styles.time}>
-        {t('inbox.inboxItemTimeFromNow', [formatDistanceToNowStrict(date)])}
+      <Text style={styles.time} testID="inbox-item-time">
+        {t('inbox.inboxItemTimeFromNow', [formatDistanceToNowStrict(date, { locale: dateLocale })])}
       </Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createMainHttpClient } from '@/data/http/client';
-import { HttpError } from '@/data/http/errors';
+import { HttpError, UnsafePathError } from '@/data/http/errors';
 import { ReadError } from '@/domain/json';
 
 import { INVALID_CREDENTIALS } from '../../../../dev/backend/routes/login';
@@ -15,6 +15,7 @@ beforeAll(async () => {
   client = new AuthClient(createMainHttpClient(), `http://${backend.mainHost}`);
 });
 afterAll(() => backend.close());
+const main = () => `http://${backend.mainHost}`;
 beforeEach(() => backend.reset());
 
 describe('combineBaseUrl', () => {
@@ -85,6 +86,30 @@ describe('AuthClient', () => {
       expect(request.headers.authorization).toBeUndefined();
     },
   );
+
+  it.each([
+    ['a token ".."', () => client.authenticateGoogle('..')],
+    ['a token "."', () => client.authenticateLinkedIn('.')],
+    [
+      'an encoded ".." in a path',
+      () => createMainHttpClient().get(`${main()}/login/google/%2E%2E`),
+    ],
+    ['an encoded "." in a path', () => createMainHttpClient().get(`${main()}/login/google/%2e/x`)],
+    ['a mixed ".%2E" in a path', () => createMainHttpClient().get(`${main()}/login/.%2E/api/user`)],
+    ['a dot segment after a backslash', () => createMainHttpClient().get(`${main()}/login\\..`)],
+  ])('%s fails before anything is sent', async (_, call) => {
+    await expect(call()).rejects.toBeInstanceOf(UnsafePathError);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it.each([
+    ['...', '/login/google/%2E%2E%2E'],
+    ['%2e%2e', '/login/google/%252e%252e'],
+    ['a..b', '/login/google/a..b'],
+  ])('a token %j that only looks like a dot segment reaches %s', async (token, path) => {
+    await client.authenticateGoogle(token).catch(() => undefined);
+    expect(backend.requests.map((r) => r.path)).toEqual([path]);
+  });
 
   it('reads the corporate answer with its workspaces, in order', async () => {
     const answer = await client.authenticateCorporate('demo@example.com', 'demo-password');

@@ -3,7 +3,7 @@ import { BASE_URL, di, TENANT, TextToken } from '@/core/di';
 import { setLogSink } from '@/core/logger';
 import { replaceSettings } from '@/core/settings';
 import { createMainHttpClient, HttpClientToken } from '@/data/http/client';
-import { HttpError } from '@/data/http/errors';
+import { HttpError, SessionEndedError } from '@/data/http/errors';
 import { AuthStatus } from '@/domain/enums/shared';
 import { ReadError } from '@/domain/json';
 import { RecordingAnalytics, registerAnalytics } from '@/platform/analytics';
@@ -413,6 +413,19 @@ describe('logout', () => {
     } finally {
       detach();
     }
+  });
+
+  it('ends the workspace client before anything else, so no later request carries the token', async () => {
+    const held = di.get(HttpClientToken, TENANT);
+    const order: string[] = [];
+    google.signOut = async () => {
+      order.push(di.isRegistered(HttpClientToken, TENANT) ? 'google: client' : 'google: none');
+    };
+    await repo.logout();
+    expect(order).toEqual(['google: none']);
+    backend.requests.length = 0;
+    await expect(held.get('/api/user')).rejects.toBeInstanceOf(SessionEndedError);
+    expect(backend.requests).toEqual([]);
   });
 
   it('goes on past failing third-party sign-outs without telling the user', async () => {

@@ -69,12 +69,22 @@ export function mainBaseUrl(): string {
     : buildOrigin(requireSetting('MAIN_HOST'));
 }
 
+/**
+ * Registers the client over the main HTTP client unless one is registered. The base address is
+ * read now; the client (and the HTTP library under it) is built at the first sign-in.
+ */
+export function registerAuthClient(): void {
+  if (di.isRegistered(AuthClient)) return;
+  const baseUrl = mainBaseUrl();
+  di.registerLazySingleton(AuthClient, () => {
+    const http = di.isRegistered(HttpClientToken) ? getMainHttpClient() : createMainHttpClient();
+    return new AuthClient(http, baseUrl);
+  });
+}
+
 /** The registered client; registers one over the main HTTP client when start-up has not. */
 export function getAuthClient(): AuthClient {
-  if (!di.isRegistered(AuthClient)) {
-    const http = di.isRegistered(HttpClientToken) ? getMainHttpClient() : createMainHttpClient();
-    di.registerSingleton(AuthClient, new AuthClient(http, mainBaseUrl()));
-  }
+  registerAuthClient();
   return di.get(AuthClient);
 }
 
@@ -225,6 +235,9 @@ export class AuthRepository {
       }
     };
     const hooks = sessionEndHooks();
+    // First, so that nothing started by the steps below (a screen refetching as the session
+    // ends) goes out with the old token.
+    await step('ending the workspace client', () => ServiceRepository.endTenantClient());
     await step('Google sign-out', () => getGoogleSignIn().signOut(), true);
     await step('Facebook log-out', () => getFacebookLogin().logOut(), true);
     await step('ending the session', () => getPreferences().setBool(IS_LOGGED_IN_KEY, false));

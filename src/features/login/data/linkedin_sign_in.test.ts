@@ -58,6 +58,20 @@ describe('configuration', () => {
     );
   });
 
+  it('needs no client secret with a proxy address, which may be a path on the main host', () => {
+    replaceSettings({ LINKEDIN_CLIENT_ID: 'id', LINKEDIN_TOKEN_PROXY_URL: '/proxy/li' });
+    expect(linkedInConfig()).toMatchObject({ clientSecret: null, tokenUrl: `${main}/proxy/li` });
+    replaceSettings({
+      LINKEDIN_CLIENT_ID: 'id',
+      LINKEDIN_CLIENT_SECRET: 's3cret',
+      LINKEDIN_TOKEN_PROXY_URL: 'https://proxy.example.com/li',
+    });
+    expect(linkedInConfig()).toMatchObject({
+      clientSecret: null,
+      tokenUrl: 'https://proxy.example.com/li',
+    });
+  });
+
   it('puts the redirect address unencoded and the scope with %20 into the authorization address, in order', () => {
     const config = {
       ...linkedInConfig(),
@@ -152,6 +166,45 @@ describe('the web sign-in against the stand-in', () => {
     expect((await http(`${main}/login/linkedin/${member.accessToken}`)).json()).toMatchObject({
       host: backend.tenantHosts[0],
     });
+  });
+
+  it('with a proxy address the app holds no secret and exchanges the code at the proxy without one', async () => {
+    replaceSettings({
+      LINKEDIN_CLIENT_ID: 'dev-client',
+      LINKEDIN_CLIENT_SECRET: 'dev-secret-value',
+      LINKEDIN_TOKEN_PROXY_URL: LINKEDIN_STAND_IN.tokenProxy,
+      LINKEDIN_AUTH_URL: main + LINKEDIN_STAND_IN.authorization,
+      LINKEDIN_API_URL: `${main}/__linkedin/v2`,
+    });
+    const { config, answer } = await authorize('state-p');
+    expect(config).toMatchObject({
+      clientSecret: null,
+      tokenUrl: main + LINKEDIN_STAND_IN.tokenProxy,
+    });
+    const member = await fetchLinkedInMember(
+      config,
+      codeOfRedirect(String(answer.headers.location), 'state-p'),
+    );
+    expect(member.email).toBe('demo@example.com');
+    const exchanges = backend.requests.filter((r) => r.path.includes('accessToken'));
+    expect(exchanges.map((r) => r.path)).toEqual([LINKEDIN_STAND_IN.tokenProxy]);
+    expect(exchanges[0].bodyText).not.toContain('client_secret');
+    expect(exchanges[0].bodyText).not.toContain('dev-secret-value');
+  });
+
+  it('the proxy stand-in refuses a form that carries a client secret', async () => {
+    const answer = await http(main + LINKEDIN_STAND_IN.tokenProxy, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'authorization_code',
+        code: 'c',
+        redirect_uri: `${main}/api/socialite/callback`,
+        client_id: 'dev-client',
+        client_secret: 'leaked',
+      }).toString(),
+    });
+    expect(answer.status).toBe(422);
   });
 
   it('cannot use a code twice', async () => {

@@ -1,9 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { registerSecret } from '@/core/logger';
 import { getSetting } from '@/core/settings';
 import { answer } from '@/data/http/answers';
-import { jsonClientDefaults } from '@/data/http/client';
+import { axiosLib } from '@/data/http/axios_lib';
+import { guardRequests, jsonClientDefaults } from '@/data/http/client';
 
 import { mainBaseUrl } from './auth_repository';
 
@@ -28,10 +29,12 @@ const CANCEL_ERRORS = new Set(['user_cancelled_login', 'user_cancelled_authorize
 
 export interface LinkedInConfig {
   readonly clientId: string;
-  readonly clientSecret: string;
+  /** Absent when the code exchange goes through the proxy, which holds the secret. */
+  readonly clientSecret: string | null;
   /** "https://" + the backend's main host + "/api/socialite/callback". */
   readonly redirectUrl: string;
   readonly authorizationUrl: string;
+  /** LinkedIn's token endpoint, or the proxy that exchanges the code in its place. */
   readonly tokenUrl: string;
   readonly apiUrl: string;
 }
@@ -61,23 +64,30 @@ function address(key: string, fallback: string): string {
   return value.startsWith('/') ? mainBaseUrl() + value : value;
 }
 
-/** The configuration from the settings; fails when the client id or secret is not set. */
+/**
+ * The configuration from the settings. With LINKEDIN_TOKEN_PROXY_URL set the code exchange goes
+ * there and the app holds no client secret; without it the app exchanges the code with LinkedIn
+ * itself and needs LINKEDIN_CLIENT_SECRET. Fails when what is needed is not set.
+ */
 export function linkedInConfig(): LinkedInConfig {
   const clientId = getSetting('LINKEDIN_CLIENT_ID');
-  const clientSecret = getSetting('LINKEDIN_CLIENT_SECRET');
+  const proxy = getSetting('LINKEDIN_TOKEN_PROXY_URL');
+  const clientSecret = proxy === undefined ? getSetting('LINKEDIN_CLIENT_SECRET') : undefined;
   const missing = [
     clientId ? null : 'LINKEDIN_CLIENT_ID',
-    clientSecret ? null : 'LINKEDIN_CLIENT_SECRET',
+    proxy !== undefined || clientSecret ? null : 'LINKEDIN_CLIENT_SECRET',
   ].filter((k): k is string => k !== null);
-  if (missing.length > 0 || !clientId || !clientSecret)
-    throw new LinkedInNotConfiguredError(missing);
+  if (missing.length > 0 || !clientId) throw new LinkedInNotConfiguredError(missing);
   registerSecret(clientSecret);
   return {
     clientId,
-    clientSecret,
+    clientSecret: clientSecret ?? null,
     redirectUrl: mainBaseUrl() + CALLBACK_PATH,
     authorizationUrl: address('LINKEDIN_AUTH_URL', LINKEDIN_AUTHORIZATION_URL),
-    tokenUrl: address('LINKEDIN_TOKEN_URL', LINKEDIN_TOKEN_URL),
+    tokenUrl:
+      proxy !== undefined
+        ? address('LINKEDIN_TOKEN_PROXY_URL', proxy)
+        : address('LINKEDIN_TOKEN_URL', LINKEDIN_TOKEN_URL),
     apiUrl: address('LINKEDIN_API_URL', LINKEDIN_API_URL).replace(/\/$/, ''),
   };
 }
@@ -154,7 +164,7 @@ export interface LinkedInMember {
 let client: AxiosInstance | null = null;
 // Its own client: LinkedIn is neither the main host nor a tenant, and no session header may go there.
 function linkedInHttp(): AxiosInstance {
-  client ??= axios.create(jsonClientDefaults());
+  client ??= guardRequests(axiosLib().create(jsonClientDefaults()));
   return client;
 }
 
@@ -173,7 +183,10 @@ function objectOf(body: unknown, what: string): Record<string, unknown> {
 
 const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
 
-/** Exchanges the code for the member's access token, then reads the profile and e-mail address. */
+/**
+ * Exchanges the code for the member's access token (at LinkedIn, or at the proxy), then reads the
+ * profile and e-mail address.
+ */
 export async function fetchLinkedInMember(
   config: LinkedInConfig,
   code: string,
@@ -187,7 +200,8 @@ export async function fetchLinkedInMember(
         code,
         redirect_uri: config.redirectUrl,
         client_id: config.clientId,
-        client_secret: config.clientSecret,
+        // The proxy adds the secret itself; the app sends none.
+        ...(config.clientSecret !== null ? { client_secret: config.clientSecret } : {}),
       }),
       { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
     ),

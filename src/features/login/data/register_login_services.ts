@@ -5,7 +5,7 @@ import { registerFacebookLogin } from '@/platform/facebook_login';
 import { registerGoogleSignIn } from '@/platform/google_sign_in';
 import { registerWebView } from '@/platform/web_view';
 
-import { AuthRepository, getAuthClient, getAuthRepository } from './auth_repository';
+import { AuthRepository, getAuthRepository, registerAuthClient } from './auth_repository';
 
 /**
  * Start-up's registrations of sign-in: the platform sign-ins and web view, `AuthClient` over the
@@ -17,7 +17,7 @@ export function registerLoginServices(): void {
   registerFacebookLogin();
   registerAppleSignIn();
   registerWebView();
-  getAuthClient();
+  registerAuthClient();
   di.registerSingleton(AuthRepository, new AuthRepository());
   setLogoutHandler(() => getAuthRepository().logout());
 }

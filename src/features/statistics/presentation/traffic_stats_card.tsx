@@ -1,43 +1,45 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useWatch } from '@/core/providers';
-import type { TrafficStatistics } from '@/domain/models/statistics';
-import { useTranslation } from '@/i18n';
+import { retryCard } from '@/data/providers/logged_user_provider';
+import type { Statistics } from '@/domain/models/traffic_statistics';
+import { dateLocale, useTranslation } from '@/i18n';
 import { StatisticsRoute } from '@/navigation/routes';
-import { AssetSvg, CommonAssets } from '@/ui/theme';
-import { VornaColors } from '@/ui/theme/colors';
+import { AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 import { ErrorW } from '@/ui/widgets/boxes';
 import { DashboardContainer } from '@/ui/widgets/dashboard_container';
 import { StatsCard } from '@/ui/widgets/stats_cells';
 
+import { wholeMinutes } from '../domain/figures';
 import { statisticsProvider } from '../providers/statistics_provider';
 
 /** "1st Dec 2026"; an absent or unreadable date gives today's. */
-function formatDate(text: string | null | undefined, now: () => Date = () => new Date()): string {
+export function formatStatsDate(
+  text: string | null | undefined,
+  now: () => Date = () => new Date(),
+): string {
   const parsed = text ? parseISO(text) : null;
-  return format(parsed !== null && isValid(parsed) ? parsed : now(), 'do MMM yyyy');
-}
-
-/** A decimal figure's whole part as text; absent or unreadable gives "0". */
-export function wholeSeconds(text: string | null | undefined): string {
-  const trimmed = text?.trim() ?? '';
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return '0';
-  return String(Math.trunc(Number(trimmed)));
+  return format(parsed !== null && isValid(parsed) ? parsed : now(), 'do MMM yyyy', {
+    locale: dateLocale(),
+  });
 }
 
 function Icon({ asset }: { asset: Parameters<typeof AssetSvg>[0]['asset'] }) {
   return <AssetSvg asset={asset} width={24} height={24} color={VornaColors.brandGreen} />;
 }
 
-function Cells({ stats }: { stats: TrafficStatistics }) {
+function Cells({ stats }: { stats: Statistics }) {
   const inbox = CommonAssets.images.inbox;
   const email = stats.data?.email;
   const sms = stats.data?.sms;
   const voice = stats.data?.voice;
   return (
     <ScrollView
+      focusable
       horizontal
       showsHorizontalScrollIndicator
       persistentScrollbar
@@ -77,7 +79,7 @@ function Cells({ stats }: { stats: TrafficStatistics }) {
           { label: 'statistics.Dials', value: voice?.dials },
           { label: 'statistics.Answered', value: voice?.answered },
           { label: 'statistics.Relevant', value: voice?.relevant },
-          { label: 'statistics.Dur', value: wholeSeconds(voice?.totalSeconds) },
+          { label: 'statistics.Dur', value: String(wholeMinutes(voice?.totalSeconds)) },
         ]}
       />
     </ScrollView>
@@ -88,7 +90,7 @@ function TrafficStatsCardBase() {
   const { t } = useTranslation();
   const value = useWatch(statisticsProvider);
   const stats = value.state === 'data' ? value.data : null;
-  const subtitle = stats ? `${formatDate(stats.from)} - ${formatDate(stats.to)}` : '';
+  const subtitle = stats ? `${formatStatsDate(stats.from)} - ${formatStatsDate(stats.to)}` : '';
   return (
     <DashboardContainer
       testID="traffic-stats-card"
@@ -104,7 +106,7 @@ function TrafficStatsCardBase() {
           style={styles.spinner}
         />
       ) : value.state === 'error' ? (
-        <ErrorW centered />
+        <ErrorW centered onRetry={() => retryCard(statisticsProvider)} />
       ) : (
         <Cells stats={value.data} />
       )}
@@ -113,7 +115,9 @@ function TrafficStatsCardBase() {
 }
 
 /** The home page's traffic totals, three columns that scroll sideways. */
-export const TrafficStatsCard = Object.assign(TrafficStatsCardBase, { formatDate });
+export const TrafficStatsCard = Object.assign(TrafficStatsCardBase, {
+  formatDate: formatStatsDate,
+});
 
 const styles = StyleSheet.create({
   spinner: { margin: 8 },

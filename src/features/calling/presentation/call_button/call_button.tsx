@@ -3,7 +3,7 @@ import React, { useRef } from 'react';
 import { logg } from '@/core/logger';
 import { appStore } from '@/core/providers';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { useMounted } from '@/ui/misc/use_mounted';
+import { useMountedRef } from '@/ui/misc/use_mounted';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import { RoundIconButton } from '@/ui/widgets/round_icon_button';
 
@@ -25,7 +25,7 @@ export interface CallButtonProps {
 
 /** The small green call button of contact rows. */
 export function CallButton({ destination, callerName, openDialpadFirst, testID }: CallButtonProps) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const { loading, setLoading } = useSingleStateLoading();
   const props = useRef({ destination, callerName, openDialpadFirst });
   props.current = { destination, callerName, openDialpadFirst };

@@ -61,6 +61,24 @@ describe('CallingScreen', () => {
     expect(kit.pushed).toEqual(['/contact-inbox?contact-id=42&name=Bo']);
   });
 
+  it('opened with no call running goes back to the dashboard and shows no caller', () => {
+    renderWithProviders(<CallingScreen />);
+    expect(kit.pushed).toEqual(['/dashboard']);
+    expect(screen.queryByTestId('calling-name')).toBeNull();
+    expect(screen.queryByText('Connecting...')).toBeNull();
+  });
+
+  it.each([
+    ['a ringing call', { onGoingInvitation: true, incomingInviteParams: invite }],
+    ['a call being started', { callStarted: true }],
+    ['a running call', { onGoingCall: true }],
+  ])('opened with %s stays', (_, fields) => {
+    setCallState(kit.core, fields);
+    renderWithProviders(<CallingScreen />);
+    expect(kit.pushed).toEqual([]);
+    expect(screen.getByTestId('calling-name')).toBeOnTheScreen();
+  });
+
   it('without a name or number shows the unknown texts', () => {
     setCallState(kit.core, { onGoingInvitation: true, incomingInviteParams: invite });
     renderWithProviders(<CallingScreen />);
@@ -117,7 +135,46 @@ describe('CallingScreen', () => {
     expect(kit.voice.tones).toEqual(['1', '#', '*']);
     expect(kit.tones.played).toEqual(['1', '#', '*']);
   });
+  it('the mute and loudspeaker buttons show their state', () => {
+    kit.voice.createCall();
+    setCallState(kit.core, { onGoingCall: true });
+    renderWithProviders(<CallingScreen />);
+    const mute = () => screen.getByTestId('calling-mute');
+    expect(mute().props.accessibilityState).toMatchObject({ checked: false });
+    act(() => fireEvent.press(mute()));
+    expect(mute().props.accessibilityState).toMatchObject({ checked: true });
+    act(() => fireEvent.press(screen.getByTestId('calling-speaker')));
+    expect(screen.getByTestId('calling-speaker').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
   // Last: the bar's own animation outlives the test.
+  it('while "Call Ended" shows, the ended call keeps its name, number and time', async () => {
+    let now = 0;
+    const stopwatch = new Stopwatch(() => now, 20);
+    stopwatch.start();
+    kit.voice.createCall();
+    setCallState(kit.core, {
+      onGoingCall: true,
+      onGoingCallName: 'Ada',
+      onGoingCallNumber: '+1555',
+      stopwatch,
+    });
+    kit.core.observeResponses();
+    renderWithProviders(<CallingScreen />);
+    now = 65_000;
+    await waitFor(() => expect(screen.getByTestId('calling-time')).toHaveTextContent('00:01:05'));
+    // The far end hangs up: the core clears the call, then runs the screen's end handler.
+    act(() => kit.voice.simulateBye());
+    now = 70_000;
+    expect(await screen.findByText('Call Ended')).toBeTruthy();
+    expect(screen.getByTestId('calling-name')).toHaveTextContent('Ada');
+    expect(screen.getByTestId('calling-number')).toHaveTextContent('+1555');
+    expect(screen.getByTestId('calling-time')).toHaveTextContent('00:01:05');
+    await waitFor(() => expect(kit.popped).toBe(1), { timeout: 5000 });
+  });
+
   it('the far end hanging up shows "Call Ended" for its 3 s, then closes the screen', async () => {
     setCallState(kit.core, { onGoingCall: true });
     renderWithProviders(<CallingScreen />);

@@ -1,19 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import React, { useContext, useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logg } from '@/core/logger';
 import { useNotifier, useWatch } from '@/core/providers';
 import { globalNavigatorKey } from '@/navigation/navigation';
-import { RecieverInboxRoute } from '@/navigation/routes';
+import { DashboardRoute, RecieverInboxRoute } from '@/navigation/routes';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { useMounted } from '@/ui/misc/use_mounted';
+import { useMountedRef } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 
 import { formatCallDuration, type Stopwatch } from '../../domain/stopwatch';
+import type { TelnyxState } from '../../domain/telnyx_state';
 import { telnyxProvider } from '../../providers/telnyx_provider';
 import { DialpadBottomSheet } from '../dial_pad/dialpad_bottom_sheet';
 import { useElapsed } from '../use_elapsed';
@@ -31,13 +32,20 @@ function closeRoute(): void {
   if (nav?.canPop()) nav.pop();
 }
 
-function CallTime({ stopwatch }: { stopwatch: Stopwatch | null }) {
+function CallTime({ stopwatch, endedText }: { stopwatch: Stopwatch | null; endedText?: string }) {
   const elapsed = useElapsed(stopwatch);
   return (
     <Text style={styles.time} testID="calling-time">
-      {stopwatch ? formatCallDuration(elapsed) : 'Connecting...'}
+      {endedText ?? (stopwatch ? formatCallDuration(elapsed) : 'Connecting...')}
     </Text>
   );
+}
+
+/** What the screen showed of the call the far end ended, kept while "Call Ended" shows. */
+interface EndedCall {
+  readonly name: string | null;
+  readonly number: string | null;
+  readonly time: string;
 }
 
 function RoundButton({
@@ -47,6 +55,8 @@ function RoundButton({
   onPress,
   testID,
   label,
+  checked,
+  iconColor = VornaColors.white,
 }: {
   size: number;
   color: string;
@@ -54,11 +64,15 @@ function RoundButton({
   onPress: () => void;
   testID: string;
   label: string;
+  /** A toggle's state; a plain button has none. */
+  checked?: boolean;
+  iconColor?: string;
 }) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       style={[
@@ -66,18 +80,48 @@ function RoundButton({
         { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
       ]}
     >
-      <MaterialIcons name={icon} size={size * 0.45} color={VornaColors.white} />
+      <MaterialIcons name={icon} size={size * 0.45} color={iconColor} />
     </Pressable>
   );
 }
 
 /** The full-screen view of the current call. */
+/** A call rings, runs or is being started. */
+export function hasCall(s: TelnyxState): boolean {
+  return s.onGoingInvitation || s.onGoingCall || s.callStarted || s.incomingInviteParams !== null;
+}
+
 export function CallingScreen() {
   const state = useWatch(telnyxProvider);
   const core = useNotifier(telnyxProvider);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
+  // Opened by a link or a typed path with no call: there is nothing to show, so back to the hub.
+  const noCallAtOpen = useRef(!hasCall(state)).current;
+  useEffect(() => {
+    if (noCallAtOpen) DashboardRoute().go();
+  }, [noCallAtOpen]);
   const insets = useContext(SafeAreaInsetsContext);
-  const name = state.onGoingCallName ?? UNKNOWN_CALLER;
+  // The bye clears the calling state before the end handler runs: keep what was shown of the call.
+  const [ended, setEnded] = useState<EndedCall | null>(null);
+  const lastCall = useRef({
+    name: state.onGoingCallName,
+    number: state.onGoingCallNumber,
+    stopwatch: state.stopwatch,
+  });
+  if (ended === null && (state.onGoingCallName !== null || state.onGoingCallNumber !== null)) {
+    lastCall.current = {
+      name: state.onGoingCallName,
+      number: state.onGoingCallNumber,
+      stopwatch: state.stopwatch,
+    };
+  }
+  if (
+    ended !== null &&
+    (state.onGoingCall || state.callStarted || state.incomingInviteParams !== null)
+  )
+    setEnded(null);
+  const name = (ended ? ended.name : state.onGoingCallName) ?? UNKNOWN_CALLER;
+  const number = (ended ? ended.number : state.onGoingCallNumber) ?? 'Unknown Number';
   const ringing = state.incomingInviteParams !== null;
   const inCall = state.onGoingCall;
   const shown = useRef({ ringing, inCall });
@@ -86,6 +130,12 @@ export function CallingScreen() {
   useEffect(() => {
     core.onCallEnded = () => {
       if (!mounted.current) return;
+      const last = lastCall.current;
+      setEnded({
+        name: last.name,
+        number: last.number,
+        time: formatCallDuration(last.stopwatch?.elapsedMs ?? 0),
+      });
       (async () => {
         await showErrorFlashbar(CALL_ENDED_TEXT);
         // The user may have closed the screen while the bar showed: then there is nothing to close.
@@ -122,6 +172,8 @@ export function CallingScreen() {
       .catch((e: unknown) => logg.e('Opening the contact inbox failed', e));
   };
 
+  if (noCallAtOpen) return null;
+
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="calling-screen">
       <StatusBar style="light" />
@@ -147,9 +199,9 @@ export function CallingScreen() {
           {name}
         </Text>
         <Text style={styles.number} testID="calling-number">
-          {state.onGoingCallNumber ?? 'Unknown Number'}
+          {number}
         </Text>
-        <CallTime stopwatch={state.stopwatch} />
+        <CallTime stopwatch={state.stopwatch} endedText={ended?.time} />
         <View style={styles.flex} />
         {state.onGoingCallerID !== null ? (
           <RoundButton
@@ -192,9 +244,11 @@ export function CallingScreen() {
             <View style={styles.after20}>
               <RoundButton
                 size={50}
-                color={BUTTON_GREY}
-                icon="mic-off"
+                color={state.isMuted ? VornaColors.white : BUTTON_GREY}
+                iconColor={state.isMuted ? BUTTON_GREY : VornaColors.white}
+                icon={state.isMuted ? 'mic-off' : 'mic'}
                 label="Mute"
+                checked={state.isMuted}
                 testID="calling-mute"
                 onPress={() => core.muteUnmute()}
               />
@@ -218,6 +272,7 @@ export function CallingScreen() {
                 color={state.isSpeakerOn ? VornaColors.brandGreen : BUTTON_GREY}
                 icon="volume-up"
                 label="Loudspeaker"
+                checked={state.isSpeakerOn}
                 testID="calling-speaker"
                 onPress={() => core.toggleSpeaker()}
               />

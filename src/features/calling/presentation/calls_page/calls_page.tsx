@@ -16,7 +16,7 @@ import { RecieverInboxRoute } from '@/navigation/routes';
 import type { DeviceContact } from '@/platform/device_contacts';
 import { getPreferences } from '@/platform/preferences';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
-import { useMounted } from '@/ui/misc/use_mounted';
+import { useMountedRef } from '@/ui/misc/use_mounted';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import { VornaColors } from '@/ui/theme';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
@@ -122,7 +122,7 @@ function firstNumber(contact: DeviceContact): string | null {
 
 /** One device contact: avatar, name and first number, a message button and a call button. */
 function ContactTile({ contact }: { contact: DeviceContact }) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const { loading, setLoading } = useSingleStateLoading();
   const number = firstNumber(contact);
 
@@ -305,7 +305,11 @@ function ContactRow({
   firstRowKey,
 }: AppListRowProps<DeviceContact, { firstRowKey: ShowcaseKey }>) {
   return index === 0 ? (
-    <Showcase showcaseKey={firstRowKey} description="Tap the call button to call this contact">
+    <Showcase
+      showcaseKey={firstRowKey}
+      title="Contact"
+      description="Tap the call button to call this contact"
+    >
       <ContactTile contact={item} />
     </Showcase>
   ) : (
@@ -314,7 +318,7 @@ function ContactRow({
 }
 
 function CallsPageBody() {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const state = useWatch(telnyxProvider);
   const corporate = useWatch(isCorporateLoginProvider);
   const showcase = useShowcase();
@@ -364,6 +368,7 @@ function CallsPageBody() {
       <View style={styles.fab}>
         <Showcase
           showcaseKey={keys.dialpad}
+          title="Call"
           description="Tap the dialpad to enter a number"
           onTargetPress={() => {
             showcase.dismiss();

@@ -14,7 +14,7 @@ import {
 import { logg } from '@/core/logger';
 import { getDtmfTonePlayer } from '@/platform/dtmf_tones';
 import { getPreferences } from '@/platform/preferences';
-import { useMounted } from '@/ui/misc/use_mounted';
+import { useMountedRef } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 
@@ -111,7 +111,7 @@ const TONE_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '#', '0', '*'] a
 
 /** The keypad for entering a number and calling it, or, in tone mode, for sending tones. */
 export function DialPad({ onCall, phone, onNumberChange, enableDmtf = false }: DialPadProps) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const { height } = useWindowDimensions();
   const [number, setNumber] = useState('');
   const [country, setCountry] = useState<Country>(defaultCountry);
@@ -203,6 +203,7 @@ export function DialPad({ onCall, phone, onNumberChange, enableDmtf = false }: D
         )}
         <TextInput
           testID="dialpad-field"
+          accessibilityLabel="Phone number"
           value={number}
           onChangeText={(text) => changeNumber(text, 'typing')}
           keyboardType="phone-pad"
@@ -408,8 +409,11 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 18 },
   dialCode: { marginLeft: 5, color: VornaColors.white, fontWeight: 'bold', fontSize: 16 },
+  // A zero basis: a browser's input is as wide as its size attribute, which pushed the backspace off.
   field: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     color: VornaColors.white,
     borderWidth: 0,
     paddingVertical: 0,

@@ -57,6 +57,7 @@ export function EndDrawerScaffold({
             <Pressable
               style={[StyleSheet.absoluteFill, styles.scrim]}
               onPress={closeEndDrawer}
+              accessibilityRole="button"
               accessibilityLabel="Close menu"
               testID="end-drawer-scrim"
             />

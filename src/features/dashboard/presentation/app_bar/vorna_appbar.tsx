@@ -24,6 +24,7 @@ import {
 } from '@/features/dashboard/providers/dashboard_page_state';
 import { useTranslation, type TextKey } from '@/i18n';
 import { currentNavigator } from '@/navigation/navigation';
+import { focusNext } from '@/ui/misc/focus_next';
 import { VornaColors } from '@/ui/theme';
 import { AssetSvg } from '@/ui/theme/asset_images';
 import { Assets } from '@/ui/theme/assets';
@@ -217,7 +218,7 @@ function InboxSearchBar({
               onPress={() => setMenuOpen(false)}
               testID="appbar-search-filter-scrim"
             />
-            <View style={styles.menu}>
+            <View style={styles.menu} role="menu">
               <ScrollView>
                 {SearchFilter.values.map((m) => (
                   <Pressable
@@ -286,7 +287,10 @@ export function VornaAppbar(props: VornaAppbarProps) {
 
   const searchPressed = () => {
     changeDashboardPage(DashboardPage.contacts);
-    setTimeout(() => focusNode?.current?.focus(), SEARCH_FOCUS_DELAY_MS);
+    // The focus moves on from the search field to the control after it.
+    setTimeout(() => {
+      if (focusNode?.current) focusNext(focusNode.current);
+    }, SEARCH_FOCUS_DELAY_MS);
   };
 
   return (

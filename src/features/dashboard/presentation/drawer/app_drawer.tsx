@@ -202,7 +202,7 @@ export function AppDrawer({ onClose }: AppDrawerProps = {}) {
           testID="drawer-privacy"
           title="titles.privacyPolicy"
           image={icons.privacy}
-          onTap={() => void PrivacyPolicyDialog.show()}
+          onTap={() => void PrivacyPolicyDialog.showDismissable()}
         />
         {version !== null ? (
           <Text style={styles.version} testID="drawer-version">

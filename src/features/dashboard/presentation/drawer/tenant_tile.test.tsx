@@ -128,6 +128,18 @@ describe('switchToTenant', () => {
     expect(calls).toEqual([]);
     expect(await storage.read(HOST_KEY)).toBe('bluebird.example.com');
   });
+  it.each([
+    'evil.example.com/steal?x=',
+    'https://evil.example.com',
+    'evil.example.com#x',
+    'user@evil.example.com',
+    'null',
+    '',
+  ])('never stores or switches to the host %j', async (host) => {
+    await switchToTenant(tenant(9, host, 'evil'));
+    expect(calls).toEqual([]);
+    expect(await storage.read(HOST_KEY)).toBe('acme.example.com');
+  });
 });
 
 describe('TenantTile', () => {

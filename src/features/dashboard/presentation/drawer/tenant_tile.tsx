@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
@@ -13,6 +13,7 @@ import {
   useWatch,
   type Store,
 } from '@/core/providers';
+import { isBareHost } from '@/data/http/origin';
 import { firstLabel, hostProvider } from '@/data/providers/host_provider';
 import {
   addTenantSessionProviders,
@@ -51,9 +52,13 @@ export const selectedTenantProvider = stateProvider<TenantMember | null>(
   { autoDispose: true, name: '_selectedTenantProvider' },
 );
 
-/** Whether the tenant can be switched to: one without a host has nowhere to go. */
+/**
+ * Whether the tenant can be switched to: only a bare host name (as sign-in and start-up demand)
+ * can become the session's host. One without a host, or with a path, query or scheme in it,
+ * is shown but cannot be chosen, so nothing is stored for it.
+ */
 export function isSelectable(tenant: TenantMember): boolean {
-  return tenant.host != null && tenant.host !== '' && tenant.host !== 'null';
+  return isBareHost(tenant.host) && tenant.host !== 'null';
 }
 
 /** Makes the tenant the one shown as chosen. */

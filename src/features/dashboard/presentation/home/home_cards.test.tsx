@@ -1,24 +1,22 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { createAppStore, type Subscribable } from '@/core/providers';
+import { createAppStore, invalidate, type Subscribable } from '@/core/providers';
 import { EventRepository } from '@/data/repository/event_repository';
 import { InboxRepository } from '@/data/repository/recent_activity/inbox_api_repository';
-import { StatisticsAPIClient } from '@/data/services/statistics_api_client';
 import { TasksAPIClient } from '@/data/services/tasks_api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import { DateTime } from '@/domain/json/date_time';
 import { InboxItemData } from '@/domain/models/communication';
 import { Event } from '@/domain/models/event';
-import { TrafficStatistics } from '@/domain/models/statistics';
 import { Task } from '@/domain/models/tasks';
-import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
-import { DataRow } from '@/ui/widgets/stats_cells';
+import { applyLocale } from '@/i18n';
 
 import { renderWithProviders } from '../../../../../test/render';
+import { recentActivitiesProvider } from './providers/home_providers';
 import {
   emptyActivitiesText,
   EventsCard,
@@ -40,7 +38,6 @@ jest.mock('@/navigation/routes', () => {
     CreateMeetingRoute: route('create-meeting'),
     EventsRoute: route('events'),
     AddTasksRoute: route('add-task'),
-    StatisticsRoute: route('statistics'),
   };
 });
 const pushed: string[] = jest.requireMock('@/navigation/routes').__pushed;
@@ -143,6 +140,44 @@ describe('RecentActivitiesCard', () => {
     expect(screen.getByTestId('error-w')).toBeOnTheScreen();
   });
 
+  it('the periodic refresh re-renders nothing while the answer stays the same', async () => {
+    const at = DateTime.utc(2026, 3, 1, 10, 15);
+    let message = 'Hello';
+    // Every delivery brings new records, the cached list first and then the fresh one.
+    jest.spyOn(InboxRepository.prototype, 'getRecentActivities').mockImplementation(() => ({
+      subscribe(observer) {
+        const list = () => [item({ time: at, message }), item({ time: at, contactId: '8' })];
+        setTimeout(() => {
+          observer.next(list());
+          observer.next(list());
+        }, 0);
+        return () => undefined;
+      },
+    }));
+    let renders = 0;
+    renderWithProviders(
+      <React.Profiler id="card" onRender={() => renders++}>
+        <RecentActivitiesCard />
+      </React.Profiler>,
+    );
+    await flush();
+    await flush();
+    expect(screen.getAllByTestId('inbox-item')).toHaveLength(2);
+    const settled = renders;
+
+    for (let i = 0; i < 3; i++) {
+      act(() => invalidate(recentActivitiesProvider));
+      await flush();
+    }
+    expect(renders).toBe(settled);
+
+    message = 'Changed';
+    act(() => invalidate(recentActivitiesProvider));
+    await flush();
+    expect(renders).toBeGreaterThan(settled);
+    expect(screen.getByText('Changed')).toBeOnTheScreen();
+  });
+
   it.each([
     [InboxType.all, 'No Recent Activities'],
     [InboxType.call, 'No Recent Calls'],
@@ -183,6 +218,28 @@ describe('EventsCard', () => {
     expect(screen.getByText('Standup')).toBeOnTheScreen();
     expect(screen.getByText('10:30 AM')).toBeOnTheScreen();
     expect(screen.getByText('No Title')).toBeOnTheScreen();
+  });
+
+  it('in French the day header, the weekday and the date follow the language', async () => {
+    const at = (d: number, h: number) => DateTime.fromDate(new Date(2026, 11, d, h, 30));
+    const events = new Map([
+      [
+        'Monday',
+        [Event.fromJson({ id: 1, title: 'Point', starts_at: at(21, 10).toIso8601String() })],
+      ],
+      ['Tuesday', [Event.fromJson({ id: 2, starts_at: at(22, 14).toIso8601String() })]],
+    ]);
+    jest.spyOn(EventRepository.prototype, 'getDashboardEvents').mockResolvedValue(events);
+    applyLocale('fr');
+    try {
+      renderWithProviders(<EventsCard now={() => now} />);
+      await flush();
+      expect(screen.getByText('lun., 12/21/2026')).toBeOnTheScreen();
+      expect(screen.getByText('Aujourd’hui')).toBeOnTheScreen();
+      expect(screen.getByText('mardi')).toBeOnTheScreen();
+    } finally {
+      applyLocale('en');
+    }
   });
 
   it('shows the empty texts for no events and the error control on failure', async () => {
@@ -256,65 +313,5 @@ describe('TasksCard', () => {
     renderWithProviders(<TasksCard />);
     await flush();
     expect(screen.getByTestId('error-w')).toBeOnTheScreen();
-  });
-});
-
-describe('TrafficStatsCard', () => {
-  function stats(answer: () => Promise<TrafficStatistics>) {
-    di.registerSingleton(StatisticsAPIClient, {
-      getStatistics: answer,
-    } as unknown as StatisticsAPIClient);
-  }
-
-  it('shows the date range and the shortened figures in three columns', async () => {
-    stats(async () =>
-      TrafficStatistics.fromJson({
-        from: '2026-12-01',
-        to: '2026-12-07',
-        data: {
-          EMAIL: {
-            sends: '999',
-            deliveries: '1000',
-            opens: '1500',
-            failures: '12.5',
-            complaints: 'x',
-          },
-          SMS: { sends: '999999', deliveries: '1000000', replies: '2500000' },
-          VOICE: { calls: '3', total_seconds: '754.9' },
-        },
-      }),
-    );
-    renderWithProviders(<TrafficStatsCard />);
-    expect(screen.getByTestId('traffic-stats-loading')).toBeOnTheScreen();
-    expect(screen.getByTestId('traffic-stats-card-subtitle')).toHaveTextContent('');
-    await flush();
-    expect(screen.getByText('1st Dec 2026 - 7th Dec 2026')).toBeOnTheScreen();
-    const values = (id: string) =>
-      within(screen.getByTestId(id))
-        .getAllByTestId('data-row-value')
-        .map((v) => v.props.children as string);
-    expect(values('stats-emails')).toEqual(['999', '1.0k', '1.5k', '0', '0']);
-    expect(values('stats-messages')).toEqual(['1000.0k', '1.0m', '2.5m', '0', '0']);
-    expect(values('stats-calls')).toEqual(['3', '0', '0', '0', '754']);
-    fireEvent.press(screen.getByTestId('traffic-stats-card-action'));
-    expect(pushed).toEqual(['statistics {}']);
-  });
-
-  it('shows the error control with an empty subtitle when the answer cannot be read', async () => {
-    stats(async () => TrafficStatistics.fromJson({ data: { EMAIL: { sends: 12 } } }));
-    renderWithProviders(<TrafficStatsCard />);
-    await flush();
-    expect(screen.getByTestId('error-w')).toBeOnTheScreen();
-    expect(screen.getByTestId('traffic-stats-card-subtitle')).toHaveTextContent('');
-  });
-
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1.0k'],
-    [999999, '1000.0k'],
-    [1000000, '1.0m'],
-  ])('DataRow.format(%d) is %s', (n, text) => {
-    expect(DataRow.format(n)).toBe(text);
   });
 });

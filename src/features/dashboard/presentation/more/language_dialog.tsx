@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { logg } from '@/core/logger';
-import { setLocale } from '@/i18n';
+import { getLocale, setLocale } from '@/i18n';
 import { openDialog } from '@/ui/dialogs/dialog_host';
 import { VornaColors } from '@/ui/theme';
 
@@ -27,6 +27,7 @@ export const LANGUAGES: readonly { readonly name: string; readonly code: string 
 export function showLanguageDialog(
   switchLocale: (code: string) => Promise<void> = setLocale,
 ): Promise<void> {
+  const current = getLocale();
   return openDialog<void>(({ visible, close }) => (
     <Dialog visible={visible} onDismiss={() => close()} testID="language-dialog">
       <Dialog.Title>Change Language</Dialog.Title>
@@ -36,7 +37,8 @@ export function showLanguageDialog(
             <Pressable
               key={language.code}
               testID={`language-${language.code}`}
-              accessibilityRole="button"
+              role="radio"
+              aria-checked={language.code === current}
               style={styles.row}
               onPress={() => {
                 switchLocale(language.code).catch((e: unknown) =>
@@ -47,6 +49,15 @@ export function showLanguageDialog(
             >
               <MaterialIcons name="language" size={22} color={VornaColors.brandGreen} />
               <Text style={styles.name}>{language.name}</Text>
+              {language.code === current ? (
+                <MaterialIcons
+                  name="check"
+                  size={22}
+                  color={VornaColors.brandGreen}
+                  style={styles.check}
+                  testID="language-current"
+                />
+              ) : null}
             </Pressable>
           ))}
         </View>
@@ -57,5 +68,6 @@ export function showLanguageDialog(
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  name: { marginLeft: 16, fontSize: 16, color: VornaColors.black },
+  name: { flex: 1, marginLeft: 16, fontSize: 16, color: VornaColors.black },
+  check: { marginLeft: 16 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { di } from '@/core/di';
@@ -96,6 +96,15 @@ describe('MorePage', () => {
     expect(saved.value).toBe('fr');
     expect(screen.getByText(getTranslator('fr').t('titles.profileSettings'))).toBeOnTheScreen();
     expect(screen.getByTestId('more-tile-language')).toHaveTextContent('Change Language');
+    // Opened again, the dialog marks the language now in use.
+    fireEvent.press(screen.getByTestId('more-tile-language'));
+    await flush();
+    const checked = screen
+      .getAllByTestId(/^language-[a-z]{2}$/)
+      .filter((n) => n.props.accessibilityState?.checked === true)
+      .map((n) => n.props.testID);
+    expect(checked).toEqual(['language-fr']);
+    expect(within(screen.getByTestId('language-fr')).getByTestId('language-current')).toBeTruthy();
   });
 });
 

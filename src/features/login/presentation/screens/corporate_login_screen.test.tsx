@@ -45,6 +45,15 @@ describe('CorporateLoginScreen', () => {
     expect(title()).toHaveTextContent('Login for Corporate');
   });
 
+  it('Enter in the password field submits the form', async () => {
+    await renderScreen();
+    type('corporate-email', 'demo@example.com');
+    type('corporate-password', 'demo-password');
+    fireEvent(screen.getByTestId('corporate-password'), 'submitEditing');
+    await screen.findByTestId('corporate-hosts');
+    expect(env().backend.requests).toHaveLength(1);
+  });
+
   it('shows the backend message for a wrong password and keeps the form', async () => {
     await renderScreen();
     type('corporate-email', 'demo@example.com');

@@ -203,6 +203,8 @@ export function CorporateLoginScreen() {
                 secureTextEntry={!passwordVisible}
                 autoCapitalize="none"
                 autoCorrect={false}
+                returnKeyType="go"
+                onSubmitEditing={() => void login()}
                 error={errors.password !== undefined}
                 right={
                   <TextInput.Icon

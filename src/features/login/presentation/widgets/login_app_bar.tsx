@@ -17,7 +17,13 @@ function goBack(): void {
 export function LoginAppBar({ title, onBack = goBack }: { title: string; onBack?: () => void }) {
   return (
     <Appbar.Header statusBarHeight={0} testID="login-app-bar">
-      <Appbar.BackAction onPress={onBack} testID="login-app-bar-back" />
+      {/* Paper's back action draws its arrow as an unlabelled image on the web. */}
+      <Appbar.Action
+        icon="arrow-left"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        testID="login-app-bar-back"
+      />
       <Appbar.Content title={title} testID="login-app-bar-title" />
     </Appbar.Header>
   );

@@ -1,17 +1,19 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { format } from 'date-fns';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useWatch } from '@/core/providers';
+import { retryCard } from '@/data/providers/logged_user_provider';
 import { InboxType, Status } from '@/domain/enums/shared';
 import type { InboxItemData } from '@/domain/models/communication';
 import type { Event } from '@/domain/models/event';
 import type { Task } from '@/domain/models/tasks';
 import { InboxItem } from '@/features/inbox_home';
 import { tasksProvider } from '@/features/tasks';
-import { useTranslation } from '@/i18n';
+import { dateLocale, todayWord, useDateLocale, useLocale, useTranslation } from '@/i18n';
 import { AddTasksRoute, CreateMeetingRoute, EventsRoute, InboxRoute } from '@/navigation/routes';
 import { AssetImage, AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 import { CDivider } from '@/ui/widgets/boxes';
@@ -49,6 +51,10 @@ export function emptyActivitiesText(type: InboxType): string {
 
 function TypeChooser({ value, onChange }: { value: InboxType; onChange: (t: InboxType) => void }) {
   const [open, setOpen] = useState(false);
+  const { t } = useTranslation();
+  // "All" has an entry in the tables; the other types are named as the backend names them.
+  const labelOf = (type: InboxType) =>
+    type === InboxType.all ? t('titles.all') : inboxTypeLabel(type);
   return (
     <Menu
       visible={open}
@@ -60,7 +66,7 @@ function TypeChooser({ value, onChange }: { value: InboxType; onChange: (t: Inbo
           onPress={() => setOpen(true)}
           style={styles.chooser}
         >
-          <Text style={styles.chooserText}>{inboxTypeLabel(value)}</Text>
+          <Text style={styles.chooserText}>{labelOf(value)}</Text>
           <MaterialIcons name="arrow-drop-down" size={20} color={VornaColors.black} />
         </Pressable>
       }
@@ -69,7 +75,7 @@ function TypeChooser({ value, onChange }: { value: InboxType; onChange: (t: Inbo
         <Menu.Item
           key={type.name}
           testID={`activity-type-${type.name}`}
-          title={inboxTypeLabel(type)}
+          title={labelOf(type)}
           onPress={() => {
             setOpen(false);
             onChange(type ?? InboxType.all);
@@ -94,7 +100,7 @@ export function RecentActivitiesCard() {
       actionLabel={t('dashboard.recentActivityButton')}
       onAction={() => void InboxRoute().push()}
     >
-      <CardBody value={value}>
+      <CardBody value={value} onRetry={() => retryCard(recentActivitiesProvider)}>
         {(items) => {
           const shown = filterActivities(items, type);
           if (shown.length === 0) {
@@ -107,7 +113,12 @@ export function RecentActivitiesCard() {
             );
           }
           return (
-            <ScrollView style={{ maxHeight: 300 }} nestedScrollEnabled testID="activities-list">
+            <ScrollView
+              style={{ maxHeight: 300 }}
+              nestedScrollEnabled
+              focusable
+              testID="activities-list"
+            >
               {shown.map((item, i) => (
                 <React.Fragment key={i}>
                   {i > 0 ? <CDivider /> : null}
@@ -145,11 +156,21 @@ function WeekDayText({ text }: { text: string }) {
   );
 }
 
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** A weekday named in English (the events' grouping key) in the language of `locale`. */
+export function weekdayLabel(name: string, locale: Locale): string {
+  const i = WEEKDAYS.indexOf(name);
+  // 7 January 2024 was a Sunday.
+  return i < 0 ? name : format(new Date(2024, 0, 7 + i), 'EEEE', { locale });
+}
+
 function EventTile({ event }: { event: Event }) {
+  const locale = useDateLocale();
   return (
     <View style={styles.eventTile} testID="event-tile">
       <Text style={styles.eventTime}>
-        {event.startsAt ? format(event.startsAt.toDate(), 'hh:mm a') : ''}
+        {event.startsAt ? format(event.startsAt.toDate(), 'hh:mm a', { locale }) : ''}
       </Text>
       <View style={{ width: 12 }} />
       <Text style={styles.eventTitle} numberOfLines={1}>
@@ -161,6 +182,8 @@ function EventTile({ event }: { event: Event }) {
 
 export function EventsCard({ now = () => new Date() }: { now?: () => Date }) {
   const { t } = useTranslation();
+  const language = useLocale();
+  const locale = useDateLocale();
   const value = useWatch(dashboardEventsProvider);
   const today = now();
   const todayName = format(today, 'EEEE');
@@ -168,7 +191,7 @@ export function EventsCard({ now = () => new Date() }: { now?: () => Date }) {
     <DashboardContainer
       testID="events-card"
       title={t('dashboard.events')}
-      subtitle={format(today, 'EE, MM/dd/yyyy')}
+      subtitle={format(today, 'EE, MM/dd/yyyy', { locale })}
       trailingButton={
         <VButton.add
           label={t('dashboard.addEvent')}
@@ -181,7 +204,7 @@ export function EventsCard({ now = () => new Date() }: { now?: () => Date }) {
       actionLabel={t('dashboard.eventButton')}
       onAction={() => void EventsRoute().push()}
     >
-      <CardBody value={value}>
+      <CardBody value={value} onRetry={() => retryCard(dashboardEventsProvider)}>
         {(byDay) => {
           if (byDay.size === 0) {
             return (
@@ -196,10 +219,17 @@ export function EventsCard({ now = () => new Date() }: { now?: () => Date }) {
             );
           }
           return (
-            <ScrollView style={{ maxHeight: 200 }} nestedScrollEnabled testID="events-list">
+            <ScrollView
+              style={{ maxHeight: 200 }}
+              nestedScrollEnabled
+              focusable
+              testID="events-list"
+            >
               {[...byDay.entries()].map(([day, events]) => (
                 <View key={day}>
-                  <WeekDayText text={day === todayName ? 'Today' : day} />
+                  <WeekDayText
+                    text={day === todayName ? todayWord(language) : weekdayLabel(day, locale)}
+                  />
                   {events.map((event, i) => (
                     <EventTile key={i} event={event} />
                   ))}
@@ -239,7 +269,9 @@ function TasksTile({ task }: { task: Task }) {
       <Text style={[styles.taskName, done ? styles.struck : null]} numberOfLines={1}>
         {task.name ?? ''}
       </Text>
-      <Text style={styles.taskDue}>{task.dueAt ? format(task.dueAt.toDate(), 'EEE d') : ''}</Text>
+      <Text style={styles.taskDue}>
+        {task.dueAt ? format(task.dueAt.toDate(), 'EEE d', { locale: dateLocale() }) : ''}
+      </Text>
       <View style={{ width: 12 }} />
       {picture ? (
         <Image testID="task-avatar" source={{ uri: picture }} style={styles.taskAvatar} />
@@ -268,7 +300,7 @@ export function TasksCard() {
       }
     >
       <View style={{ maxHeight: 240 }}>
-        <CardBody value={value}>
+        <CardBody value={value} onRetry={() => retryCard(tasksProvider)}>
           {(tasks) =>
             tasks.length === 0 ? (
               <View style={[styles.empty, { height: 158 }]} testID="tasks-empty">
@@ -280,7 +312,7 @@ export function TasksCard() {
                 <View style={styles.gap4} />
               </View>
             ) : (
-              <ScrollView nestedScrollEnabled testID="tasks-list">
+              <ScrollView nestedScrollEnabled focusable testID="tasks-list">
                 {tasks.map((task, i) => (
                   <TasksTile key={task.id ?? `i${i}`} task={task} />
                 ))}

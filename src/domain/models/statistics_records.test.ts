@@ -1,13 +1,12 @@
 import { decodeJson, encodeJson, ReadError } from '../json';
-import * as BlastStatisticsSum from './blast_statistics_sum';
+import * as BlastStatisticsSum from './blast_statistics_sum_response';
+import * as TenantsBlastStats from './tenants_blast_stats_response';
 import {
-  StatisticsAvatar,
-  TrafficData,
-  TrafficEmail,
-  TrafficStatistics,
+  Data as TrafficData,
+  Email as TrafficEmail,
+  Statistics as TrafficStatistics,
   Voice,
-} from './statistics';
-import * as TenantsBlastStats from './tenants_blast_stats';
+} from './traffic_statistics';
 import { Avatar } from './user';
 
 const email = '{"sends":"10","deliveries":"9","opens":"5","failures":"1","complaints":"0"}';
@@ -59,14 +58,14 @@ describe('TrafficStatistics', () => {
     [
       '"sends" under "SMS" as a number',
       traffic(`{"SMS":${sms.replace('"sends":"3"', '"sends":3')}}`),
-      'TrafficSms.sends',
+      'Sms.sends',
     ],
     [
       '"total_seconds" as a real',
       traffic(`{"VOICE":${voice.replace('"754"', '754.0')}}`),
       'Voice.total_seconds',
     ],
-    ['a "from" that is a number', '{"from":20261201}', 'TrafficStatistics.from'],
+    ['a "from" that is a number', '{"from":20261201}', 'Statistics.from'],
   ])('refuses %s', (_n, src, path) => {
     expect(() => readTraffic(src)).toThrow(ReadError);
     expect(() => readTraffic(src)).toThrow(path);
@@ -89,31 +88,31 @@ describe('TrafficStatistics', () => {
   it('prints every field', () => {
     const t = readTraffic(traffic(`{"VOICE":${voice}}`));
     expect(String(t)).toBe(
-      'TrafficStatistics(data: TrafficData(email: null, sms: null, voice: Voice(calls: 4, dials: 6, answered: 2, ' +
+      'Statistics(data: Data(email: null, sms: null, voice: Voice(calls: 4, dials: 6, answered: 2, ' +
         'relevant: 1, totalSeconds: 754)), from: 2026-12-01, to: 2026-12-07)',
     );
     expect(String(TrafficEmail.fromJson({}))).toBe(
-      'TrafficEmail(sends: null, deliveries: null, opens: null, failures: null, complaints: null)',
+      'Email(sends: null, deliveries: null, opens: null, failures: null, complaints: null)',
     );
     expect(Voice.fromJson({}).equals(Voice.fromJson({}))).toBe(true);
   });
 });
 
-describe('StatisticsAvatar', () => {
+describe('the user-activity Avatar', () => {
   it("parses its dates where the signed-in user's Avatar keeps texts", () => {
     const src = '{"id":1,"user_id":2,"url":"u","created_at":"yesterday"}';
-    expect(() => StatisticsAvatar.fromJson(decodeJson(src))).toThrow('StatisticsAvatar.created_at');
+    expect(() => TenantsBlastStats.Avatar.fromJson(decodeJson(src))).toThrow('Avatar.created_at');
     expect(Avatar.fromJson(decodeJson(src)).createdAt).toBe('yesterday');
   });
 
   it('writes its keys in order, dates as ISO 8601, and compares by identity', () => {
     const src =
       '{"id":1,"user_id":2,"url":"u","created_at":"2024-03-01 10:15:00","updated_at":"2024-03-01T10:15:00.000000Z"}';
-    const a = StatisticsAvatar.fromJson(decodeJson(src));
+    const a = TenantsBlastStats.Avatar.fromJson(decodeJson(src));
     expect(encodeJson(a)).toBe(
       '{"id":1,"user_id":2,"url":"u","created_at":"2024-03-01T10:15:00.000","updated_at":"2024-03-01T10:15:00.000Z"}',
     );
-    expect(a.equals(StatisticsAvatar.fromJson(decodeJson(src)))).toBe(false);
+    expect(a.equals(TenantsBlastStats.Avatar.fromJson(decodeJson(src)))).toBe(false);
   });
 });
 
@@ -180,9 +179,10 @@ describe('user-activity statistics', () => {
     const r = read(`{"statistics":{"data":[${row},{"name":"Bo"}]},"dates":{"day":"2024-03-01"}}`);
     const [first, second] = r.statistics!.data!;
     expect([first.name, first.spam, first.blasts, second.name]).toEqual(['Ann', '12.5', 3, 'Bo']);
-    expect(first.avatar).toBeInstanceOf(StatisticsAvatar);
+    expect(first.avatar).toBeInstanceOf(TenantsBlastStats.Avatar);
     expect(first.avatar!.createdAt!.isUtc).toBe(true);
     expect(r.dates).toBeInstanceOf(TenantsBlastStats.Dates);
+    expect(r.dates).not.toBeInstanceOf(BlastStatisticsSum.Dates);
     expect(Object.keys(first.toJson())).toEqual([
       'blasts',
       'sends',
@@ -215,7 +215,7 @@ describe('user-activity statistics', () => {
     [
       'an avatar date that is no date',
       '{"statistics":{"data":[{"avatar":{"updated_at":"x"}}]}}',
-      'StatisticsAvatar.updated_at',
+      'Avatar.updated_at',
     ],
     ['"data" that is an object', '{"statistics":{"data":{}}}', 'Statistics.data'],
   ])('refuses %s', (_n, src, path) => {

@@ -1,9 +1,10 @@
-import { date, defineRecord, int, opt, record, text } from '../json';
-import { nameOnly } from './name_only_text';
+// The workspace's traffic totals. `Statistics`, `Email` and `Sms` here are not the records of the same
+// names in the blast sums or the user activity; import this module as a namespace.
+import { defineRecord, opt, record, text } from '../../json';
 
 /** E-mail sums of a period; every figure is a text. */
-export class TrafficEmail extends defineRecord(
-  'TrafficEmail',
+export class Email extends defineRecord(
+  'Email',
   {
     sends: opt('sends', text),
     deliveries: opt('deliveries', text),
@@ -15,8 +16,8 @@ export class TrafficEmail extends defineRecord(
 ) {}
 
 /** Text-message sums of a period. */
-export class TrafficSms extends defineRecord(
-  'TrafficSms',
+export class Sms extends defineRecord(
+  'Sms',
   {
     sends: opt('sends', text),
     deliveries: opt('deliveries', text),
@@ -41,39 +42,23 @@ export class Voice extends defineRecord(
 ) {}
 
 /** The channel sums, under upper-case keys. */
-export class TrafficData extends defineRecord(
-  'TrafficData',
+export class Data extends defineRecord(
+  'Data',
   {
-    email: opt('EMAIL', record(TrafficEmail)),
-    sms: opt('SMS', record(TrafficSms)),
+    email: opt('EMAIL', record(Email)),
+    sms: opt('SMS', record(Sms)),
     voice: opt('VOICE', record(Voice)),
   },
   { equality: 'value' },
 ) {}
 
 /** The workspace's traffic over a period; the period's ends stay texts (the cards format them). */
-export class TrafficStatistics extends defineRecord(
-  'TrafficStatistics',
+export class Statistics extends defineRecord(
+  'Statistics',
   {
-    data: opt('data', record(TrafficData)),
+    data: opt('data', record(Data)),
     from: opt('from', text),
     to: opt('to', text),
   },
   { equality: 'value' },
-) {}
-
-/**
- * The picture of a user in the user-activity statistics. Same keys as the signed-in user's `Avatar`,
- * but its dates are parsed and it compares by identity.
- */
-export class StatisticsAvatar extends defineRecord(
-  'StatisticsAvatar',
-  {
-    id: opt('id', int),
-    userId: opt('user_id', int),
-    url: opt('url', text),
-    createdAt: opt('created_at', date),
-    updatedAt: opt('updated_at', date),
-  },
-  { text: nameOnly('StatisticsAvatar') },
 ) {}

@@ -1,9 +1,20 @@
-// The user-activity statistics. `Statistics` here is not the record of the same name in the blast sums;
-// import this module as a namespace. Both answers carry the same `Dates`.
-import { defineRecord, int, list, opt, record, text } from '../json';
-import { Dates } from './blast_statistics_sum';
-import { nameOnly } from './name_only_text';
-import { StatisticsAvatar } from './statistics';
+// The user-activity statistics. `Statistics`, `Dates` and `Avatar` here are not the records of the same
+// names in the blast sums or of the signed-in user; import this module as a namespace.
+import { date, defineRecord, int, list, opt, record, text } from '../../json';
+import { nameOnly } from '../name_only_text';
+
+/** A user's picture. Same keys as the signed-in user's `Avatar`, but its dates are parsed. */
+export class Avatar extends defineRecord(
+  'Avatar',
+  {
+    id: opt('id', int),
+    userId: opt('user_id', int),
+    url: opt('url', text),
+    createdAt: opt('created_at', date),
+    updatedAt: opt('updated_at', date),
+  },
+  { text: nameOnly('Avatar') },
+) {}
 
 /** One user's blast figures. */
 export class TenantStatistics extends defineRecord(
@@ -27,7 +38,7 @@ export class TenantStatistics extends defineRecord(
     email: opt('email', text),
     phone: opt('phone', text),
     disabled: opt('disabled', int),
-    avatar: opt('avatar', record(StatisticsAvatar)),
+    avatar: opt('avatar', record(Avatar)),
   },
   { text: nameOnly('TenantStatistics') },
 ) {}
@@ -38,6 +49,18 @@ export class Statistics extends defineRecord(
   { text: nameOnly('Statistics') },
 ) {}
 
+/** The periods' dates as the backend words them. */
+export class Dates extends defineRecord(
+  'Dates',
+  {
+    day: opt('day', text),
+    week: opt('week', text),
+    month: opt('month', text),
+    year: opt('year', text),
+  },
+  { text: nameOnly('Dates') },
+) {}
+
 export class TenantsBlastStatsResponse extends defineRecord(
   'TenantsBlastStatsResponse',
   {
@@ -46,5 +69,3 @@ export class TenantsBlastStatsResponse extends defineRecord(
   },
   { text: nameOnly('TenantsBlastStatsResponse') },
 ) {}
-
-export { Dates, StatisticsAvatar };

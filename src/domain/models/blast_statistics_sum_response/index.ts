@@ -1,7 +1,8 @@
 // The blast sums per week, month and year. `Statistics`, `Email`, `Sms` and `Dates` here are not the
-// records of the same names in the user-activity statistics; import this module as a namespace.
-import { defineRecord, int, opt, record, text } from '../json';
-import { nameOnly } from './name_only_text';
+// records of the same names in the traffic totals or the user activity; import this module as a
+// namespace.
+import { defineRecord, int, opt, record, text } from '../../json';
+import { nameOnly } from '../name_only_text';
 
 const sumFields = {
   blasts: opt('blasts', int),

@@ -1,0 +1,76 @@
+// Metro: Expo's defaults, with modules required where they are first used (start-up runs only what
+// the first screen needs) and native builds left without code the app never runs.
+const { createHash } = require('node:crypto');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const SECRETS = require('./src/core/secret_settings.json');
+
+/** A digest of every value the transform reads from the environment. */
+function settingsDigest(env = process.env) {
+  const keys = new Set(Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')));
+  for (const { proxy } of SECRETS) keys.add(proxy);
+  const text = [...keys]
+    .sort()
+    .map((k) => `${k}=${env[k] ?? ''}`)
+    .join('\n');
+  return createHash('sha256').update(text).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+// Metro's transform cache does not know the build's settings: babel-preset-expo writes the
+// EXPO_PUBLIC_ values (and our secret stripping reads the proxy settings) into each transformed
+// file, so a build after a settings change would reuse files holding the old values. The cache
+// version carries a digest of those settings, so a change makes Metro transform anew.
+config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsDigest()}`;
+
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await upstreamTransformOptions?.(...args)) ?? {};
+  return {
+    ...options,
+    transform: { ...options.transform, experimentalImportSupport: true, inlineRequires: true },
+  };
+};
+
+const stub = (name) => ({
+  type: 'sourceFile',
+  filePath: path.join(__dirname, 'scripts/metro', name),
+});
+const SENTRY_JS = `${path.sep}@sentry${path.sep}react-native${path.sep}dist${path.sep}js${path.sep}`;
+
+/**
+ * Native-only replacements: the crash reporter keeps crash reports and screenshots, without its
+ * session replay and feedback widget; expo-symbols (reached only through expo-router's native tabs)
+ * is left out with its font. The web build has none of these.
+ */
+function nativeReplacement(context, moduleName) {
+  if (/^@sentry-internal\/(replay|replay-canvas|feedback)(\/|$)/.test(moduleName)) {
+    return { type: 'empty' };
+  }
+  if (moduleName === 'expo-symbols') return stub('expo_symbols_off.js');
+  if (!context.originModulePath.includes(SENTRY_JS)) return null;
+  if (/^\.\.?\/feedback\/FeedbackWidgetProvider$/.test(moduleName)) {
+    return stub('sentry_feedback_off.js');
+  }
+  if (/^\.\.?\/feedback\//.test(moduleName)) return { type: 'empty' };
+  if (/^\.\.?\/replay\/mobilereplay$/.test(moduleName)) return stub('sentry_replay_off.js');
+  if (/^\.\.?\/replay\/browserReplay$/.test(moduleName)) return { type: 'empty' };
+  return null;
+}
+
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' || platform === 'ios') {
+    const replaced = nativeReplacement(context, moduleName);
+    if (replaced) return replaced;
+  }
+  // Inline requires lose some imports' ESM mark, and the crash reporter's packages would then come
+  // in twice (their ESM and CommonJS builds); they are only ever imported, so always take ESM.
+  const ctx = /^@sentry(-internal)?\//.test(moduleName)
+    ? { ...context, isESMImport: true }
+    : context;
+  return (upstreamResolve ?? context.resolveRequest)(ctx, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,105 @@
+// Sizes of the exports against the goals: Android bytecode, web JavaScript (gzip) and the fonts each
+// ships. Reads what `expo export` left; run the exports first.
+//   npx expo export --platform android --output-dir dist/android
+//   npx expo export --platform web --output-dir dist/web
+//   npx tsx scripts/bench/bundle.ts [dist]
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = process.argv[2] ?? 'dist';
+const ANDROID_GOAL = 4.5e6;
+const WEB_GZIP_GOAL = 600e3;
+
+function files(dir: string): string[] {
+  let out: string[] = [];
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return out;
+  }
+  for (const n of names) {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) out = out.concat(files(p));
+    else out.push(p);
+  }
+  return out;
+}
+
+const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+const kb = (n: number) => `${(n / 1e3).toFixed(0)} KB`;
+const fontName = (p: string) => p.replace(/^.*\//, '').replace(/\.[0-9a-f]{32}\./, '.');
+
+/** Font files the app could ship, by the hash the export names assets with (Android drops names). */
+function knownFonts(): Map<string, string> {
+  const out = new Map<string, string>();
+  const dirs = ['node_modules/@expo/vector-icons', 'node_modules/@expo-google-fonts', 'assets'];
+  for (const d of dirs)
+    for (const p of files(d).filter((f) => /\.(ttf|otf)$/.test(f)))
+      out.set(createHash('md5').update(readFileSync(p)).digest('hex'), fontName(p));
+  return out;
+}
+
+function fonts(list: { path: string; name: string }[]): void {
+  const total = list.reduce((s, f) => s + statSync(f.path).size, 0);
+  console.log(`  fonts: ${list.length}, ${mb(total)}`);
+  for (const f of list.sort((a, b) => a.name.localeCompare(b.name)))
+    console.log(`    ${f.name.padEnd(44)} ${kb(statSync(f.path).size)}`);
+}
+
+const android = join(root, 'android');
+const hbc = files(join(android, '_expo/static/js/android')).filter((p) => /\.(hbc|js)$/.test(p));
+if (hbc.length) {
+  const size = hbc.reduce((s, p) => s + statSync(p).size, 0);
+  console.log(`android (${relative('.', android)})`);
+  for (const p of hbc) console.log(`  ${p.replace(/^.*\//, '')}: ${mb(statSync(p).size)}`);
+  console.log(
+    `  bytecode: ${mb(size)} (goal ${mb(ANDROID_GOAL)}: ${size <= ANDROID_GOAL ? 'met' : 'not met'})`,
+  );
+  const meta = JSON.parse(readFileSync(join(android, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  };
+  const named = knownFonts();
+  fonts(
+    meta.fileMetadata.android.assets
+      .filter((a) => a.ext === 'ttf' || a.ext === 'otf')
+      .map((a) => ({
+        path: join(android, a.path),
+        name: named.get(a.path.replace(/^.*\//, '')) ?? `${a.path}.${a.ext}`,
+      })),
+  );
+}
+
+const web = join(root, 'web');
+const js = files(join(web, '_expo/static/js/web')).filter((p) => p.endsWith('.js'));
+if (js.length) {
+  let raw = 0;
+  let gz = 0;
+  const entry: { raw: number; gz: number } = { raw: 0, gz: 0 };
+  for (const p of js) {
+    const b = readFileSync(p);
+    const g = gzipSync(b, { level: 9 }).length;
+    raw += b.length;
+    gz += g;
+    if (/\/entry-/.test(p)) {
+      entry.raw += b.length;
+      entry.gz += g;
+    }
+  }
+  console.log(`web (${relative('.', web)}): ${js.length} JS files`);
+  console.log(`  entry: ${kb(entry.raw)}, ${kb(entry.gz)} gzip`);
+  console.log(
+    `  all JS: ${kb(raw)}, ${kb(gz)} gzip (goal ${kb(WEB_GZIP_GOAL)} gzip: ${gz <= WEB_GZIP_GOAL ? 'met' : 'not met'})`,
+  );
+  fonts(
+    files(web)
+      .filter((p) => /\.(ttf|otf)$/.test(p))
+      .map((p) => ({ path: p, name: fontName(p) })),
+  );
+}
+if (!hbc.length && !js.length) {
+  console.log(`no exports under ${root}/android or ${root}/web`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,1 @@
+export { NativeDatePicker as DefaultDatePicker } from './date_picker.native';

@@ -1,0 +1,1 @@
+export { LocalDatePicker as DefaultDatePicker } from './date_picker_local';

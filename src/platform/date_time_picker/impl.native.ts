@@ -1,0 +1,1 @@
+export { NativeDateTimePicker as DefaultDateTimePicker } from './date_time_picker.native';

@@ -1,0 +1,1 @@
+export { LocalDateTimePicker as DefaultDateTimePicker } from './date_time_picker_local';

@@ -1,0 +1,1 @@
+export { LocalCardForm as CardFormView } from './card_form_local';
