@@ -16,7 +16,7 @@ test('dashboard shell: every bottom tab shows its page and the app bar search ta
 
   const tabs: [string, string | null][] = [
     ['contacts', 'dashboard-contacts-page'],
-    ['blasts', 'placeholder-BlastsScreen'],
+    ['blasts', 'blasts-screen'],
     ['calls', 'calls-page'],
     ['more', 'more-page'],
     ['home', null],

@@ -56,3 +56,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-font', () => require('./mocks/expo_font'));
 
 jest.mock('expo-video', () => require('./mocks/expo_video'));
+
+// FlashList measures its parent and first rows and, with no layout in Jest, never renders them
+// (its own Jest setup does not match this version): tests get React Native's FlatList in its place.
+jest.mock('@shopify/flash-list', () => {
+  const { FlatList } = jest.requireActual('react-native');
+  return { ...jest.requireActual('@shopify/flash-list'), FlashList: FlatList };
+});

@@ -3,7 +3,7 @@
  * and the collaborators the calling core, the privacy-policy dialog and logout look up.
  */
 import { BASE_URL, di, TextToken } from '@/core/di';
-import { exists, readNow, type Store } from '@/core/providers';
+import { exists, invalidate, readNow, type Store } from '@/core/providers';
 import { getSetting } from '@/core/settings';
 import { buildOrigin, createMainHttpClient, HttpClientToken } from '@/data/http';
 import { hostProvider } from '@/data/providers/host_provider';
@@ -23,12 +23,14 @@ import {
 } from '@/data/repository/notification_service_repository';
 import { SharedPreferencesRepository } from '@/data/repository/shared_preferences_repository';
 import { APIClient } from '@/data/services/api_client';
+import { LocationDataAPIClient } from '@/data/services/location_data_api_client';
 import {
   NotificationService,
   NotificationTargetsToken,
 } from '@/data/services/notification_service';
 import { NumberBuyingAPIClient } from '@/data/services/number_buying_api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
+import { setAfterTextBlastSent } from '@/features/blasts';
 import {
   CallingAnalyticsToken,
   CallingBackendToken,
@@ -40,6 +42,7 @@ import {
   type CallingBackend,
 } from '@/features/calling';
 import { registerConversations } from '@/features/conversations';
+import { recentActivitiesProvider } from '@/features/dashboard';
 import { registerLoginServices, setSessionEndHooks } from '@/features/login';
 import { CallingRoute } from '@/navigation/routes';
 import { setLocalDateTimePresenter } from '@/platform/date_time_picker';
@@ -52,6 +55,7 @@ import { registerSecureStorage } from '@/platform/secure_storage';
 import { showDateTimeDialog } from '@/ui/dialogs/date_time_dialog';
 import { configurePrivacyPolicyDialog } from '@/ui/dialogs/privacy_policy_dialog';
 import { PRIVACY_POLICY_MARKDOWN } from '@/ui/dialogs/privacy_policy_text';
+import { setLocationLoaders } from '@/ui/location_picker/location_picker_dropdown';
 
 import { notificationTargets } from './notification_targets';
 
@@ -100,6 +104,18 @@ export function configureDependencies(): void {
   setSessionEndHooks({ unsubscribePrivateChannels });
   // Off the device the date and time pickers are the app's own dialog.
   setLocalDateTimePresenter(showDateTimeDialog);
+  configureFeatureLinks();
+}
+
+/** What features need of the session's REST clients and of each other, wired here. */
+function configureFeatureLinks(): void {
+  setLocationLoaders({
+    countries: () => di.get(LocationDataAPIClient).getCountries(),
+    states: (country) => di.get(LocationDataAPIClient).getStates(country),
+    cities: (country) => di.get(LocationDataAPIClient).getCities(country),
+  });
+  // A sent blast shows in the home page's recent activity.
+  setAfterTextBlastSent(() => invalidate(recentActivitiesProvider));
 }
 
 function configureCalling(): void {

@@ -5,6 +5,7 @@ export { logg, redact, registerSecret, setLogSink, frameRecord } from '@/core/lo
 export type { Logger, LogLevel, LogSink } from '@/core/logger';
 export { Debouncer } from '@/core/debouncer';
 export { useSingleStateLoading } from './misc/use_single_state_loading';
+export { useActionGuard, useMountedRef } from './misc/use_mounted';
 export { getRandomString } from '@/core/random_string';
 export { kTransparentImage, kTransparentImageUri } from '@/core/transparent_image';
 export { RequiredValidator } from '@/core/validators';
@@ -43,6 +44,10 @@ export {
   PRIVACY_POLICY_ASSET,
 } from './dialogs/privacy_policy_dialog';
 export type { PrivacyPolicyServices } from './dialogs/privacy_policy_dialog';
+
+// Sheets
+export { BottomSheetFrame, showModalBottomSheet } from './dialogs/bottom_sheet';
+export type { BottomSheetFrameProps } from './dialogs/bottom_sheet';
 
 // Controls
 export { AppList } from './widgets/app_list';

@@ -42,6 +42,7 @@ import {
   type PrimitiveAtom,
   type WritableAtom,
 } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 import { useEffect, useRef } from 'react';
 
 export type Store = ReturnType<typeof createStore>;
@@ -709,4 +710,19 @@ export function useListen<V>(target: Atom<V>, listener: (value: V) => void): voi
     latest.current = listener;
   });
   useEffect(() => listen(target, (v) => latest.current(v), appStore), [target]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Selections
+
+/**
+ * A part of another provider's value that changes only when `equals` says the part changed, so a
+ * provider watching it is rebuilt only then.
+ */
+export function select<S, V>(
+  source: Atom<S>,
+  pick: (value: S) => V,
+  equals: (a: V, b: V) => boolean = Object.is,
+): Atom<V> {
+  return selectAtom(source, pick, equals);
 }

@@ -88,6 +88,15 @@ export const VornaColors = Object.freeze({
   white24: 'rgba(255,255,255,0.24)',
   white70: 'rgba(255,255,255,0.7)',
   brandGreen20: 'rgba(60,183,119,0.2)',
+  /** The e-mail template tiles' name bar. */
+  brandGreen90: 'rgba(60,183,119,0.9)',
+  black10: 'rgba(0,0,0,0.1)',
+  /** Unselected tile frames. */
+  labelGrey20: 'rgba(117,117,117,0.2)',
+  /** Progress tracks. */
+  hintGrey50: 'rgba(170,170,170,0.5)',
+  /** Faint frames of unselected template tiles. */
+  borderFaint: '#EEEEEE',
   /** An input's border where none shows. */
   greyTransparent: 'rgba(158,158,158,0)',
 });

@@ -4,11 +4,6 @@ import { Text } from 'react-native';
 
 import { AppList, type AppListRowProps } from './app_list';
 
-jest.mock('@shopify/flash-list', () => {
-  const { FlatList } = jest.requireActual('react-native');
-  return { FlashList: FlatList };
-});
-
 describe('AppList', () => {
   it('renders each row once and re-renders only the row whose item changed', () => {
     const renders: string[] = [];

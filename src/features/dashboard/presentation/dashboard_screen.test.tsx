@@ -126,7 +126,7 @@ it('each destination shows its page, and the bar follows the page', async () => 
   expect(screen.getByTestId('appbar-search-filter')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('dashboard-nav-blasts'));
-  expect(screen.getByTestId('placeholder-BlastsScreen')).toBeTruthy();
+  expect(screen.getByTestId('blasts-screen')).toBeTruthy();
   expect(screen.getByTestId('nav-active-icon-blasts')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('dashboard-nav-calls'));

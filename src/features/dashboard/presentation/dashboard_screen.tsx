@@ -23,6 +23,7 @@ import {
 import { emptyGlobalSearch, globalSearchProvider } from '@/data/providers/global_search';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import type { User } from '@/domain/models/user';
+import { BlastsScreen } from '@/features/blasts';
 import { CallsPage } from '@/features/calling';
 import { DashboardContactsPage } from '@/features/contacts';
 import { EndDrawerScaffold } from '@/features/dashboard/presentation/app_bar/end_drawer';
@@ -35,7 +36,6 @@ import {
   dashboardPageStateNotifierProvider,
 } from '@/features/dashboard/providers/dashboard_page_state';
 import { isRtl, useLocale, useTranslation, type TextKey } from '@/i18n';
-import { PlaceholderScreen } from '@/ui/screens/placeholders';
 import { VornaColors } from '@/ui/theme';
 import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
 import { ShowcaseWrapper } from '@/ui/widgets/showcase';
@@ -45,15 +45,13 @@ import { DashboardPageActiveIcon, DashboardPageIcon } from './dashboard_page_ico
 import { dashboardSession } from './dashboard_session';
 import { UpgradePrompt } from './upgrade_prompt';
 
-function BlastsPage() {
-  return <PlaceholderScreen name="BlastsScreen" />;
 }
 
 // Memoised: a page re-renders for its own state only, not when the pager or another page changes.
 const PAGES: Record<string, React.ComponentType> = {
   home: React.memo(HomePage),
   contacts: React.memo(DashboardContactsPage),
-  blasts: React.memo(BlastsPage),
+  blasts: React.memo(BlastsScreen),
   calls: React.memo(CallsPage),
   more: React.memo(MorePage),
 };

@@ -70,9 +70,6 @@ export function AddContactScreen({ contact }: { contact?: Contact }) {
 export const ImportContactsScreen = plain('ImportContactsScreen');
 
 // Campaigns and statistics
-export const BlastsScreen = plain('BlastsScreen');
-export const TextBlastsScreen = plain('TextBlastsScreen');
-export const EmailBlastsScreen = plain('EmailBlastsScreen');
 export const StatisticsScreen = plain('StatisticsScreen');
 export const ShareStatsReportScreen = plain('ShareStatsReportScreen');
 

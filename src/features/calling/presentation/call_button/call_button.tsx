@@ -3,6 +3,7 @@ import React, { useRef } from 'react';
 import { logg } from '@/core/logger';
 import { appStore } from '@/core/providers';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { useMountedRef } from '@/ui/misc/use_mounted';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import { RoundIconButton } from '@/ui/widgets/round_icon_button';
 
@@ -11,7 +12,6 @@ import { showCallErrorFlashbar } from '../../providers/show_call_error_flashbar'
 import { telnyxProvider } from '../../providers/telnyx_provider';
 import { DialpadBottomSheet } from '../dial_pad/dialpad_bottom_sheet';
 import { LowCreditsDialog } from '../low_credits_dialog/low_credits_dialog';
-import { useMounted } from '../use_mounted';
 
 export const ONGOING_CALL_TEXT = 'You already have an ongoing call';
 
@@ -25,7 +25,7 @@ export interface CallButtonProps {
 
 /** The small green call button of contact rows. */
 export function CallButton({ destination, callerName, openDialpadFirst, testID }: CallButtonProps) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const { loading, setLoading } = useSingleStateLoading();
   const props = useRef({ destination, callerName, openDialpadFirst });
   props.current = { destination, callerName, openDialpadFirst };

@@ -9,6 +9,7 @@ import { useNotifier, useWatch } from '@/core/providers';
 import { globalNavigatorKey } from '@/navigation/navigation';
 import { DashboardRoute, RecieverInboxRoute } from '@/navigation/routes';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { useMountedRef } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 import { InitialAvatar } from '@/ui/widgets/avatars';
 
@@ -17,7 +18,6 @@ import type { TelnyxState } from '../../domain/telnyx_state';
 import { telnyxProvider } from '../../providers/telnyx_provider';
 import { DialpadBottomSheet } from '../dial_pad/dialpad_bottom_sheet';
 import { useElapsed } from '../use_elapsed';
-import { useMounted } from '../use_mounted';
 
 const BACKGROUND = VornaColors.charcoal;
 const BUTTON_GREY = VornaColors.keyGrey;
@@ -94,7 +94,7 @@ export function hasCall(s: TelnyxState): boolean {
 export function CallingScreen() {
   const state = useWatch(telnyxProvider);
   const core = useNotifier(telnyxProvider);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   // Opened by a link or a typed path with no call: there is nothing to show, so back to the hub.
   const noCallAtOpen = useRef(!hasCall(state)).current;
   useEffect(() => {

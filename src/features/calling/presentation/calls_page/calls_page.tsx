@@ -16,6 +16,7 @@ import { RecieverInboxRoute } from '@/navigation/routes';
 import type { DeviceContact } from '@/platform/device_contacts';
 import { getPreferences } from '@/platform/preferences';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
+import { useMountedRef } from '@/ui/misc/use_mounted';
 import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import { VornaColors } from '@/ui/theme';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
@@ -39,7 +40,6 @@ import { CallButton, ONGOING_CALL_TEXT } from '../call_button/call_button';
 import { DialpadBottomSheet, type DialpadSheet } from '../dial_pad/dialpad_bottom_sheet';
 import { LowCreditsDialog } from '../low_credits_dialog/low_credits_dialog';
 import { PhoneNumberBanner } from '../phone_number_banner/phone_number_banner';
-import { useMounted } from '../use_mounted';
 import { AdBanner, CALLS_BANNER_AD_UNIT_ID } from './ad_banner';
 import { openMessageComposer } from './message_composer';
 
@@ -122,7 +122,7 @@ function firstNumber(contact: DeviceContact): string | null {
 
 /** One device contact: avatar, name and first number, a message button and a call button. */
 function ContactTile({ contact }: { contact: DeviceContact }) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const { loading, setLoading } = useSingleStateLoading();
   const number = firstNumber(contact);
 
@@ -318,7 +318,7 @@ function ContactRow({
 }
 
 function CallsPageBody() {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const state = useWatch(telnyxProvider);
   const corporate = useWatch(isCorporateLoginProvider);
   const showcase = useShowcase();

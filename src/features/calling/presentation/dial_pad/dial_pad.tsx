@@ -14,10 +14,10 @@ import {
 import { logg } from '@/core/logger';
 import { getDtmfTonePlayer } from '@/platform/dtmf_tones';
 import { getPreferences } from '@/platform/preferences';
+import { useMountedRef } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
 
-import { useMounted } from '../use_mounted';
 import { countries, defaultCountry, findCountry, type Country } from './countries';
 
 export const RECENT_CALLS_KEY = 'recentCalls';
@@ -111,7 +111,7 @@ const TONE_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '#', '0', '*'] a
 
 /** The keypad for entering a number and calling it, or, in tone mode, for sending tones. */
 export function DialPad({ onCall, phone, onNumberChange, enableDmtf = false }: DialPadProps) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const { height } = useWindowDimensions();
   const [number, setNumber] = useState('');
   const [country, setCountry] = useState<Country>(defaultCountry);

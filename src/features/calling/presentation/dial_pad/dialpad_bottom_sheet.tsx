@@ -1,7 +1,7 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 
+import { BottomSheetFrame } from '@/ui/dialogs/bottom_sheet';
 import { openDialog } from '@/ui/dialogs/dialog_host';
 import { VornaColors } from '@/ui/theme';
 
@@ -18,67 +18,6 @@ export interface DialpadSheetOptions {
   phone?: string | null;
 }
 
-const SLIDE_MS = 250;
-
-/**
- * A modal bottom sheet over everything but the flash bars: drawn through the dialog host's portal
- * (not a native modal window), so bars shown while it is open still lie above it.
- */
-function SheetFrame({
-  visible,
-  onDismiss,
-  children,
-}: {
-  visible: boolean;
-  onDismiss: () => void;
-  children: React.ReactNode;
-}) {
-  const slide = useRef(new Animated.Value(0)).current;
-  const insets = React.useContext(SafeAreaInsetsContext);
-
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: visible ? 1 : 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [slide, visible]);
-
-  useEffect(() => {
-    if (!visible) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onDismiss]);
-
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [600, 0] });
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={visible ? 'auto' : 'none'}
-      testID="dialpad-sheet"
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID="dialpad-sheet-scrim"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onDismiss}
-        />
-      </Animated.View>
-      <Animated.View
-        style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0, transform: [{ translateY }] }]}
-      >
-        {children}
-      </Animated.View>
-    </View>
-  );
-}
-
 /** The one way the dial pad opens. */
 export const DialpadBottomSheet = {
   /**
@@ -92,29 +31,24 @@ export const DialpadBottomSheet = {
     await openDialog<void>(({ visible, close }) => {
       const sheet: DialpadSheet = { close: () => close() };
       return (
-        <SheetFrame visible={visible} onDismiss={sheet.close}>
+        <BottomSheetFrame
+          visible={visible}
+          onDismiss={sheet.close}
+          sheetStyle={styles.sheet}
+          testID="dialpad-sheet"
+        >
           <DialPad
             onCall={(n) => onCall(n, sheet)}
             phone={options.phone}
             onNumberChange={options.onNumberChange}
             enableDmtf={options.enableDmtf ?? false}
           />
-        </SheetFrame>
+        </BottomSheetFrame>
       );
     });
   },
 };
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: VornaColors.black54 },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: VornaColors.charcoal,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
+  sheet: { backgroundColor: VornaColors.charcoal },
 });

@@ -9,10 +9,10 @@ import type { UserPhoneNumber } from '@/domain/models/phone_number';
 import { NumberBuyingRoute } from '@/navigation/routes';
 import { getClipboard } from '@/platform/clipboard';
 import { showInfoFlashbar, showSuccessFlashbar } from '@/ui/misc/flashbar';
+import { useMountedRef } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 
 import { telnyxProvider } from '../../providers/telnyx_provider';
-import { useMounted } from '../use_mounted';
 
 export const COPIED_TEXT = 'Phone number copied to clipboard';
 export const CHANGED_TEXT = 'You have changed your number to ';
@@ -22,7 +22,7 @@ export function PhoneNumberBanner() {
   const state = useWatch(telnyxProvider);
   const core = useNotifier(telnyxProvider);
   const numbers = useWatch(userNumbersProvider);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState<UserPhoneNumber | null>(null);
   const [chosenOnce, setChosenOnce] = useState(false);

@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+
+import type { Control } from './support/backend';
+import { expect, test } from './support/fixtures';
+import { expectOnScreen, signInCorporate } from './support/session';
+
+const BLAST_PATH = '/api/audience/sms-all-except-some-contacts';
+
+interface Logged {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+
+async function requests(control: Control, path: string): Promise<Logged[]> {
+  return ((await control.get(`requests?path=${encodeURIComponent(path)}`)) as Logged[]).filter(
+    (r) => r.method === 'POST',
+  );
+}
+
+/** Blasts tab → text card → through the template, message and save steps to the audience. */
+async function openAudienceStep(page: Page, tenantHost: string): Promise<void> {
+  await signInCorporate(page, tenantHost, { dismissTour: true });
+  await page.getByTestId('dashboard-nav-blasts').click();
+  await expectOnScreen(page.getByTestId('blast-card-text'));
+  // The e-mail kind is not offered yet: its card ignores taps.
+  await page.getByTestId('blast-card-email').click({ force: true });
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.getByTestId('blast-card-text').click();
+  await expect(page).toHaveURL(/\/blasts\/text$/);
+
+  await expectOnScreen(page.getByText('Open house invite'));
+  await page.getByTestId('text-blast-next').click();
+  await expectOnScreen(page.getByText('Edit your message'));
+  await page.getByTestId('blast-message').fill('Hello ');
+  await page.getByTestId('merge-tag-firstname').click();
+  await expect(page.getByTestId('blast-message')).toHaveValue('Hello @firstname ');
+  await page.getByTestId('text-blast-next').click();
+  await page.getByTestId('template-name').fill('Spring promo');
+  await expect(page.getByTestId('save-as-new-template')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('text-blast-next').click();
+  await expectOnScreen(page.getByTestId('text-blast-filter-modal'));
+}
+
+async function pickCountryAndTag(page: Page): Promise<void> {
+  const sheet = page.getByTestId('text-blast-filter-modal');
+  await sheet.getByTestId('location-picker-button').first().click();
+  await page.getByTestId('location-picker-search').fill('United States');
+  await page
+    .getByTestId('location-picker-menu')
+    .getByText('United States', { exact: true })
+    .click();
+  await expect(sheet.getByTestId('country-chips')).toContainText('United States');
+  for (const [typed, tag] of [
+    ['buy', 'Buyer'],
+    ['FAV', 'Favorite'],
+  ]) {
+    await sheet.getByTestId('tags-selector').click();
+    await sheet.getByTestId('tags-search').fill(typed);
+    await sheet.getByText(tag, { exact: true }).click();
+    await expect(sheet.getByTestId('tag-chips')).toContainText(tag);
+  }
+  await sheet.getByTestId('filter-done').click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('a text blast to a filtered audience less two contacts goes out from the chosen numbers', async ({
+  page,
+  backend,
+  control,
+}) => {
+  await openAudienceStep(page, backend.tenantHosts[0]);
+  await pickCountryAndTag(page);
+
+  const count = page.getByTestId('audience-count');
+  await expect(count).toHaveText(/Select Contacts \(\d+\)/);
+  const total = Number((await count.textContent())!.match(/\((\d+)\)/)![1]);
+  expect(total).toBeGreaterThanOrEqual(3);
+  const rows = page.locator('[data-testid^="audience-row-"]');
+  const excluded: number[] = [];
+  for (const i of [0, 1]) {
+    const row = rows.nth(i);
+    excluded.push(Number((await row.getAttribute('data-testid'))!.replace('audience-row-', '')));
+    await row.click();
+  }
+  await expect(count).toHaveText(`Select Contacts (${total - 2})`);
+  await page.screenshot({ path: test.info().outputPath('audience.png') });
+
+  await page.getByTestId('text-blast-next').click();
+  const dialog = page.getByTestId('user-number-selector');
+  await expectOnScreen(dialog.getByText('Select Numbers'));
+  const switches = dialog.locator('[data-testid^="sender-"]');
+  expect(await switches.count()).toBeGreaterThanOrEqual(1);
+  const senders = await switches.evaluateAll((els) =>
+    els.map((e) => e.getAttribute('data-testid')!.replace('sender-', '')),
+  );
+  await dialog.getByTestId('select-numbers').click();
+  // A second tap on Continue while the blast goes out sends nothing more.
+  await page.getByTestId('text-blast-next').click();
+  await expect(page.getByText('Text blast sent successfully')).toBeVisible({ timeout: 20_000 });
+  await expectOnScreen(page.getByText('Text blast sent successfully'));
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+
+  const sent = await requests(control, BLAST_PATH);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    all: true,
+    countries: ['United States'],
+    tags: ['Buyer', 'Favorite'],
+    except_contact_ids: excluded,
+    contact_ids: [],
+    lines: ['Hello @firstname '],
+    user_phone_numbers: senders,
+    immediate: true,
+  });
+  expect(await requests(control, '/api/text/templates')).toHaveLength(1);
+});
+
+test('dismissing the sender dialog sends nothing', async ({ page, backend, control }) => {
+  await openAudienceStep(page, backend.tenantHosts[0]);
+  await page.getByTestId('filter-done').click();
+  await page.getByTestId('text-blast-next').click();
+  await expectOnScreen(page.getByTestId('user-number-selector'));
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('user-number-selector')).toHaveCount(0);
+  await expectOnScreen(page.getByTestId('select-audience-box'));
+  expect(await requests(control, BLAST_PATH)).toHaveLength(0);
+});
+
+test('the e-mail blast wizard walks its template, colour and editor pages', async ({
+  page,
+  backend,
+}) => {
+  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+  await page.goto('/blasts/email');
+  await expectOnScreen(page.getByText('Choose Your Template Or Format'));
+  const tile = page.locator('[data-testid^="email-template-"]').first();
+  await tile.click();
+  await page.getByTestId('email-blast-next').click();
+  await expectOnScreen(page.getByText('Select Main Color'));
+  await page.getByTestId('library-color-1').click();
+  await expect(page.getByTestId('own-color-text')).toHaveText('#FF5555');
+  await page.getByTestId('own-color').click();
+  await expectOnScreen(page.getByText('Pick a color!'));
+  await page.getByTestId('color-picker-done').click();
+  await expect(page.getByText('Pick a color!')).toHaveCount(0);
+  await page.getByTestId('email-blast-next').click();
+  await expectOnScreen(page.getByText('Upload Your Logo'));
+  const editor = page.frameLocator('[data-testid="template-edit-box"] iframe').locator('#editor');
+  await expect(editor).toContainText('Your Company');
+  await editor.click();
+  await page.keyboard.type(' Spring offer');
+  await expect(editor).toContainText('Spring offer');
+  await expectOnScreen(page.getByText('Upload Your Logo'));
+  await page.screenshot({ path: test.info().outputPath('email-editor.png') });
+  await page.getByTestId('email-blast-next').click();
+  await expectOnScreen(page.getByText('General Details'));
+  await page.getByTestId('email-blast-next').click();
+  await expect(page).not.toHaveURL(/\/blasts\/email$/);
+});
