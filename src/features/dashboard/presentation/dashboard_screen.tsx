@@ -45,8 +45,6 @@ import { DashboardPageActiveIcon, DashboardPageIcon } from './dashboard_page_ico
 import { dashboardSession } from './dashboard_session';
 import { UpgradePrompt } from './upgrade_prompt';
 
-}
-
 // Memoised: a page re-renders for its own state only, not when the pager or another page changes.
 const PAGES: Record<string, React.ComponentType> = {
   home: React.memo(HomePage),
