@@ -21,8 +21,8 @@ test('every dashboard page, the drawer and the calling screens pass the accessib
   await expectOnScreen(page.getByTestId('make-calls-banner'));
   await expectAccessible(page, 'the home page');
   for (const [tab, shown] of [
-    ['contacts', 'placeholder-DashboardContactsPage'],
-    ['blasts', 'placeholder-BlastsScreen'],
+    ['contacts', 'dashboard-contacts-page'],
+    ['blasts', 'blasts-screen'],
     ['calls', 'calls-page'],
     ['more', 'more-page'],
   ]) {

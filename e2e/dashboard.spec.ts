@@ -10,9 +10,10 @@ const ACME_TASK = 'Send Olivia the Harbor St disclosures';
 const BLUEBIRD_TASK = 'Send Mendoza Foods the renewal quote';
 
 async function expectHomeCardsFilled(page: Page, task: string, event: string): Promise<void> {
-  await expectOnScreen(
-    page.getByTestId('recent-activities-card').getByTestId('inbox-item').first(),
-  );
+  const activity = page.getByTestId('recent-activities-card').getByTestId('inbox-item').first();
+  // An earlier pass may have left the page scrolled down to its lower cards.
+  await activity.scrollIntoViewIfNeeded();
+  await expectOnScreen(activity);
   // The home page scrolls as a whole: the lower cards are scrolled to, as a person would.
   for (const card of [
     page.getByTestId('tasks-card').getByText(task),
@@ -59,8 +60,8 @@ test('home, drawer, tenant switch, More page in French, and logout', async ({ pa
   );
   console.log(`web bundle: ${(bundleBytes() / 1024).toFixed(0)} KiB (${bundleBytes()} bytes)`);
 
-  // A corporate sign-in keeps the advertisement in the rotating slot.
-  await expectOnScreen(page.getByTestId('rotating-slot-ad'));
+  // A corporate sign-in keeps the advertisement in the rotating slot (which slide shows rotates).
+  await expect(page.getByTestId('rotating-slot-ad')).toHaveCount(1);
 
   // The drawer: the SIP status row and the tenant tile.
   await page.getByTestId('appbar-menu').click();

@@ -56,7 +56,7 @@ test('in Arabic the bottom tabs and the drawer entries change the page', async (
   await expectOnScreen(page.getByTestId('calls-page'));
   await page.getByTestId('appbar-menu').click();
   await page.getByTestId('drawer-contacts').click();
-  await expectOnScreen(page.getByTestId('placeholder-DashboardContactsPage'));
+  await expectOnScreen(page.getByTestId('dashboard-contacts-page'));
   await page.getByTestId('dashboard-nav-more').click();
   await expectOnScreen(page.getByTestId('more-page'));
   // Back to English from the More page.

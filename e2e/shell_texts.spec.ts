@@ -51,6 +51,8 @@ test('in French the language dialog marks French and times read as French', asyn
   const time = page.getByTestId('inbox-item-time').first();
   await expectOnScreen(time);
   await expect(time).toHaveText(/^il y a \d+ \S+$/);
-  await expect(time).not.toHaveText(/ago|hours?|minutes?|days?|months?/);
-  await expect(page.getByTestId('activity-type')).toHaveText('Tout');
+  // French writes "minutes" too; the English words that differ must not show.
+  await expect(time).not.toHaveText(/\bago\b|\bhours?\b|\bdays?\b|\bmonths?\b/);
+  // The chooser also holds its drop-down arrow's glyph.
+  await expect(page.getByTestId('activity-type')).toContainText('Tout');
 });

@@ -95,6 +95,7 @@ export function ContactsAppBar() {
         style={[styles.heart, favorites ? styles.heartOn : styles.heartOff]}
         accessibilityRole="switch"
         accessibilityState={{ checked: favorites }}
+        aria-checked={favorites}
         accessibilityLabel="Favorites"
         testID="contacts-favorites"
       >
