@@ -13,9 +13,7 @@ import { DateTime } from '@/domain/json/date_time';
 import { InboxItemData } from '@/domain/models/communication';
 import { Event } from '@/domain/models/event';
 import { Task } from '@/domain/models/tasks';
-import { TrafficStatsCard } from '@/features/statistics/presentation/traffic_stats_card';
 import { applyLocale } from '@/i18n';
-import { DataRow } from '@/ui/widgets/stats_cells';
 
 import { renderWithProviders } from '../../../../../test/render';
 import { recentActivitiesProvider } from './providers/home_providers';
