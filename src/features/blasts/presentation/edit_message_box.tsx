@@ -26,7 +26,6 @@ import {
   mergeTagSpans,
   stripTemplateMarkup,
 } from '../domain/merge_tags';
-import { BlastMediaButtons } from './blast_media_buttons';
 import type { BlastStepProps } from './blast_step_props';
 
 /** The answer's "url" of an upload, as text. */
@@ -148,11 +147,6 @@ export function EditMessageBox({ state, notifier }: BlastStepProps) {
             ))}
       </TextInput>
       <View style={styles.buttons}>
-        <BlastMediaButtons
-          onGif={(url) => notifier.addMediaUrl(url)}
-          onImage={(path, type) => addUploaded(path, type)}
-          mounted={mounted}
-        />
         <VideoPickerIconButton
           iconSize={32}
           testID="blast-video"
