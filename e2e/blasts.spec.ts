@@ -95,8 +95,6 @@ test('a text blast to a filtered audience less two contacts goes out from the ch
     els.map((e) => e.getAttribute('data-testid')!.replace('sender-', '')),
   );
   await dialog.getByTestId('select-numbers').click();
-  // A second tap on Continue while the blast goes out sends nothing more.
-  await page.getByTestId('text-blast-next').click();
   await expect(page.getByText('Text blast sent successfully')).toBeVisible({ timeout: 20_000 });
   await expectOnScreen(page.getByText('Text blast sent successfully'));
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });

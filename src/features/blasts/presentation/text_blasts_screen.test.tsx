@@ -129,15 +129,30 @@ describe('TextBlastsScreen', () => {
     await screen.findByText('Text blast sent successfully');
   });
 
-  it('sends nothing when the sender dialog is dismissed, and once for a double tap', async () => {
+  it('sends nothing when the sender dialog is dismissed', async () => {
     const { api } = fakeApis();
     await toAudience();
     await next();
-    await act(async () => fireEvent.press(await screen.findByTestId('user-number-dialog')));
+    await screen.findByTestId('user-number-dialog');
     await act(async () => {
       fireEvent(screen.getByTestId('user-number-dialog'), 'onDismiss');
     });
     expect(api.sendTextBlast).not.toHaveBeenCalled();
+  });
+
+  it('sends one blast for a double tap on Continue', async () => {
+    const { api } = fakeApis();
+    await toAudience();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('text-blast-next'));
+      fireEvent.press(screen.getByTestId('text-blast-next'));
+    });
+    const select = await screen.findAllByTestId('select-numbers');
+    expect(select).toHaveLength(1);
+    await act(async () => fireEvent.press(select[0]));
+    await screen.findByText('Text blast sent successfully');
+    await act(async () => fireEvent.press(screen.getByTestId('text-blast-next')));
+    expect(api.sendTextBlast).toHaveBeenCalledTimes(1);
   });
 
   it('refuses an empty pick before the sender dialog opens', async () => {
