@@ -58,7 +58,7 @@ export function BottomSheetFrame({
     return () => sub.remove();
   }, [visible, onDismiss]);
 
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [600, 0] });
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [800, 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>

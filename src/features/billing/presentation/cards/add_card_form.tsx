@@ -19,11 +19,11 @@ import {
   useSingleStateLoading,
   VButton,
 } from '@/ui';
+import { BottomSheetFrame } from '@/ui/dialogs/bottom_sheet';
 import { VornaColors } from '@/ui/theme';
 
 import { paymentMethodsProvider } from '../../providers/billing_providers';
 import { useIsAlive } from '../use_mounted';
-import { SheetFrame } from './sheet_frame';
 
 export const NAME_REQUIRED = 'Please enter your name';
 
@@ -112,14 +112,20 @@ export const AddCardSheet = {
   /** Opens the add-card form in a bottom sheet; completes when the sheet closes. */
   async show(): Promise<void> {
     await openDialog<void>(({ visible, close }) => (
-      <SheetFrame visible={visible} onDismiss={() => close()} testID="add-card-sheet">
+      <BottomSheetFrame
+        visible={visible}
+        onDismiss={() => close()}
+        sheetStyle={styles.sheet}
+        testID="add-card-sheet"
+      >
         <AddCardForm close={() => close()} />
-      </SheetFrame>
+      </BottomSheetFrame>
     ));
   },
 };
 
 const styles = StyleSheet.create({
+  sheet: { maxHeight: '100%', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   form: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 20, fontWeight: 'bold', color: VornaColors.black, marginBottom: 12 },
   gap: { height: 12 },
