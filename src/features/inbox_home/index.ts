@@ -1,2 +1,4 @@
-export { InboxItem, inboxItemName, stripHtml } from './presentation/inbox_item';
-export type { InboxItemProps } from './presentation/inbox_item';
+// The inbox home screen. Other code imports from here only; the row lives in `@/ui` because the
+// home page's recent activities show it too.
+export { InboxItem, inboxItemName, stripHtml } from '@/ui/widgets/inbox_item';
+export type { InboxItemProps } from '@/ui/widgets/inbox_item';

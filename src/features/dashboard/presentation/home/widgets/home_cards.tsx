@@ -11,7 +11,7 @@ import { InboxType, Status } from '@/domain/enums/shared';
 import type { InboxItemData } from '@/domain/models/communication';
 import type { Event } from '@/domain/models/event';
 import type { Task } from '@/domain/models/tasks';
-import { InboxItem } from '@/features/inbox_home';
+import { InboxItem } from '@/ui/widgets/inbox_item';
 import { tasksProvider } from '@/features/tasks';
 import { dateLocale, todayWord, useDateLocale, useLocale, useTranslation } from '@/i18n';
 import { AddTasksRoute, CreateMeetingRoute, EventsRoute, InboxRoute } from '@/navigation/routes';

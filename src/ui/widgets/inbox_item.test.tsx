@@ -5,7 +5,7 @@ import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import { DateTime } from '@/domain/json/date_time';
 import { applyLocale, type LocaleCode } from '@/i18n';
 
-import { InboxItem, type InboxItemProps } from './inbox_item';
+import { InboxItem, inboxItemName, type InboxItemProps } from './inbox_item';
 
 jest.mock('@/navigation/routes', () => {
   const pushed: string[] = [];
@@ -91,5 +91,34 @@ describe('InboxItem', () => {
       'support-reply {"token":"tok-1","name":"Ann Lee"}',
       expect.stringMatching(/^contact-inbox \{"inboxType":.*"contactId":"7","name":"Ann Lee"\}$/),
     ]);
+  });
+});
+
+describe('inboxItemName', () => {
+  const inbound = InboxDirection.inbound;
+  const outbound = InboxDirection.outbound;
+  const parties = { from: '+16175550101', to: '+16175550199', fromName: 'Ann', toName: 'Dana' };
+  it.each<[string, Parameters<typeof inboxItemName>[0], string]>([
+    ['inbound: the sender', { ...parties, fullName: 'Ann Lee', direction: inbound }, 'Ann'],
+    ['outbound: the receiver', { ...parties, fullName: 'Ann Lee', direction: outbound }, 'Dana'],
+    [
+      'no sender name: the contact',
+      { from: '+1', fullName: 'Ann Lee', direction: inbound },
+      'Ann Lee',
+    ],
+    [
+      'an anonymous contact, inbound: its number',
+      { ...parties, fullName: 'Anonymous 12', direction: inbound },
+      '+16175550101',
+    ],
+    [
+      'an anonymous contact, outbound: the number called',
+      { ...parties, fullName: 'Anonymous 12', direction: outbound },
+      '+16175550199',
+    ],
+    ['only a number', { from: '+16175550101', direction: inbound }, '+16175550101'],
+    ['nothing at all', { direction: inbound }, 'Unknown'],
+  ])('%s', (_n, p, name) => {
+    expect(inboxItemName(p)).toBe(name);
   });
 });

@@ -43,17 +43,17 @@ function present(text: string | null | undefined): string | null {
   return text == null || text === '' ? null : text;
 }
 
-/** The other party's name: the contact's, else the name on the item's far side, else its number. */
+/**
+ * The other party's name: the sender's for an inbound item, the receiver's otherwise. An
+ * anonymous contact is shown by its number; an item without names by its number, else "Unknown".
+ */
 export function inboxItemName(
   p: Pick<InboxItemProps, 'fullName' | 'fromName' | 'toName' | 'from' | 'to' | 'direction'>,
 ): string {
-  const outbound = p.direction === InboxDirection.outbound;
-  return (
-    present(p.fullName) ??
-    present(outbound ? p.toName : p.fromName) ??
-    present(outbound ? p.to : p.from) ??
-    'Unknown'
-  );
+  const inbound = p.direction === InboxDirection.inbound;
+  const number = present(inbound ? p.from : p.to);
+  if (p.fullName?.includes('Anonymous')) return number ?? 'Unknown';
+  return present(inbound ? p.fromName : p.toName) ?? present(p.fullName) ?? number ?? 'Unknown';
 }
 
 /** One row of an inbox list; a tap opens the contact's inbox (or the support reply). */
