@@ -1,6 +1,6 @@
+import { InboxHomeScreen } from '@/features/inbox_home';
 import { RouteScreen } from '@/main/route_screen';
 import { InboxRoute } from '@/navigation/routes';
-import { InboxHomeScreen } from '@/ui/screens/placeholders';
 
 export default function InboxPage() {
   return (

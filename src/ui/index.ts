@@ -98,5 +98,5 @@ export type { TypeAheadFieldProps } from './widgets/type_ahead_field';
 export { showDateTimeDialog } from './dialogs/date_time_dialog';
 export { useMounted } from './misc/use_mounted';
 export { PickerBox, DropdownBox, MemberChip, FieldError } from './widgets/form_fields';
-export { InboxItem, inboxItemName, stripHtml } from './widgets/inbox_item';
+export { InboxItem, inboxItemName, openInboxItem, stripHtml } from './widgets/inbox_item';
 export type { InboxItemProps } from './widgets/inbox_item';

@@ -1,5 +1,5 @@
 import type { InboxQuery } from '@/data/services/inbox_api_client';
-import { InboxDirection, InboxType } from '@/domain/enums/shared';
+import { InboxDirection, InboxType, MessageStatus } from '@/domain/enums/shared';
 import { DateTime, encodeJson } from '@/domain/json';
 import { APIResponse } from '@/domain/models/api_response';
 import { Communicable, CommunicableData } from '@/domain/models/communication';
@@ -24,7 +24,8 @@ function comm(id: number, fromName: string): CommunicableData {
     type: InboxType.message,
     direction: InboxDirection.inbound,
     createdAt: DateTime.parse('2024-03-01T10:00:00.000000Z'),
-    communicable: Communicable.create({ text: `hi from ${fromName}`, fromName }),
+    status: MessageStatus.sent,
+    communicable: Communicable.create({ text: `hi from ${fromName}`, fromName, mediaUrls: [] }),
   });
 }
 
@@ -148,7 +149,7 @@ describe('InboxStateNotifier.loadInbox', () => {
     expect(shown(h.notifier)).toEqual([1]);
   });
 
-  it.each([
+  it.each<[string, { archived?: boolean; force?: boolean }, number[], boolean]>([
     ['force skips the cache read but stores the page', { force: true }, [1], true],
     ['the archived view neither reads nor writes it', { archived: true }, [9], false],
   ])('%s', async (_n, opts, ids, stored) => {

@@ -56,11 +56,29 @@ export function inboxItemName(
   return present(inbound ? p.fromName : p.toName) ?? present(p.fullName) ?? number ?? 'Unknown';
 }
 
+/** What a tap on a row opens: the support reply for a support chat, else the contact's inbox. */
+export function openInboxItem(props: InboxItemProps): void {
+  const { type, contactId, from } = props;
+  const name = inboxItemName(props);
+  try {
+    if (type === InboxType.support) {
+      if (present(from) === null) return;
+      void SupportAdminReplyRoute({ token: from as string, name }).push();
+      return;
+    }
+    // Nothing to open for a communication that has no contact.
+    if (contactId === '') return;
+    void RecieverInboxRoute({ inboxType: type, contactId, name }).push();
+  } catch (e) {
+    logg.e('Opening the inbox item failed', e);
+  }
+}
+
 /** One row of an inbox list; a tap opens the contact's inbox (or the support reply). */
 export function InboxItem(props: InboxItemProps) {
   const { t } = useTranslation();
   const dateLocale = useDateLocale();
-  const { message, subject, time, type, direction, contactId, from } = props;
+  const { message, subject, time, type, direction } = props;
   const name = inboxItemName(props);
   const date = time.toDate();
   const fresh = isToday(date) && direction !== InboxDirection.outbound;
@@ -78,20 +96,7 @@ export function InboxItem(props: InboxItemProps) {
     preview = stripHtml(message);
   }
 
-  const open = () => {
-    try {
-      if (type === InboxType.support) {
-        if (present(from) === null) return;
-        void SupportAdminReplyRoute({ token: from as string, name }).push();
-        return;
-      }
-      // Nothing to open for a communication that has no contact.
-      if (contactId === '') return;
-      void RecieverInboxRoute({ inboxType: type, contactId, name }).push();
-    } catch (e) {
-      logg.e('Opening the inbox item failed', e);
-    }
-  };
+  const open = () => openInboxItem(props);
 
   return (
     <Pressable testID="inbox-item" accessibilityRole="button" onPress={open} style={styles.row}>

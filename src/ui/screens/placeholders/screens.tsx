@@ -36,9 +36,6 @@ export const MessageInboxScreen = plain('MessageInboxScreen');
 export function EmailReplyScreen(props: { contactId: string }) {
   return <PlaceholderScreen name="EmailReplyScreen" args={props} />;
 }
-export function InboxHomeScreen(props: { archived: boolean }) {
-  return <PlaceholderScreen name="InboxHomeScreen" args={props} />;
-}
 export function CreateMeetingScreen({
   event,
   ...rest

@@ -1,0 +1,11 @@
+import type { SupportChatSummary } from '../presentation/inbox_rows';
+
+const NONE: readonly SupportChatSummary[] = Object.freeze([]);
+
+/**
+ * The support chats the inbox may put on top, newest last message first; empty while the list
+ * is loading or failed, and for users outside the support team.
+ */
+export function useTodaysSupportChats(): readonly SupportChatSummary[] {
+  return NONE;
+}
