@@ -11,6 +11,7 @@ import { events } from './events';
 import { exchangeRates } from './exchange_rates';
 import { gifs } from './gifs';
 import { inbox } from './inbox';
+import { inboxHome } from './inbox_home';
 import { locations } from './locations';
 import { loginAreas } from './login';
 import { numbers } from './numbers';
@@ -50,4 +51,5 @@ export const areas: RouteArea[] = [
   documents,
   exchangeRates,
   paymentSheet,
+  inboxHome,
 ];

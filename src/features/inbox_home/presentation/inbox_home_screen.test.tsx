@@ -94,7 +94,12 @@ beforeEach(async () => {
   pushed.length = 0;
   mockChats.value = [];
   globalNavigatorKey.current = navigator;
-  backend = { live: [], archived: [], queries: [], archive: jest.fn(async () => undefined) };
+  backend = {
+    live: [],
+    archived: [],
+    queries: [],
+    archive: jest.fn(async (_id: string) => undefined),
+  };
   prefs = await createPreferences(new MemoryPreferencesBackend());
   // Most tests are not about the tour.
   await prefs.setBool('inboxShowcase', true);
