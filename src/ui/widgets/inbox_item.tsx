@@ -23,6 +23,8 @@ export interface InboxItemProps {
   type: InboxType;
   direction: InboxDirection;
   contactId: string;
+  /** True while a gesture owns the row (a swipe), so its end is not taken for a tap. */
+  ignorePress?: () => boolean;
 }
 
 /** Removes tags and the common entities, for a one-line preview of an HTML body. */
@@ -96,7 +98,10 @@ export function InboxItem(props: InboxItemProps) {
     preview = stripHtml(message);
   }
 
-  const open = () => openInboxItem(props);
+  const open = () => {
+    if (props.ignorePress?.()) return;
+    openInboxItem(props);
+  };
 
   return (
     <Pressable testID="inbox-item" accessibilityRole="button" onPress={open} style={styles.row}>

@@ -4,8 +4,9 @@ import { View } from 'react-native';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
-import { createAppStore } from '@/core/providers';
+import { appStore, createAppStore } from '@/core/providers';
 import { HttpError } from '@/data/http';
+import { inboxStateProvider } from '@/data/providers/inbox_state';
 import { InboxAPIClient, type InboxQuery } from '@/data/services/inbox_api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { InboxDirection, InboxType, MessageStatus } from '@/domain/enums/shared';
@@ -205,6 +206,19 @@ describe('InboxHomeScreen', () => {
     expect(backend.archive).toHaveBeenCalledWith(String(old.id));
     expect(screen.getByText('No Messages Found!')).toBeOnTheScreen();
     expect(backend.queries.at(-1)).toMatchObject({ archived: true });
+  });
+
+  it('a row archived in the live view shows in the archived view', async () => {
+    const ann = comm('Ann Lee');
+    backend.live = [ann, comm('Bob Stone')];
+    renderWithProviders(<InboxHomeScreen archived={false} />);
+    await flush();
+    swipe('Ann Lee');
+    await flush();
+    expect(shownNames()).toEqual(['Bob Stone']);
+    backend.archived = [ann];
+    await act(() => appStore.get(inboxStateProvider.notifier).showArchived());
+    expect(shownNames()).toEqual(['Ann Lee']);
   });
 
   it('searches the loaded list by name', async () => {

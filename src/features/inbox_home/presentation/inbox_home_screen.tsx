@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { di } from '@/core/di';
 import { logg } from '@/core/logger';
@@ -38,9 +37,17 @@ import { useTodaysSupportChats } from '../providers/support_chats';
 import { InboxFilterIcon } from './inbox_filter';
 import { inboxRows, type InboxRow } from './inbox_rows';
 import { SwipeToArchive } from './swipe_to_archive';
+import { ThinProgressBar } from './thin_progress_bar';
 
 /** The tour starts this long after the list first shows rows. */
 export const INBOX_SHOWCASE_DELAY_MS = 2000;
+
+interface Hidden {
+  archived: boolean;
+  ids: ReadonlySet<number>;
+}
+
+const NONE_HIDDEN: ReadonlySet<number> = new Set();
 
 export interface InboxHomeScreenProps {
   /** Opens on the archived view. */
@@ -76,9 +83,11 @@ function InboxRowView({
   onTourTap,
 }: AppListRowProps<InboxRow, RowProps>) {
   const { t } = useTranslation();
-  let content: React.ReactNode = <InboxItem {...row.item} />;
-  if (index === 0) {
-    content = (
+  const swipeable = row.communication !== null && row.communication.id != null;
+  const render = (ignorePress?: () => boolean) => {
+    const content = <InboxItem {...row.item} ignorePress={ignorePress} />;
+    if (index !== 0) return content;
+    return (
       <Showcase
         showcaseKey={firstRowKey}
         title={t('inbox.inboxHomeScreenShowcaseTitle')}
@@ -88,12 +97,12 @@ function InboxRowView({
         {content}
       </Showcase>
     );
-  }
+  };
   // A support chat has no communication to archive.
-  if (row.communication === null || row.communication.id == null) return <>{content}</>;
+  if (!swipeable) return render();
   return (
     <SwipeToArchive archived={archived} onDismissed={() => onArchive(row)}>
-      {content}
+      {render}
     </SwipeToArchive>
   );
 }
@@ -113,7 +122,8 @@ function InboxHomeView({ archived }: InboxHomeScreenProps) {
     search: createShowcaseKey('inbox-search'),
     firstRow: createShowcaseKey('inbox-first-row'),
   }));
-  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
+  // Rows swiped away in one view (live or archived); switching the view shows every row again.
+  const [hidden, setHidden] = useState<Hidden>(() => ({ archived, ids: new Set() }));
   const [pulling, setPulling] = useState(false);
   const notifierRef = useRef<InboxStateNotifier>(notifier);
   notifierRef.current = notifier;
@@ -155,12 +165,15 @@ function InboxHomeView({ archived }: InboxHomeScreenProps) {
       const id = row.communication?.id;
       if (id == null) return;
       const view = notifierRef.current.state.archived;
-      setHidden((h) => new Set(h).add(id));
+      setHidden((h) => ({
+        archived: view,
+        ids: new Set(h.archived === view ? h.ids : []).add(id),
+      }));
       const unhide = () =>
         setHidden((h) => {
-          const next = new Set(h);
-          next.delete(id);
-          return next;
+          const ids = new Set(h.ids);
+          ids.delete(id);
+          return { archived: h.archived, ids };
         });
       void (async () => {
         try {
@@ -193,8 +206,11 @@ function InboxHomeView({ archived }: InboxHomeScreenProps) {
 
   const list = state.data.state === 'data' ? state.data.data : null;
   const rows = useMemo(
-    () => (list === null ? [] : inboxRows(chats, list, hidden)),
-    [chats, list, hidden],
+    () =>
+      list === null
+        ? []
+        : inboxRows(chats, list, hidden.archived === state.archived ? hidden.ids : NONE_HIDDEN),
+    [chats, list, hidden, state.archived],
   );
 
   // The tour, once per installation, when the list first shows rows.
@@ -265,18 +281,18 @@ function InboxHomeView({ archived }: InboxHomeScreenProps) {
   } else {
     body = (
       <>
-        {state.refreshingCache ? (
-          <ProgressBar indeterminate color={VornaColors.brandGreen} testID="inbox-refreshing" />
-        ) : null}
-        <AppList
-          testID="inbox-list"
-          data={rows}
-          keyExtractor={(r) => r.key}
-          Row={InboxRowView}
-          rowProps={rowProps}
-          ItemSeparatorComponent={CDivider}
-          refreshControl={control}
-        />
+        {state.refreshingCache ? <ThinProgressBar testID="inbox-refreshing" /> : null}
+        <View style={styles.body}>
+          <AppList
+            testID="inbox-list"
+            data={rows}
+            keyExtractor={(r) => r.key}
+            Row={InboxRowView}
+            rowProps={rowProps}
+            ItemSeparatorComponent={CDivider}
+            refreshControl={control}
+          />
+        </View>
       </>
     );
   }

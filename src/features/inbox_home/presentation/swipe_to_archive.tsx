@@ -43,7 +43,8 @@ export interface SwipeToArchiveProps {
   archived: boolean;
   /** Called once the row has been swiped away. */
   onDismissed: () => void;
-  children: React.ReactNode;
+  /** The row; `swiping()` is true while a drag owns it (and just after). */
+  children: (swiping: () => boolean) => React.ReactNode;
 }
 
 /**
@@ -56,6 +57,9 @@ export function SwipeToArchive({ archived, onDismissed, children }: SwipeToArchi
   const offset = useRef(new Animated.Value(0)).current;
   const width = useRef(0);
   const [dragging, setDragging] = useState(false);
+  // The release that ends a drag (a click in a browser) must not open the row as a tap.
+  const swiping = useRef(false);
+  const isSwiping = useRef(() => swiping.current).current;
   const latest = useRef({ onDismissed, rtl });
   latest.current = { onDismissed, rtl };
 
@@ -77,16 +81,21 @@ export function SwipeToArchive({ archived, onDismissed, children }: SwipeToArchi
       onMoveShouldSetPanResponder: (_e, g) =>
         Math.abs(toStart(g.dx)) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderGrant: () => {
+        swiping.current = true;
         offset.stopAnimation();
         setDragging(true);
       },
       onPanResponderMove: (_e, g) => offset.setValue(toStart(g.dx)),
       onPanResponderRelease: (_e, g) => {
+        setTimeout(() => (swiping.current = false), 50);
         const dx = Math.abs(toStart(g.dx));
         const fast = Math.abs(toStart(g.vx)) > 0.8;
         settle(dx > (width.current || 400) * DISMISS_SHARE || fast);
       },
-      onPanResponderTerminate: () => settle(false),
+      onPanResponderTerminate: () => {
+        swiping.current = false;
+        settle(false);
+      },
     });
   }, [offset]);
 
@@ -111,7 +120,7 @@ export function SwipeToArchive({ archived, onDismissed, children }: SwipeToArchi
         style={[styles.front, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
       >
-        {children}
+        {children(isSwiping)}
       </Animated.View>
     </View>
   );
