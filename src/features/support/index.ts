@@ -1,1 +1,6 @@
-export { isSupportTeamProvider } from './providers/is_support_team_provider';
+export {
+  isSupportTeamProvider,
+  supportAdminChatListProvider,
+  supportChatProvider,
+} from './providers/support_providers';
+export { SupportChat, SupportMessage } from './domain/support_chat';
