@@ -10,12 +10,14 @@ import {
   onSnapshot,
   serverTimestamp,
   setDoc,
+  Timestamp,
   updateDoc,
 } from '@react-native-firebase/firestore';
 
 import {
   DocumentNotFoundError,
   isServerTimestamp,
+  isStoreTimestamp,
   type CollectionSnapshot,
   type DocumentData,
   type DocumentSnapshot,
@@ -59,6 +61,7 @@ function fromNative(value: unknown): unknown {
 
 function toNative(value: unknown): unknown {
   if (isServerTimestamp(value)) return serverTimestamp();
+  if (isStoreTimestamp(value)) return new Timestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(toNative);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};

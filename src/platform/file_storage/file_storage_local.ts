@@ -31,11 +31,14 @@ export class LocalFileStorage implements FileStorage {
     if (failure) throw failure;
     this.uploads.push({ path, localUri, contentType });
     if (this.origin === null) return `local-storage://${path}`;
-    const body = await (await fetch(localUri)).blob();
+    const blob = await (await fetch(localUri)).blob();
     const res = await fetch(`${this.origin}/__files/${path}`, {
       method: 'PUT',
-      headers: { 'Content-Type': contentType ?? (body.type || 'application/octet-stream') },
-      body,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        content_type: contentType ?? (blob.type || 'application/octet-stream'),
+        data_base64: await base64Of(blob),
+      }),
     });
     const text = await res.text();
     if (!res.ok) {
@@ -47,4 +50,17 @@ export class LocalFileStorage implements FileStorage {
       throw new FileStorageError('No download address', 'storage/unknown');
     return url;
   }
+}
+
+/** The blob's bytes as base64 (the browser's reader; the backend takes JSON). */
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(new FileStorageError('The file cannot be read', 'storage/unknown'));
+    reader.readAsDataURL(blob);
+  });
 }
