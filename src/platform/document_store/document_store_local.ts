@@ -3,6 +3,7 @@ import { decodeJson, isJsonReal } from '@/domain/json';
 
 import {
   DocumentNotFoundError,
+  DocumentStoreError,
   isServerTimestamp,
   storeTimestampOf,
   type CollectionSnapshot,
@@ -76,7 +77,7 @@ export class HttpDocumentSource implements DocumentSource {
   private async send(url: string, init?: RequestInit): Promise<unknown> {
     const res = await fetch(url, init);
     const text = await res.text();
-    if (!res.ok) throw new Error(`The document store answered ${res.status}`);
+    if (!res.ok) throw new DocumentStoreError(`The document store answered ${res.status}`);
     return text === '' ? null : plain(decodeJson(text));
   }
 
@@ -124,7 +125,7 @@ export class HttpDocumentSource implements DocumentSource {
     });
     await res.text();
     if (res.status === 404) throw new DocumentNotFoundError(collection, id);
-    if (!res.ok) throw new Error(`The document store answered ${res.status}`);
+    if (!res.ok) throw new DocumentStoreError(`The document store answered ${res.status}`);
   }
 
   async arrayRemove(

@@ -98,15 +98,33 @@ export interface DocumentStore {
   deleteDocument(collection: string, id: string): Promise<void>;
 }
 
+/** A failure the document store itself reports (refused, unavailable). */
+export class DocumentStoreError extends Error {
+  constructor(
+    message: string,
+    readonly code: string = 'firestore/unknown',
+  ) {
+    super(message);
+    this.name = 'DocumentStoreError';
+  }
+}
+
 /** What a failed write of the store says when the document to update does not exist. */
-export class DocumentNotFoundError extends Error {
+export class DocumentNotFoundError extends DocumentStoreError {
   constructor(
     readonly collection: string,
     readonly id: string,
   ) {
-    super(`No document to update: ${collection}/${id}`);
+    super(`No document to update: ${collection}/${id}`, 'firestore/not-found');
     this.name = 'DocumentNotFoundError';
   }
+}
+
+/** Whether the document store reported `error` (rather than the app failing around it). */
+export function isDocumentStoreFailure(error: unknown): boolean {
+  if (error instanceof DocumentStoreError) return true;
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('firestore/');
 }
 
 export const DocumentStoreToken = token<DocumentStore>('DocumentStore');

@@ -60,7 +60,8 @@ function base64Of(blob: Blob): Promise<string> {
       const url = String(reader.result);
       resolve(url.slice(url.indexOf(',') + 1));
     };
-    reader.onerror = () => reject(new FileStorageError('The file cannot be read', 'storage/unknown'));
+    reader.onerror = () =>
+      reject(new FileStorageError('The file cannot be read', 'storage/unknown'));
     reader.readAsDataURL(blob);
   });
 }

@@ -12,13 +12,16 @@ import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import { DateTime } from '@/domain/json';
 import type { User } from '@/domain/models/user';
 import { getDocumentStore, type DocumentSnapshot } from '@/platform/document_store';
+import { getPushService } from '@/platform/push';
 
 import { SupportChat } from '../domain/support_chat';
-
-export const SUPPORT_COLLECTION = 'support';
-export const SUPPORT_TEAM_COLLECTION = 'support-team';
-export const PRESETS_COLLECTION = 'dynamic-settings';
-export const PRESETS_DOCUMENT = 'support-presets';
+import { ensureUserChat } from './support_actions';
+import {
+  PRESETS_COLLECTION,
+  PRESETS_DOCUMENT,
+  SUPPORT_COLLECTION,
+  SUPPORT_TEAM_COLLECTION,
+} from './support_collections';
 
 /**
  * The signed-in user, or null when nobody is signed in or the user cannot be had. Signed out, the
@@ -133,4 +136,60 @@ export const supportPresetsProvider = futureProvider<string[]>(
       : [];
   },
   { name: 'supportPresetsProvider' },
+);
+
+/** Thrown when the device has no push token, so it has no chat. */
+export class NoPushTokenError extends Error {
+  constructor() {
+    super('Token is null');
+    this.name = 'NoPushTokenError';
+  }
+}
+
+/** The device's push token: the id of its chat. */
+export async function deviceChatToken(): Promise<string> {
+  const token = await getPushService().getToken();
+  if (!token) throw new NoPushTokenError();
+  return token;
+}
+
+/**
+ * The device's own chat, made when it has none, followed live. Built again when the signed-in user
+ * changes; dropped when the screen goes.
+ */
+export const userSupportChatProvider = streamProvider<SupportChat>(
+  (ref): Subscribable<SupportChat> => {
+    const user = signedInUser(ref);
+    return {
+      subscribe: (observer) => {
+        let stop: (() => void) | null = null;
+        let live = true;
+        void (async () => {
+          const token = await deviceChatToken();
+          await ensureUserChat(token, await user);
+          if (!live) return;
+          stop = getDocumentStore().listenDocument(
+            SUPPORT_COLLECTION,
+            token,
+            (snapshot) => {
+              if (!snapshot.exists || snapshot.data === null) return;
+              try {
+                observer.next(SupportChat.fromJson(snapshot.data));
+              } catch (e) {
+                observer.error?.(e);
+              }
+            },
+            (e) => observer.error?.(e),
+          );
+        })().catch((e: unknown) => {
+          if (live) observer.error?.(e);
+        });
+        return () => {
+          live = false;
+          stop?.();
+        };
+      },
+    };
+  },
+  { name: 'userSupportChatProvider', autoDispose: true },
 );
