@@ -1,6 +1,6 @@
 // Stand-ins for the cloud file storage and the callable functions the support chat uses.
-//   PUT  /__files/support-images/:name  {"content_type": "image/...", "data_base64"} -> {"url"}
-//   GET  /__files/support-images/:name  the stored bytes
+//   PUT  /__files/support-images/:chat/:name  {"content_type": "image/...", "data_base64"} -> {"url"}
+//   GET  /__files/support-images/:chat/:name  the stored bytes
 //   POST /__functions/:name             {"data": {...}} -> {"result": null}
 //     replyToSupportMessagesUsingAI {"id", "token"}: appends the stand-in AI's answer to the chat
 //     sendSupportTeamNotification {"name": text or null}; sendSupportNotification {"token", "text"}
@@ -16,6 +16,7 @@ interface StoredFile {
 }
 
 const FOLDERS = new Set(['support-images']);
+const CHAT_FOLDER = /^[A-Za-z0-9_-]{1,200}$/;
 const FILE_NAME = /^[A-Za-z0-9_-]{1,80}\.(png|jpe?g|gif|webp|heic)$/;
 
 /** What the stand-in AI answers, always the same so tests can wait for it. */
@@ -39,9 +40,10 @@ export const supportCloud: RouteArea = {
   name: 'support-cloud',
   host: 'main',
   register(router) {
-    router.put('/__files/:folder/:name', (ctx) => {
-      const { folder, name } = ctx.params;
-      if (!FOLDERS.has(folder)) throw new HttpError(422, { message: 'Unknown storage folder.' });
+    router.put('/__files/:folder/:chat/:name', (ctx) => {
+      const { folder, chat, name } = ctx.params;
+      if (!FOLDERS.has(folder) || !CHAT_FOLDER.test(chat))
+        throw new HttpError(422, { message: "Images go into a chat's folder of support-images." });
       if (!FILE_NAME.test(name))
         throw new HttpError(422, {
           message: 'A file name is a plain word with an image extension.',
@@ -53,12 +55,14 @@ export const supportCloud: RouteArea = {
       );
       const data = Buffer.from(input.data_base64, 'base64');
       if (data.length === 0) throw new HttpError(422, { message: 'The file is empty.' });
-      files(ctx.store).set(`${folder}/${name}`, { contentType: input.content_type, data });
-      return json({ url: `http://${ctx.env.mainHost}/__files/${folder}/${name}` });
+      const path = `${folder}/${chat}/${name}`;
+      files(ctx.store).set(path, { contentType: input.content_type, data });
+      return json({ url: `http://${ctx.env.mainHost}/__files/${path}` });
     });
 
-    router.get('/__files/:folder/:name', (ctx) => {
-      const file = files(ctx.store).get(`${ctx.params.folder}/${ctx.params.name}`);
+    router.get('/__files/:folder/:chat/:name', (ctx) => {
+      const { folder, chat, name } = ctx.params;
+      const file = files(ctx.store).get(`${folder}/${chat}/${name}`);
       if (!file) throw notFound();
       return raw(file.data, file.contentType, 200, { 'Cache-Control': 'public, max-age=3600' });
     });
