@@ -1,4 +1,5 @@
 import { di } from '@/core/di';
+import { setLogSink } from '@/core/logger';
 import { createAppStore, listen, type Store } from '@/core/providers';
 import { UserAPIClient } from '@/data/services/user_api_client';
 import { LocalDocumentStore, registerDocumentStore } from '@/platform/document_store';
@@ -20,6 +21,7 @@ let store: Store;
 let docs: LocalDocumentStore;
 let prefs: Preferences;
 let userEmail: string | null;
+let logged: string[];
 const stops: (() => void)[] = [];
 
 async function settle(): Promise<void> {
@@ -35,6 +37,8 @@ function chat(token: string, messages: unknown[], extra: Record<string, unknown>
 }
 
 beforeEach(async () => {
+  logged = [];
+  setLogSink((line) => logged.push(String(line)), true);
   store = createAppStore();
   docs = new LocalDocumentStore();
   registerDocumentStore(docs);
@@ -46,7 +50,10 @@ beforeEach(async () => {
   } as unknown as UserAPIClient);
   docs.seed('support-team', 'm1', { email: 'sam@vorna.example.com' });
 });
-afterEach(() => stops.splice(0).forEach((s) => s()));
+afterEach(() => {
+  stops.splice(0).forEach((s) => s());
+  setLogSink(null);
+});
 
 describe('support-team membership', () => {
   it.each([
@@ -76,6 +83,7 @@ describe('the support-team chat list', () => {
     expect(value.state).toBe('data');
     // a and e are equally old: the reverse of the store's order.
     expect(value.state === 'data' && value.data.map((c) => c.token)).toEqual(['b', 'e', 'a']);
+    expect(logged.some((l) => l.includes('Support chat d cannot be read'))).toBe(true);
 
     // It follows the collection.
     await docs.deleteDocument('support', 'b');
