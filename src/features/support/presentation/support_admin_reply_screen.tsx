@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  LayoutAnimation,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { dataOf, invalidate, useWatch } from '@/core/providers';
@@ -142,7 +150,10 @@ export function SupportPresetsBar({ onSelect }: { onSelect: (text: string) => vo
       <View style={styles.pills}>
         <Pressable
           style={styles.pill}
-          onPress={() => setExpanded((v) => !v)}
+          onPress={() => {
+            LayoutAnimation.configureNext(LayoutAnimation.create(100, 'easeInEaseOut', 'opacity'));
+            setExpanded((v) => !v);
+          }}
           accessibilityRole="button"
           testID="support-presets-toggle"
         >
