@@ -10,11 +10,13 @@ import { getSetting } from '@/core/settings';
 import { buildOrigin } from '@/data/http';
 import { pusherProvider } from '@/data/providers/realtime';
 import { connectCallScreenDevControl } from '@/platform/call_screen/call_screen_local';
+import { getCloudFunctions, LocalCloudFunctions } from '@/platform/cloud_functions';
 import {
   connectDevControl as connectDocumentsDevControl,
   getDocumentStore,
   LocalDocumentStore,
 } from '@/platform/document_store';
+import { getFileStorage, LocalFileStorage } from '@/platform/file_storage';
 import { getPayments, LocalPayments } from '@/platform/payments';
 import {
   connectDevControl as connectPushDevControl,
@@ -45,6 +47,12 @@ export function connectDevControlChannel(): () => void {
       const documents = getDocumentStore();
       if (documents instanceof LocalDocumentStore)
         stops.push(connectDocumentsDevControl(pusher, documents, origin));
+      for (const local of [getFileStorage(), getCloudFunctions()]) {
+        if (local instanceof LocalFileStorage || local instanceof LocalCloudFunctions) {
+          local.attachBackend(origin);
+          stops.push(() => local.attachBackend(null));
+        }
+      }
       const payments = getPayments();
       if (payments instanceof LocalPayments) {
         payments.attachBackend(origin);

@@ -18,6 +18,7 @@ import { numbers } from './numbers';
 import { paymentSheet } from './payment_sheet';
 import { statistics } from './statistics';
 import { storage } from './storage';
+import { supportCloud } from './support_cloud';
 import { tags } from './tags';
 import { tasks } from './tasks';
 import { textBlasts } from './text_blasts';
@@ -52,4 +53,5 @@ export const areas: RouteArea[] = [
   exchangeRates,
   paymentSheet,
   inboxHome,
+  supportCloud,
 ];

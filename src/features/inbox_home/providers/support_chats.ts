@@ -1,3 +1,6 @@
+import { useWatch } from '@/core/providers';
+import { supportAdminChatListProvider } from '@/features/support';
+
 import type { SupportChatSummary } from '../presentation/inbox_rows';
 
 const NONE: readonly SupportChatSummary[] = Object.freeze([]);
@@ -7,5 +10,6 @@ const NONE: readonly SupportChatSummary[] = Object.freeze([]);
  * is loading or failed, and for users outside the support team.
  */
 export function useTodaysSupportChats(): readonly SupportChatSummary[] {
-  return NONE;
+  const chats = useWatch(supportAdminChatListProvider);
+  return chats.state === 'data' ? chats.data : NONE;
 }
