@@ -11,13 +11,13 @@ import { InboxType, Status } from '@/domain/enums/shared';
 import type { InboxItemData } from '@/domain/models/communication';
 import type { Event } from '@/domain/models/event';
 import type { Task } from '@/domain/models/tasks';
-import { InboxItem } from '@/ui/widgets/inbox_item';
 import { tasksProvider } from '@/features/tasks';
 import { dateLocale, todayWord, useDateLocale, useLocale, useTranslation } from '@/i18n';
 import { AddTasksRoute, CreateMeetingRoute, EventsRoute, InboxRoute } from '@/navigation/routes';
 import { AssetImage, AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 import { CDivider } from '@/ui/widgets/boxes';
 import { CardBody, DashboardContainer } from '@/ui/widgets/dashboard_container';
+import { InboxItem } from '@/ui/widgets/inbox_item';
 import { VButton } from '@/ui/widgets/v_button';
 
 import { dashboardEventsProvider, recentActivitiesProvider } from '../providers/home_providers';
