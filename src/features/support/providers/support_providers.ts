@@ -9,6 +9,7 @@ import {
 } from '@/core/providers';
 import { isLoggedInProvider } from '@/data/providers/is_logged_in_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
+import { registerSessionCache } from '@/data/session/session_change';
 import { DateTime } from '@/domain/json';
 import type { User } from '@/domain/models/user';
 import { getDocumentStore, type DocumentSnapshot } from '@/platform/document_store';
@@ -192,4 +193,12 @@ export const userSupportChatProvider = streamProvider<SupportChat>(
     };
   },
   { name: 'userSupportChatProvider', autoDispose: true },
+);
+
+// A new session starts the membership, the team's subscriptions and the presets afresh.
+registerSessionCache(
+  isSupportTeamProvider,
+  supportAdminChatListProvider,
+  supportChatProvider,
+  supportPresetsProvider,
 );
