@@ -185,3 +185,56 @@ test('1,000 cached rows show after a reload before the network answers (printed)
   // The network's page replaces it later.
   await expect(page.getByTestId('inbox-refreshing')).toBeHidden({ timeout: 30_000 });
 });
+
+test("a support-team member sees today's support chat first, and a tap opens its reply screen", async ({
+  page,
+  backend,
+}) => {
+  // The device's local time, as the chat's sender writes it (no zone offset).
+  const local = new Date(Date.now() - 60_000)
+    .toLocaleString('sv-SE', { timeZone: 'America/New_York' })
+    .replace(' ', 'T');
+  const res = await fetch(`http://${backend.mainHost}/__documents/support/today-device-1`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      data: {
+        token: 'today-device-1',
+        created_at: { type: 'serverTimestamp' },
+        updated_at: { type: 'serverTimestamp' },
+        name: 'Wren Ito',
+        tenant: null,
+        userId: null,
+        email: null,
+        open: true,
+        messages: [
+          {
+            id: '0d7e3c52-7a51-4f0e-9c39-2b1f6a0c9e11',
+            message: 'My credits did not arrive',
+            created_at: `${local}.000`,
+            is_from_user: true,
+            seen: false,
+            image: null,
+            role: 'user',
+          },
+        ],
+      },
+    }),
+  });
+  expect(res.status).toBe(204);
+  await signInCorporate(page, backend.tenantHosts[0], {
+    email: 'sam.support@example.com',
+    password: 'support-password',
+    dismissTour: true,
+  });
+  await openInboxFromHome(page);
+  await passInboxTour(page);
+  const first = page.getByTestId('inbox-item').first();
+  await expect(first).toContainText('Wren Ito');
+  await expect(first).toContainText('My credits did not arrive');
+  // The seeded chat from an earlier day stays off the inbox.
+  await expect(row(page, 'Priya Patel')).toHaveCount(0);
+  await expectOnScreen(row(page, 'Olivia Bennett'));
+  await first.click();
+  await expect(page).toHaveURL(/\/support\/reply\/today-device-1/);
+});
