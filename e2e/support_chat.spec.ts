@@ -154,6 +154,9 @@ test('the team closes a chat: the list shows it closed and the user can no longe
     await admin.getByTestId('support-close-chat').click();
     await expectOnScreen(admin.getByTestId('support-admin-screen'));
     await expect(admin.getByTestId(/^support-chat-local-push-token/)).toContainText('CLOSED');
+    // A reload keeps the member on the team's list.
+    await admin.reload();
+    await expectOnScreen(admin.getByTestId(/^support-chat-local-push-token/));
     await expectOnScreen(page.getByTestId('support-closed'));
     await expect(page.getByTestId('support-input')).toHaveCount(0);
   } finally {

@@ -5,10 +5,11 @@
  * documents and the local payment sheet confirms with it.
  */
 import { logg } from '@/core/logger';
-import { readNow } from '@/core/providers';
+import { exists, invalidate, readNow } from '@/core/providers';
 import { getSetting } from '@/core/settings';
 import { buildOrigin } from '@/data/http';
 import { pusherProvider } from '@/data/providers/realtime';
+import { isSupportTeamProvider } from '@/features/support';
 import { connectCallScreenDevControl } from '@/platform/call_screen/call_screen_local';
 import { getCloudFunctions, LocalCloudFunctions } from '@/platform/cloud_functions';
 import {
@@ -45,8 +46,11 @@ export function connectDevControlChannel(): () => void {
     if (mainHost !== undefined) {
       const origin = buildOrigin(mainHost);
       const documents = getDocumentStore();
-      if (documents instanceof LocalDocumentStore)
+      if (documents instanceof LocalDocumentStore) {
         stops.push(connectDocumentsDevControl(pusher, documents, origin));
+        // Read before the backend's documents were reachable, the membership would stay false.
+        if (exists(isSupportTeamProvider)) invalidate(isSupportTeamProvider);
+      }
       for (const local of [getFileStorage(), getCloudFunctions()]) {
         if (local instanceof LocalFileStorage || local instanceof LocalCloudFunctions) {
           local.attachBackend(origin);

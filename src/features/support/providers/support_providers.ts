@@ -52,11 +52,10 @@ export function readChat(snapshot: DocumentSnapshot): SupportChat | null {
 /** Whether the signed-in user's e-mail is one of the support team's, letter case included. */
 export const isSupportTeamProvider = futureProvider<boolean>(
   async (ref) => {
-    const team = getDocumentStore().getCollection(SUPPORT_TEAM_COLLECTION);
     const user = await signedInUser(ref);
     const email = user?.email;
-    const members = await team;
     if (!email) return false;
+    const members = await getDocumentStore().getCollection(SUPPORT_TEAM_COLLECTION);
     return members.docs.some((d) => d.data?.email === email);
   },
   { name: 'isSupportTeamProvider' },
