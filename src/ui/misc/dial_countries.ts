@@ -1,6 +1,6 @@
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 
-/** One entry of the dial pad's country table. */
+/** A country with its dial code, for the dial pad and the phone verification. */
 export interface Country {
   readonly name: string;
   /** Two-letter region code, upper case. */
