@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   },
   cellActive: { borderColor: VornaColors.brandGreen, borderWidth: 2 },
   digit: { fontSize: 22, fontWeight: 'bold', color: VornaColors.black },
-  // Over the cells, so a tap anywhere on them focuses it; drawn invisibly.
-  input: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.01 },
+  // Over the cells, so a tap anywhere on them focuses it; invisible but still focusable.
+  input: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
 });
