@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
+import { logg } from '@/core/logger';
 import type { User } from '@/domain/models/user';
 import {
   FlashbarHelpers,
@@ -108,7 +109,7 @@ export function DeleteAccountButton({ user }: { user: User | null | undefined })
       testID="delete-account"
       icon={<MaterialIcons name="delete" size={20} color={VornaColors.white} />}
       margin={{ top: 16, bottom: 16 }}
-      onPress={() => void onPress()}
+      onPress={() => void onPress().catch((e: unknown) => logg.e('The account deletion failed', e))}
     />
   );
 }
