@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
@@ -28,7 +28,7 @@ function showFailure(outcome: VerifyOutcome): void {
   else if (outcome.kind === 'invalidCode') void FlashbarHelpers.showErrorFlashbar(INVALID_OTP);
 }
 
-function PhoneStep({ onClose }: { onClose: () => void }) {
+function PhoneStep({ onClose, onSending }: { onClose: () => void; onSending: () => void }) {
   const state = useWatch(verifyPhoneProvider);
   const notifier = useNotifier(verifyPhoneProvider);
   const mounted = useMounted();
@@ -39,6 +39,7 @@ function PhoneStep({ onClose }: { onClose: () => void }) {
   };
 
   const send = async () => {
+    onSending();
     const outcome = await notifier.sendOTP();
     if (!mounted()) return;
     if (outcome.kind === 'sent') void FlashbarHelpers.showInfoFlashbar(OTP_SENT);
@@ -100,20 +101,10 @@ function PhoneStep({ onClose }: { onClose: () => void }) {
   );
 }
 
-function CodeStep({ onVerified }: { onVerified: () => void }) {
+function CodeStep({ onVerified, onSending }: { onVerified: () => void; onSending: () => void }) {
   const state = useWatch(verifyPhoneProvider);
   const notifier = useNotifier(verifyPhoneProvider);
   const mounted = useMounted();
-
-  // Offers the incoming text to the user while the code is asked for.
-  useEffect(() => {
-    try {
-      return getSmsCode().listen((text) => notifier.onSms(text));
-    } catch (e) {
-      logg.w('Reading the texted code is not available', e);
-      return undefined;
-    }
-  }, [notifier]);
 
   const verify = async () => {
     const outcome = await notifier.verifyOTP();
@@ -123,6 +114,7 @@ function CodeStep({ onVerified }: { onVerified: () => void }) {
   };
 
   const resend = async () => {
+    onSending();
     const outcome = await notifier.resend();
     if (!mounted()) return;
     if (outcome.kind === 'sent') void FlashbarHelpers.showInfoFlashbar(NEW_OTP_SENT);
@@ -157,8 +149,23 @@ function CodeStep({ onVerified }: { onVerified: () => void }) {
 /** The two steps, the second fading in over the first once the code is texted. */
 export function VerifyPhoneScreen({ onClose }: { onClose: () => void }) {
   const codeSent = useWatch(verifyPhoneProvider).codeSent;
+  const notifier = useNotifier(verifyPhoneProvider);
   const fade = useRef(new Animated.Value(0)).current;
   const [leaving, setLeaving] = useState(false);
+  // Android offers only messages that arrive after it started asking, for five minutes: each
+  // send starts a new wait, before the code is requested.
+  const [smsWait, setSmsWait] = useState(0);
+  const onSending = useCallback(() => setSmsWait((n) => n + 1), []);
+
+  useEffect(() => {
+    if (smsWait === 0) return undefined;
+    try {
+      return getSmsCode().listen((text) => notifier.onSms(text));
+    } catch (e) {
+      logg.w('Reading the texted code is not available', e);
+      return undefined;
+    }
+  }, [notifier, smsWait]);
 
   useEffect(() => {
     if (!codeSent) return;
@@ -173,14 +180,14 @@ export function VerifyPhoneScreen({ onClose }: { onClose: () => void }) {
     <View testID="verify-phone-screen">
       {codeSent ? (
         <Animated.View style={{ opacity: fade }}>
-          <CodeStep onVerified={onClose} />
+          <CodeStep onVerified={onClose} onSending={onSending} />
         </Animated.View>
       ) : (
-        <PhoneStep onClose={onClose} />
+        <PhoneStep onClose={onClose} onSending={onSending} />
       )}
       {codeSent && leaving ? (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: out }]} pointerEvents="none">
-          <PhoneStep onClose={onClose} />
+          <PhoneStep onClose={onClose} onSending={onSending} />
         </Animated.View>
       ) : null}
     </View>
