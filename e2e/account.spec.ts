@@ -133,3 +133,23 @@ test('account deletion: a mismatching e-mail is refused; the right one deletes t
   await expectOnScreen(page.getByTestId('login_with_google'));
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('phone verification from the home banner: once verified, the banner goes', async ({
+  page,
+  backend,
+  control,
+}) => {
+  await signInCorporate(page, backend.tenantHosts[1], { dismissTour: true });
+  const banner = page.getByTestId('verify-phone-banner');
+  await expectOnScreen(banner);
+  await banner.click();
+  const dialog = page.getByTestId('verify-phone-dialog');
+  await dialog.getByTestId('verify-phone-number').fill('4155550123');
+  await dialog.getByTestId('verify-phone-send').click();
+  await expectOnScreen(dialog.getByText('Enter the Verification Code'));
+  const texted = (await control.get('sms-code')) as { code: string };
+  await expect(dialog.getByTestId('verify-code')).toHaveValue(texted.code);
+  await dialog.getByTestId('verify-phone-continue').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(banner).toHaveCount(0);
+});
