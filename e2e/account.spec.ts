@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import type { Control } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { DEMO_EMAIL, expectOnScreen, signInCorporate } from './support/session';
@@ -36,6 +37,7 @@ test('profile: an emptied name is refused and nothing is sent; a new name is sav
     backend.tenantHosts[0].split('.')[0],
   );
   await expectOnScreen(page.getByTestId('user-info-name'));
+  await expectAccessible(page, 'the profile screen');
 
   await page.getByTestId('profile-name').fill('');
   await page.getByTestId('profile-save').click();
@@ -67,6 +69,7 @@ test('phone verification: the code the backend texted fills in, a wrong one is r
   const dialog = page.getByTestId('verify-phone-dialog');
   await expectOnScreen(dialog.getByText('Verify Your Phone'));
   await expect(dialog.getByTestId('verify-phone-dial-code')).toHaveText('+1');
+  await expectAccessible(page, 'the phone verification');
   await dialog.getByTestId('verify-phone-number').fill('+14155550123');
   await dialog.getByTestId('verify-phone-send').click();
   await expectOnScreen(dialog.getByText('Please remove + from phone number'));
@@ -82,6 +85,7 @@ test('phone verification: the code the backend texted fills in, a wrong one is r
   // Read from the "SMS" as the phone would offer it.
   await expect(dialog.getByTestId('verify-code')).toHaveValue(texted.code);
   await page.screenshot({ path: test.info().outputPath('verify-phone-code.png') });
+  await expectAccessible(page, 'the verification code step');
 
   const wrong = texted.code === '11111' ? '22222' : '11111';
   await dialog.getByTestId('verify-code').fill(wrong);
