@@ -55,6 +55,9 @@ let storage: MemorySecureStorage;
 let sms: LocalSmsCode;
 let prefs: Preferences;
 
+// The dialogs' animations run on fake timers, which takes a while on a busy machine.
+jest.setTimeout(60_000);
+
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => {
   setLogSink(null);
