@@ -186,7 +186,12 @@ export function VerifyPhoneScreen({ onClose }: { onClose: () => void }) {
         <PhoneStep onClose={onClose} onSending={onSending} />
       )}
       {codeSent && leaving ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: out }]} pointerEvents="none">
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: out }]}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
           <PhoneStep onClose={onClose} onSending={onSending} />
         </Animated.View>
       ) : null}
