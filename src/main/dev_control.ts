@@ -5,16 +5,19 @@
  * documents, the local payment sheet confirms with it and the local SMS reader reads its texts.
  */
 import { logg } from '@/core/logger';
-import { readNow } from '@/core/providers';
+import { exists, invalidate, readNow } from '@/core/providers';
 import { getSetting } from '@/core/settings';
 import { buildOrigin } from '@/data/http';
 import { pusherProvider } from '@/data/providers/realtime';
+import { isSupportTeamProvider } from '@/features/support';
 import { connectCallScreenDevControl } from '@/platform/call_screen/call_screen_local';
+import { getCloudFunctions, LocalCloudFunctions } from '@/platform/cloud_functions';
 import {
   connectDevControl as connectDocumentsDevControl,
   getDocumentStore,
   LocalDocumentStore,
 } from '@/platform/document_store';
+import { getFileStorage, LocalFileStorage } from '@/platform/file_storage';
 import { getPayments, LocalPayments } from '@/platform/payments';
 import {
   connectDevControl as connectPushDevControl,
@@ -44,8 +47,17 @@ export function connectDevControlChannel(): () => void {
     if (mainHost !== undefined) {
       const origin = buildOrigin(mainHost);
       const documents = getDocumentStore();
-      if (documents instanceof LocalDocumentStore)
+      if (documents instanceof LocalDocumentStore) {
         stops.push(connectDocumentsDevControl(pusher, documents, origin));
+        // Read before the backend's documents were reachable, the membership would stay false.
+        if (exists(isSupportTeamProvider)) invalidate(isSupportTeamProvider);
+      }
+      for (const local of [getFileStorage(), getCloudFunctions()]) {
+        if (local instanceof LocalFileStorage || local instanceof LocalCloudFunctions) {
+          local.attachBackend(origin);
+          stops.push(() => local.attachBackend(null));
+        }
+      }
       const payments = getPayments();
       if (payments instanceof LocalPayments) {
         payments.attachBackend(origin);

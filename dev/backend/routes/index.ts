@@ -17,6 +17,7 @@ import { numbers } from './numbers';
 import { paymentSheet } from './payment_sheet';
 import { statistics } from './statistics';
 import { storage } from './storage';
+import { supportCloud } from './support_cloud';
 import { tags } from './tags';
 import { tasks } from './tasks';
 import { textBlasts } from './text_blasts';
@@ -51,4 +52,5 @@ export const areas: RouteArea[] = [
   exchangeRates,
   paymentSheet,
   verifyPhoneControl,
+  supportCloud,
 ];
