@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, test } from './support/fixtures';
-import { expectOnScreen, signInCorporate } from './support/session';
+import { dismissTours, expectOnScreen, signInCorporate } from './support/session';
 
 const SUPPORT_EMAIL = 'sam.support@example.com';
 const SUPPORT_PASSWORD = 'support-password';
@@ -47,7 +47,13 @@ async function openAdminList(page: Page, tenantHost: string): Promise<void> {
     password: SUPPORT_PASSWORD,
     dismissTour: true,
   });
-  await page.getByTestId('appbar-menu').click();
+  // On a busy machine the home tour can come up late, over the menu button.
+  await expect(async () => {
+    if (await page.getByTestId('drawer-support-admin').isVisible()) return;
+    await dismissTours(page);
+    await page.getByTestId('appbar-menu').click({ timeout: 3000 });
+    await expect(page.getByTestId('drawer-support-admin')).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
   await page.getByTestId('drawer-support-admin').click();
   await expectOnScreen(page.getByTestId('support-admin-screen'));
 }

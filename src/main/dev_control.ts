@@ -2,7 +2,7 @@
  * Development builds against the local backend: the local voice client, system call screen and push
  * service listen on the public realtime channel "dev-control", so tests (and a developer) can ring a
  * call or deliver a push from outside the app. The local document store reads the backend's
- * documents and the local payment sheet confirms with it.
+ * documents, the local payment sheet confirms with it and the local SMS reader reads its texts.
  */
 import { logg } from '@/core/logger';
 import { exists, invalidate, readNow } from '@/core/providers';
@@ -24,6 +24,7 @@ import {
   getPushService,
   LocalPushService,
 } from '@/platform/push';
+import { getSmsCode, LocalSmsCode } from '@/platform/sms_code';
 import {
   connectDevControl as connectStoreDevControl,
   getStorePurchases,
@@ -61,6 +62,12 @@ export function connectDevControlChannel(): () => void {
       if (payments instanceof LocalPayments) {
         payments.attachBackend(origin);
         stops.push(() => payments.attachBackend(null));
+      }
+      // Verification codes are "texted" by the backend, which keeps the last one for this reader.
+      const sms = getSmsCode();
+      if (sms instanceof LocalSmsCode) {
+        sms.attachBackend(origin);
+        stops.push(() => sms.attachBackend(null));
       }
     }
     return () => stops.forEach((stop) => stop());

@@ -23,7 +23,7 @@ import { tags } from './tags';
 import { tasks } from './tasks';
 import { textBlasts } from './text_blasts';
 import { user } from './user';
-import { verifyPhone } from './verify_phone';
+import { verifyPhone, verifyPhoneControl } from './verify_phone';
 
 /** Every endpoint area; a new area is one file here and one line in this list. */
 export const areas: RouteArea[] = [
@@ -53,5 +53,6 @@ export const areas: RouteArea[] = [
   exchangeRates,
   paymentSheet,
   inboxHome,
+  verifyPhoneControl,
   supportCloud,
 ];
