@@ -3,10 +3,12 @@
  * and the collaborators the calling core, the privacy-policy dialog and logout look up.
  */
 import { BASE_URL, di, TextToken } from '@/core/di';
-import { exists, invalidate, readNow, type Store } from '@/core/providers';
+import { logg } from '@/core/logger';
+import { appStore, exists, invalidate, readNow, type Store } from '@/core/providers';
 import { getSetting } from '@/core/settings';
 import { buildOrigin, createMainHttpClient, HttpClientToken } from '@/data/http';
 import { hostProvider } from '@/data/providers/host_provider';
+import { inboxStateProvider } from '@/data/providers/inbox_state';
 import {
   pusherProvider,
   registerIncomingCallTarget,
@@ -114,8 +116,19 @@ function configureFeatureLinks(): void {
     states: (country) => di.get(LocationDataAPIClient).getStates(country),
     cities: (country) => di.get(LocationDataAPIClient).getCities(country),
   });
-  // A sent blast shows in the home page's recent activity.
-  setAfterTextBlastSent(() => invalidate(recentActivitiesProvider));
+  // A sent blast shows in the inbox (when it is open; it loads afresh when opened) and in the
+  // home page's recent activity.
+  setAfterTextBlastSent(() => {
+    if (exists(inboxStateProvider)) {
+      appStore
+        .get(inboxStateProvider.notifier)
+        .loadInbox({ force: true })
+        .catch((e: unknown) =>
+          logg.w(`Reloading the inbox after a blast failed: ${e instanceof Error ? e.message : e}`),
+        );
+    }
+    invalidate(recentActivitiesProvider);
+  });
 }
 
 function configureCalling(): void {
