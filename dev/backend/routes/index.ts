@@ -3,6 +3,7 @@ import { ai } from './ai';
 import { billing } from './billing';
 import { broadcasting } from './broadcasting';
 import { calls } from './calls';
+import { contactInbox } from './contact_inbox';
 import { contacts } from './contacts';
 import { devSeeds } from './dev_seeds';
 import { documents } from './documents';
@@ -50,4 +51,5 @@ export const areas: RouteArea[] = [
   documents,
   exchangeRates,
   paymentSheet,
+  contactInbox,
 ];
