@@ -3,6 +3,7 @@ import { ai } from './ai';
 import { billing } from './billing';
 import { broadcasting } from './broadcasting';
 import { calls } from './calls';
+import { contactDocuments } from './contact_documents';
 import { contacts } from './contacts';
 import { devSeeds } from './dev_seeds';
 import { documents } from './documents';
@@ -35,6 +36,7 @@ export const areas: RouteArea[] = [
   locations,
   user,
   inbox,
+  contactDocuments,
   events,
   tasks,
   textBlasts,
