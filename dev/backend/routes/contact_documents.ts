@@ -165,6 +165,8 @@ export const contactDocuments: RouteArea = {
       if (!d) throw new HttpError(404, { message: 'Attachment not found.' });
       return raw(d.data, d.contentType, 200, {
         'Content-Disposition': `attachment; filename="${d.fileName.replace(/["\\\r\n]/g, '_')}"`,
+        // A browser page on another origin may read the name only when it is exposed.
+        'Access-Control-Expose-Headers': 'Content-Disposition',
       });
     });
 

@@ -905,6 +905,7 @@ const rows: Row[] = [
     check: (a) => {
       expect(Buffer.from(a.bytes).toString('latin1')).toMatch(/^%PDF-1\.4/);
       expect(a.contentType).toBe('application/pdf');
+      expect(a.fileName).toBe('preapproval-101.pdf');
     },
   },
   {

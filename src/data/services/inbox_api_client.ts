@@ -35,6 +35,15 @@ export interface InboxQuery {
 export interface DownloadedFile {
   readonly bytes: Uint8Array;
   readonly contentType: string | null;
+  /** The name the answer's "Content-Disposition" gives, if any. */
+  readonly fileName: string | null;
+}
+
+/** The file name of a "Content-Disposition" header: `filename="a.pdf"` or `filename=a.pdf`. */
+export function dispositionFileName(header: string | undefined): string | null {
+  const m = /filename\s*=\s*(?:"([^"]*)"|([^;\s]+))/i.exec(header ?? '');
+  const name = (m?.[1] ?? m?.[2] ?? '').trim();
+  return name === '' ? null : name;
 }
 
 /** An error answer's bytes as text, for its message; anything else gives no text. */
@@ -228,7 +237,11 @@ export class InboxAPIClient {
         : ArrayBuffer.isView(body)
           ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
           : new Uint8Array(0);
-    return { bytes, contentType: response.headers['content-type'] ?? null };
+    return {
+      bytes,
+      contentType: response.headers['content-type'] ?? null,
+      fileName: dispositionFileName(response.headers['content-disposition']),
+    };
   }
 
   deleteContactAttachment(attachmentId: PathValue): Promise<void> {
