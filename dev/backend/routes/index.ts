@@ -3,6 +3,7 @@ import { ai } from './ai';
 import { billing } from './billing';
 import { broadcasting } from './broadcasting';
 import { calls } from './calls';
+import { contactDocuments } from './contact_documents';
 import { contactInbox } from './contact_inbox';
 import { contacts } from './contacts';
 import { devSeeds } from './dev_seeds';
@@ -36,6 +37,7 @@ export const areas: RouteArea[] = [
   locations,
   user,
   inbox,
+  contactDocuments,
   events,
   tasks,
   textBlasts,

@@ -32,3 +32,7 @@ export { UserInfoModal, showUserInfoSheet } from './presentation/user_info_modal
 export { AddNoteDialog, showAddNoteDialog, deleteNote } from './presentation/add_note_dialog';
 export { DNCStateNotifier, dncStateProvider, noDNCRecord } from './providers/dnc_state_notifier';
 export type { DNCDeps, DNCFlag } from './providers/dnc_state_notifier';
+export { EmailTile } from './presentation/email/email_tile';
+export { EmailReplyScreen } from './presentation/email/email_reply_screen';
+export { AttachmentsContainer } from './presentation/documents/documents_section';
+export { attachmentsProvider } from './providers/documents_provider';
