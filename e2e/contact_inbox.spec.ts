@@ -185,50 +185,81 @@ test('performance: an inbox of 500 communications, from the tap to the first sec
     () => (window as unknown as { longest: number }).longest,
   );
 
-  // The page scrolls itself to the calls after 2 s; then the messages list is scrolled to its end.
+  // The page scrolls itself to the calls after 2 s; then the messages list is scrolled to its end,
+  // once at full speed and once at a quarter of it (a mid-range phone), watching for long tasks
+  // (the browser reports those of 50 ms and more) and the longest gap between two frames.
   await page.waitForTimeout(2_500);
   const list = page.getByTestId('messages-section').getByTestId('messages-list');
   await list.scrollIntoViewIfNeeded();
-  await page.evaluate(() => ((window as unknown as { longest: number }).longest = 0));
-  await list.hover();
-  // The list's own scroller, wheeled until it stops moving: its end holds the oldest text.
-  const scrollTop = () =>
-    list.evaluate((el) => {
+  await page.evaluate(() => {
+    const w = window as unknown as { gap: number; last: number };
+    w.gap = 0;
+    w.last = performance.now();
+    const tick = (t: number) => {
+      w.gap = Math.max(w.gap, t - w.last);
+      w.last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // The list's own scroller: its end holds the oldest text.
+  const scroller = (to?: number) =>
+    list.evaluate((el, top) => {
       const all = [el, ...Array.from(el.querySelectorAll('div'))];
-      const scroller = all.find(
+      const found = all.find(
         (d) =>
           d.scrollHeight > d.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(d).overflowY),
       );
-      return scroller ? scroller.scrollTop : -1;
+      if (found && top !== undefined) found.scrollTop = top;
+      return found ? found.scrollTop : -1;
+    }, to);
+  const scrollToOldest = async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { longest: number; gap: number; last: number };
+      w.longest = 0;
+      w.gap = 0;
+      w.last = performance.now();
     });
-  let last = -2;
-  for (let i = 0; i < 200; i++) {
-    await page.mouse.wheel(0, 1_200);
-    await page.waitForTimeout(16);
-    if (i % 10 === 9) {
-      const now = await scrollTop();
-      if (now === last) break;
-      last = now;
+    await list.hover();
+    let last = -2;
+    for (let i = 0; i < 300; i++) {
+      await page.mouse.wheel(0, 1_200);
+      await page.waitForTimeout(16);
+      if (i % 10 === 9) {
+        const now = await scroller();
+        if (now === last) break;
+        last = now;
+      }
     }
-  }
-  const oldest = list.getByText('Update 499:', { exact: false });
-  await oldest.scrollIntoViewIfNeeded();
-  await expectOnScreen(oldest);
-  const scrollLongestMs = await page.evaluate(
-    () => (window as unknown as { longest: number }).longest,
-  );
+    const oldest = list.getByText('Update 499:', { exact: false });
+    await oldest.scrollIntoViewIfNeeded();
+    await expectOnScreen(oldest);
+    return page.evaluate(() => {
+      const w = window as unknown as { longest: number; gap: number };
+      return { longestTaskMs: w.longest, longestFrameGapMs: Math.round(w.gap) };
+    });
+  };
+  const fullSpeed = await scrollToOldest();
+  await scroller(0);
+  await list.scrollIntoViewIfNeeded();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowed = await scrollToOldest();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const figures = {
     contactId,
     communications: 500,
     tapToFirstSectionMs: firstSectionMs,
     tapToMessagesMs: messagesMs,
     longestTaskWhileOpeningMs: openLongestMs,
-    longestTaskScrollingToOldestMs: scrollLongestMs,
+    scrollingToOldest: fullSpeed,
+    scrollingToOldestAt4xSlowdown: slowed,
   };
   console.log(`contact inbox performance: ${JSON.stringify(figures)}`);
   await test.info().attach('contact-inbox-performance.json', {
     body: JSON.stringify(figures, null, 2),
     contentType: 'application/json',
   });
+  const scrollLongestMs = fullSpeed.longestTaskMs;
   expect(scrollLongestMs).toBeLessThan(250);
 });
