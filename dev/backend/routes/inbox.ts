@@ -14,6 +14,7 @@ import {
   type RouteArea,
 } from '../router';
 import type { JsonObject, Store } from '../store';
+import { hasDncRecord, recordDnc } from './contact_inbox';
 import { ownsNumber } from './numbers';
 import {
   communicationJson,
@@ -473,6 +474,7 @@ export const inbox: RouteArea = {
       const { ws } = sessionWorkspace(ctx);
       validateQuery(ctx, {});
       const c = findContact(ws, pathId(ctx));
+      if (!hasDncRecord(ctx.store, ws, c.id)) return json(envelope([]));
       return json(
         envelope([
           {
@@ -504,6 +506,7 @@ export const inbox: RouteArea = {
         for (const flag of ['dnc', 'dne', 'dnt'] as const)
           if (typeof input[flag] === 'boolean') c.dnc[flag] = input[flag] ? 1 : 0;
         c.dnc.updatedAt = at;
+        recordDnc(ctx.store, ws, c.id);
       }
       return json({ message: 'Preferences updated.', updated: rows.length });
     });

@@ -4,6 +4,7 @@ import { billing } from './billing';
 import { broadcasting } from './broadcasting';
 import { calls } from './calls';
 import { contactDocuments } from './contact_documents';
+import { contactInbox } from './contact_inbox';
 import { contacts } from './contacts';
 import { devSeeds } from './dev_seeds';
 import { documents } from './documents';
@@ -52,4 +53,5 @@ export const areas: RouteArea[] = [
   documents,
   exchangeRates,
   paymentSheet,
+  contactInbox,
 ];
