@@ -312,6 +312,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   template: {
+    maxWidth: '100%',
     minHeight: 40,
     padding: 8,
     borderRadius: 4,
