@@ -27,7 +27,7 @@ import {
   senderInboxProvider,
 } from '../providers/contact_inbox_providers';
 import { ContactInboxData } from './contact_inbox_data';
-import { DocumentsContainer } from './email_tile_slot';
+import { AttachmentsContainer } from './documents/documents_section';
 import { InboxAppBar } from './inbox_app_bar';
 import {
   CallsContainer,
@@ -47,7 +47,7 @@ const SECTIONS = [
   EmailsContainer,
   CallsContainer,
   MessagesContainer,
-  DocumentsContainer,
+  AttachmentsContainer,
 ] as const;
 
 export interface ContactInboxScreenProps {

@@ -19,7 +19,7 @@ import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
 import { VornaFAB } from '@/ui/widgets/vorna_fab';
 
 import { senderInboxProvider } from '../providers/contact_inbox_providers';
-import { EmailTile } from './email_tile_slot';
+import { EmailTile } from './email/email_tile';
 import { CallTile, MessageTile, timeOf } from './sections/tiles';
 
 function back(): void {

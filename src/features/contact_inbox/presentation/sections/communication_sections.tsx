@@ -28,7 +28,7 @@ import {
   senderInboxProvider,
 } from '../../providers/contact_inbox_providers';
 import { useContactInboxId } from '../contact_inbox_data';
-import { EmailTile } from '../email_tile_slot';
+import { EmailTile } from '../email/email_tile';
 import { InboxContainer } from '../inbox_container';
 import { bodyDirection, CallTile, EmptyText, MessageTile, timeOf } from './tiles';
 
