@@ -173,7 +173,8 @@ export function seedContactInbox(ws: Workspace): void {
   });
 }
 
-const KINDS: CommType[] = ['message', 'call', 'email'];
+// The newest is a call, so the home page's row opens the inbox without the composer.
+const KINDS: CommType[] = ['call', 'message', 'email'];
 
 export const contactInbox: RouteArea = {
   name: 'contact-inbox',

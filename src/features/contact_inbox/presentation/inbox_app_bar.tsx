@@ -76,6 +76,7 @@ function FavoriteButton({ contactId }: { contactId: string }) {
       accessibilityRole="switch"
       accessibilityLabel="Favorite"
       accessibilityState={{ checked: favorite }}
+      aria-checked={favorite}
       testID="inbox-favorite"
     >
       <MaterialIcons
@@ -101,6 +102,7 @@ export function CustomTabItem({ label, selected, onPress, testID }: CustomTabIte
       style={styles.tab}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <Text style={[styles.tabLabel, selected ? styles.tabOn : styles.tabOff]}>{label}</Text>

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Chip, Switch } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Chip } from 'react-native-paper';
 
 import { di } from '@/core/di';
 import { logg } from '@/core/logger';
@@ -50,6 +50,34 @@ const TOGGLES: readonly { label: string; flag: DNCFlag; icon: SvgGenImage; testI
   },
 ];
 
+/** A small on/off switch; drawn by the app so that it looks and behaves the same everywhere. */
+function ChannelSwitch({
+  value,
+  label,
+  onChange,
+  testID,
+}: {
+  value: boolean;
+  label: string;
+  onChange: (next: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      hitSlop={8}
+      style={[styles.track, value ? styles.trackOn : styles.trackOff]}
+      testID={testID}
+    >
+      <View style={[styles.thumb, value ? styles.thumbOn : styles.thumbOff]} />
+    </Pressable>
+  );
+}
+
 /** The three do-not-contact switches; on means the channel is blocked. */
 function CommunicationDNCToggles({ contactId }: { contactId: string }) {
   const value = useWatch(dncStateProvider(contactId));
@@ -74,13 +102,12 @@ function CommunicationDNCToggles({ contactId }: { contactId: string }) {
               <AssetSvg asset={icon} width={24} height={24} />
             </View>
             <Text style={styles.toggleLabel}>{label}</Text>
-            <Switch
+            <ChannelSwitch
               value={on}
-              onValueChange={(next) => {
+              label={label}
+              onChange={(next) => {
                 notifier[flag](next).catch((e: unknown) => logg.e('The flip failed', e));
               }}
-              color={VornaColors.brandGreen}
-              accessibilityLabel={label}
               testID={testID}
             />
           </View>
@@ -123,6 +150,7 @@ function Details({ contact, contactId }: { contact: Contact; contactId: string }
             key={tag.id ?? `i${i}`}
             onClose={() => void detachTag(contactId, tag.name ?? '')}
             closeIcon="close"
+            closeIconAccessibilityLabel={`Remove ${tag.name ?? ''}`}
             style={styles.chip}
             testID="user-info-tag"
           >
@@ -241,4 +269,16 @@ const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   toggleIcon: { width: 28 },
   toggleLabel: { flex: 1, marginLeft: 8, color: VornaColors.black },
+  track: {
+    width: 44,
+    height: 24,
+    borderRadius: 12,
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  trackOn: { backgroundColor: VornaColors.brandGreen },
+  trackOff: { backgroundColor: VornaColors.gaugeGrey },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: VornaColors.white },
+  thumbOn: { alignSelf: 'flex-end' },
+  thumbOff: { alignSelf: 'flex-start' },
 });
