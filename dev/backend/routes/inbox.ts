@@ -14,7 +14,7 @@ import {
   type RouteArea,
 } from '../router';
 import type { JsonObject, Store } from '../store';
-import { hasDncRecord, recordDnc } from './contact_inbox';
+import { hasDncRecord, recordDnc } from './contact_inbox_seed';
 import { ownsNumber } from './numbers';
 import {
   communicationJson,

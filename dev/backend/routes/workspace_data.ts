@@ -4,7 +4,7 @@
 // note shows everywhere at once.
 import { HttpError, requireBearer, type Ctx, type Session } from '../router';
 import { DEMO_USER_ID, TENANT_IDS, type Json, type JsonObject, type Store } from '../store';
-import { seedContactInbox } from './contact_inbox';
+import { seedContactInbox } from './contact_inbox_seed';
 
 // ---- Time ----
 
