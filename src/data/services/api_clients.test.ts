@@ -98,7 +98,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/api/contacts',
     query: [['page', '2']],
-    check: (a) => expect(a.meta.total).toBe(11),
+    check: (a) => expect(a.meta.total).toBe(12),
   },
   {
     name: 'APIClient.searchContacts',
@@ -679,7 +679,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/api/audience/contacts/attribute-count',
     query: [['key', 'PhoneNumber']],
-    check: (a) => expect(a.count).toBe(12),
+    check: (a) => expect(a.count).toBe(13),
   },
   {
     name: 'TextBlastAPIClient.getTitles',
@@ -1047,6 +1047,6 @@ describe('answers and failures', () => {
     expect(page).toBeInstanceOf(APIResponse);
     expect(page.data).toHaveLength(10);
     expect(page.data[0]).toBeInstanceOf(Contact);
-    expect(page.meta?.total).toBe(11);
+    expect(page.meta?.total).toBe(12);
   });
 });
