@@ -100,3 +100,117 @@ test('compose: a contact id that is not a whole number opens the error screen', 
   )) as unknown[];
   expect(asked).toHaveLength(0);
 });
+
+async function openInboxFromHome(page: Page, name: string): Promise<void> {
+  const row = page
+    .getByTestId('recent-activities-card')
+    .getByTestId('inbox-item')
+    .filter({ hasText: name })
+    .first();
+  await expectOnScreen(row);
+  await row.click();
+  await expectOnScreen(page.getByTestId('contact-inbox-screen'));
+}
+
+test("inbox: an e-mail's attachments, a reply that goes out once and shows in the list, a refused reply that keeps its text", async ({
+  page,
+  backend,
+  control,
+}) => {
+  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+  await openInboxFromHome(page, 'Marcus Hale');
+
+  const emails = page.getByTestId('emails-section');
+  const tile = emails.getByTestId('email-tile').filter({ hasText: 'Duplex listing photos' });
+  await expectOnScreen(tile);
+  await tile.getByTestId('email-tile-header').click();
+  await expectOnScreen(tile.getByText('duplex-shot-list.pdf'));
+  await expectOnScreen(tile.getByText('unit-2-floor-plan.png'));
+
+  await tile.getByTestId('email-reply-button').click();
+  await expectOnScreen(tile.getByTestId('email-reply-input'));
+  await expectOnScreen(tile.getByText('Thank you for your e-mail.', { exact: false }));
+
+  // A refused reply keeps its text and tells why.
+  await control('fail', {
+    method: 'POST',
+    path: '/api/communications/*',
+    server: 'tenant0',
+    status: 422,
+    body: { message: 'The reply could not be delivered.' },
+  });
+  await tile.getByTestId('email-reply-input').fill('Thursday works.\nSee you then.');
+  await tile.getByTestId('email-reply-send').click();
+  await expectOnScreen(page.getByText('The reply could not be delivered.'));
+  await expect(tile.getByTestId('email-reply-input')).toHaveValue('Thursday works.\nSee you then.');
+
+  // The next tap sends it; a second tap while it runs sends nothing more.
+  await tile.getByTestId('email-reply-send').click();
+  await tile.getByTestId('email-reply-send').click();
+  await expectOnScreen(emails.getByText('Re: Duplex listing photos'), { timeout: 10_000 });
+  const replies = (
+    (await control.get('requests?server=tenant0&path=/api/communications/*&method=POST')) as Array<
+      LoggedRequest & { path: string }
+    >
+  ).filter((r) => r.path.endsWith('/reply') && r.status === 200);
+  expect(replies).toHaveLength(1);
+  expect(replies[0].body).toEqual({
+    communicable_type: 'email',
+    lines: ['Thursday works.', 'See you then.'],
+  });
+  await page.screenshot({ path: test.info().outputPath('email-tile.png') });
+});
+
+test('documents: a refused type, an upload under a chosen name, and a download with the session token', async ({
+  page,
+  backend,
+  control,
+}) => {
+  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+  await openInboxFromHome(page, 'Marcus Hale');
+  const section = page.getByTestId('documents-section');
+  await section.scrollIntoViewIfNeeded();
+  await expectOnScreen(section.getByText('Duplex inspection report'));
+  await expectOnScreen(section.getByText('Comparable sales'));
+
+  // A .jpg is not kept.
+  let chooser = page.waitForEvent('filechooser');
+  await section.getByText('New Attachment').click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: PDF });
+  await expectOnScreen(page.getByText('File type not supported'));
+  await expect(page.getByTestId('attachment-name-dialog')).toHaveCount(0);
+
+  chooser = page.waitForEvent('filechooser');
+  await section.getByText('New Attachment').click();
+  await (await chooser).setFiles({ name: 'Offer.PDF', mimeType: 'application/pdf', buffer: PDF });
+  const dialog = page.getByTestId('attachment-name-dialog');
+  await expectOnScreen(dialog.getByText('Enter Attachment Name'));
+  await page.getByTestId('attachment-name').fill('Signed offer');
+  await page.getByTestId('attachment-upload').click();
+  await expect(dialog).toHaveCount(0);
+  await expectOnScreen(section.getByText('Signed offer'));
+  const uploads = (await control.get(
+    'requests?server=tenant0&path=/api/contact-attachment-upload',
+  )) as LoggedRequest[];
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0].body.fields).toEqual({ contact_id: '102', attachment_name: 'Signed offer' });
+  expect(uploads[0].body.files).toEqual([
+    expect.objectContaining({ field: 'attachment', filename: 'Offer.PDF', size: PDF.length }),
+  ]);
+
+  // Download: fetched with the bearer token and saved under the given name.
+  const row = section.getByTestId('attachment-row').filter({ hasText: 'Signed offer' });
+  const download = page.waitForEvent('download');
+  await row.getByTestId('attachment-download').click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('Signed offer.pdf');
+  const fetched = (
+    (await control.get('requests?server=tenant0&path=/api/contact-attachment/*')) as Array<
+      LoggedRequest & { path: string }
+    >
+  ).filter((r) => r.path.endsWith('/download'));
+  expect(fetched).toHaveLength(1);
+  expect(fetched[0].status).toBe(200);
+  expect(fetched[0].headers.authorization).toMatch(/^Bearer \S+/);
+  await page.screenshot({ path: test.info().outputPath('documents.png') });
+});

@@ -1,22 +1,11 @@
 import { EmailReplyScreen } from '@/features/contact_inbox';
 import { RouteScreen } from '@/main/route_screen';
-import { EmailReplyRoute, RouteParamError, type RawParams } from '@/navigation/routes';
-
-// The id goes into request paths: a whole number or the error screen.
-const StrictEmailReplyRoute = {
-  path: EmailReplyRoute.path,
-  fromParams(params: RawParams) {
-    const route = EmailReplyRoute.fromParams(params);
-    if (!/^[0-9]{1,15}$/.test(route.contactId))
-      throw new RouteParamError(`Not a contact id: "${route.contactId}"`);
-    return route;
-  },
-};
+import { EmailReplyRoute } from '@/navigation/routes';
 
 export default function EmailReplyPage() {
   return (
     <RouteScreen
-      route={StrictEmailReplyRoute}
+      route={EmailReplyRoute}
       render={(r) => <EmailReplyScreen contactId={r.contactId} />}
     />
   );

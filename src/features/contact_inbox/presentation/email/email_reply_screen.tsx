@@ -190,7 +190,14 @@ const styles = StyleSheet.create({
   subjectRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   subjectLabel: { fontSize: 16, fontWeight: '400', color: VornaColors.labelGrey },
   gap8: { width: 8 },
-  subjectField: { flex: 1, fontSize: 16, paddingVertical: 14, color: VornaColors.black },
+  // Borderless fields: no focus ring in a browser either.
+  subjectField: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 14,
+    color: VornaColors.black,
+    outlineWidth: 0,
+  },
   fill: { flex: 1 },
   bodyBox: { padding: 16, flexGrow: 1 },
   bodyField: {
@@ -198,6 +205,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: VornaColors.black,
     textAlignVertical: 'top',
+    outlineWidth: 0,
   },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -69,6 +69,8 @@ describe('EmailTile', () => {
   let api: {
     replyCommmunication: jest.Mock;
     getCannedMessageTemplates: jest.Mock;
+    createCannedMessageTemplate: jest.Mock;
+    deleteCannedMessageTemplate: jest.Mock;
     getContactInbox: jest.Mock;
   };
 
@@ -88,6 +90,8 @@ describe('EmailTile', () => {
           ),
         ),
       getContactInbox: jest.fn().mockResolvedValue(SenderInbox.fromJson({})),
+      createCannedMessageTemplate: jest.fn().mockResolvedValue(undefined),
+      deleteCannedMessageTemplate: jest.fn().mockResolvedValue(undefined),
     };
     di.registerSingleton(InboxAPIClient, api as unknown as InboxAPIClient);
   });
@@ -170,5 +174,39 @@ describe('EmailTile', () => {
     expect(screen.getByTestId('email-reply-input').props.value).toBe('Thanks, talk soon.');
     expect(screen.getByTestId('email-reply-row')).toBeOnTheScreen();
     expect(appStore.get(emailTemplatesProvider).state).toBe('data');
+  });
+
+  it('adds a template from its dialog, keeps the text when that fails, and deletes one', async () => {
+    await openReply();
+    await flush();
+    fireEvent.press(screen.getByTestId('email-template-add'));
+    await flush();
+    expect(screen.getByText('Add new template')).toBeOnTheScreen();
+    // Nothing is sent for an empty field.
+    fireEvent.press(screen.getByTestId('email-template-save'));
+    await flush();
+    expect(api.createCannedMessageTemplate).not.toHaveBeenCalled();
+
+    api.createCannedMessageTemplate.mockRejectedValueOnce(new HttpError({ status: 500 }));
+    fireEvent.changeText(screen.getByTestId('email-template-input'), 'Call me back?');
+    fireEvent.press(screen.getByTestId('email-template-save'));
+    await flush();
+    expect(screen.getByTestId('email-template-input').props.value).toBe('Call me back?');
+
+    fireEvent.press(screen.getByTestId('email-template-save'));
+    await flush();
+    expect(api.createCannedMessageTemplate).toHaveBeenLastCalledWith('email', 'Call me back?');
+    expect(api.getCannedMessageTemplates).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByTestId('email-template-input')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('email-template-add'));
+    await flush();
+    fireEvent.press(screen.getByTestId('email-template-delete'));
+    await flush();
+    expect(api.deleteCannedMessageTemplate).toHaveBeenCalledWith('703');
+    expect(api.getCannedMessageTemplates).toHaveBeenCalledTimes(3);
   });
 });

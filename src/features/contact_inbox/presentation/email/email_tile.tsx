@@ -79,9 +79,11 @@ export function EmailTile({ communication }: { communication: CommunicableData }
     setSending(true);
     try {
       try {
+        // A row without an id cannot be answered: it fails like a refused request.
+        if (communication.id == null) throw new Error('The e-mail has no id');
         await di
           .get(InboxAPIClient)
-          .replyCommmunication(String(communication.id ?? ''), 'email', splitLines(text));
+          .replyCommmunication(String(communication.id), 'email', splitLines(text));
       } catch (e) {
         logg.e('Replying to an e-mail failed', e);
         if (mounted()) {
@@ -312,6 +314,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   template: {
+    maxWidth: '100%',
     minHeight: 40,
     padding: 8,
     borderRadius: 4,
