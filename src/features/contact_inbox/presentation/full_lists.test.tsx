@@ -38,7 +38,11 @@ beforeEach(async () => {
       message: {
         data: [
           comm(1, 'message', {
-            communicable: { text: 'Hi', created_at: '2024-03-01T15:00:00.000000Z' },
+            communicable: {
+              text: 'Hi',
+              from_name: 'From 1',
+              created_at: '2024-03-01T15:00:00.000000Z',
+            },
           }),
         ],
       },
