@@ -65,7 +65,7 @@ test.describe('start and navigation', () => {
       expect(seen).toContain('splash-screen');
       expect(
         seen.filter((id) =>
-          /^placeholder-(DashboardScreen|ContactInboxScreen|SupportAdminScreen)|^contact-inbox-screen$/.test(
+          /^placeholder-(DashboardScreen|ContactInboxScreen|SupportAdminScreen)|^(contact-inbox|support-admin)-screen$/.test(
             id,
           ),
         ),
