@@ -65,7 +65,7 @@ test.describe('start and navigation', () => {
       expect(seen).toContain('splash-screen');
       expect(
         seen.filter((id) =>
-          /^placeholder-(DashboardScreen|ContactInboxScreen|SupportAdminScreen)|^support-admin-screen$/.test(
+          /^placeholder-(DashboardScreen|ContactInboxScreen|SupportAdminScreen)|^(contact-inbox|support-admin)-screen$/.test(
             id,
           ),
         ),
@@ -94,15 +94,12 @@ test.describe('start and navigation', () => {
     await signedIn(page);
     await gotoApp(page, '/contact-inbox?contact-id=42&name=Ann%20Lee&inbox-type=email');
     await expect(page).toHaveURL(/\/contact-inbox\?/);
-    await expect(page.getByTestId('placeholder-ContactInboxScreen-args')).toContainText(
-      'contactId: "42"',
-    );
-    await expect(page.getByTestId('placeholder-ContactInboxScreen-args')).toContainText(
-      'name: "Ann Lee"',
-    );
-    await expect(page.getByTestId('placeholder-ContactInboxScreen-args')).toContainText(
-      'inboxType: InboxType.email',
-    );
+    // No contact 42 is seeded: the page keeps the route's name and scrolls to the e-mails.
+    await expectOnScreen(page.getByTestId('contact-inbox-screen'));
+    await expect(page.getByTestId('inbox-title-name')).toHaveText('Ann Lee');
+    await expect(page.getByTestId('inbox-tab-email')).toHaveAttribute('aria-selected', 'true', {
+      timeout: 6000,
+    });
   });
 
   test('a malformed parameter shows the error screen', async ({ page }) => {

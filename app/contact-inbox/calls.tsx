@@ -1,7 +1,9 @@
+import { CallsInboxScreen } from '@/features/contact_inbox';
 import { RouteScreen } from '@/main/route_screen';
 import { CallsRoute } from '@/navigation/routes';
-import { CallsInboxScreen } from '@/ui/screens/placeholders';
 
 export default function CallsPage() {
-  return <RouteScreen route={CallsRoute} render={() => <CallsInboxScreen />} />;
+  return (
+    <RouteScreen route={CallsRoute} render={(r) => <CallsInboxScreen contactId={r.contactId} />} />
+  );
 }

@@ -1,7 +1,12 @@
+import { EmailsInboxScreen } from '@/features/contact_inbox';
 import { RouteScreen } from '@/main/route_screen';
 import { EmailsRoute } from '@/navigation/routes';
-import { EmailsInboxScreen } from '@/ui/screens/placeholders';
 
 export default function EmailsPage() {
-  return <RouteScreen route={EmailsRoute} render={() => <EmailsInboxScreen />} />;
+  return (
+    <RouteScreen
+      route={EmailsRoute}
+      render={(r) => <EmailsInboxScreen contactId={r.contactId} />}
+    />
+  );
 }

@@ -1,7 +1,12 @@
+import { MessageInboxScreen } from '@/features/contact_inbox';
 import { RouteScreen } from '@/main/route_screen';
 import { MessagesRoute } from '@/navigation/routes';
-import { MessageInboxScreen } from '@/ui/screens/placeholders';
 
 export default function MessagesPage() {
-  return <RouteScreen route={MessagesRoute} render={() => <MessageInboxScreen />} />;
+  return (
+    <RouteScreen
+      route={MessagesRoute}
+      render={(r) => <MessageInboxScreen contactId={r.contactId} />}
+    />
+  );
 }

@@ -37,6 +37,19 @@ jest.mock('standard-navigation', () => ({
   }),
 }));
 
+// The contact inbox's screens belong to their feature; stand-ins keep these tests about routing.
+jest.mock('@/features/contact_inbox', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  const args = (name: string) => (props: object) => (
+    <T testID={`placeholder-${name}-args`}>{JSON.stringify(props)}</T>
+  );
+  return {
+    ContactInboxScreen: args('ContactInboxScreen'),
+    CallsInboxScreen: args('CallsInboxScreen'),
+    invalidateContactInboxes: () => undefined,
+  };
+});
+
 // The sign-in screen belongs to its own feature; a stand-in keeps these tests about routing.
 function LoginPage() {
   return (
@@ -183,20 +196,22 @@ describe('opening a contact inbox from a notification', () => {
     const view = await start('/contact-inbox?contact-id=42&from-notification=true', {
       isLoggedIn: 'true',
     });
-    expect(screen.getByTestId('placeholder-ContactInboxScreen')).toBeOnTheScreen();
     expect(screen.getByTestId('placeholder-ContactInboxScreen-args')).toHaveTextContent(
-      /contactId: "42"\s+name: "Unknown"/,
+      /"contactId":"42","name":"Unknown"/,
     );
     expect(refresh).toHaveBeenCalledTimes(1);
 
     let closed = false;
     await act(async () => {
-      void CallsRoute()
+      void CallsRoute({ contactId: '42' })
         .push()
         .then(() => (closed = true));
     });
     await settle();
     expect(view.getPathname()).toBe('/contact-inbox/calls');
+    expect(screen.getByTestId('placeholder-CallsInboxScreen-args')).toHaveTextContent(
+      '{"contactId":"42"}',
+    );
     await act(async () => globalNavigatorKey.current!.pop());
     await settle();
     expect(view.getPathname()).toBe('/contact-inbox');
@@ -210,7 +225,7 @@ describe('opening a contact inbox from a notification', () => {
       .mockImplementation(() => undefined);
     await start('/contact-inbox?contact-id=42&name=Ann', { isLoggedIn: 'true' });
     expect(screen.getByTestId('placeholder-ContactInboxScreen-args')).toHaveTextContent(
-      /name: "Ann"/,
+      /"name":"Ann"/,
     );
     expect(refresh).not.toHaveBeenCalled();
   });

@@ -43,6 +43,7 @@ import {
   telnyxProvider,
   type CallingBackend,
 } from '@/features/calling';
+import { invalidateContactInboxes } from '@/features/contact_inbox';
 import { registerConversations } from '@/features/conversations';
 import { recentActivitiesProvider } from '@/features/dashboard';
 import { registerLoginServices, setSessionEndHooks } from '@/features/login';
@@ -101,7 +102,7 @@ export function configureDependencies(): void {
   // provider too.
   addTenantSessionProviders(telnyxProvider, hostProvider);
   configureCalling();
-  registerConversations();
+  registerConversations(invalidateContactInboxes);
   configurePrivacyPolicy();
   setSessionEndHooks({ unsubscribePrivateChannels });
   // Off the device the date and time pickers are the app's own dialog.

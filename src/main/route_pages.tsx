@@ -2,6 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 
 import { AddEventScreen, CreateMeetingScreen } from '@/features/calendar';
+import { ContactInboxScreen } from '@/features/contact_inbox';
 import { AddTaskScreen } from '@/features/tasks';
 import type {
   AddContactRoute,
@@ -10,7 +11,7 @@ import type {
   CreateMeetingRoute,
   RecieverInboxRoute,
 } from '@/navigation/routes';
-import { AddContactScreen, ContactInboxScreen } from '@/ui/screens/placeholders';
+import { AddContactScreen } from '@/ui/screens/placeholders';
 
 import { findEvent, findTask, getRouteSources, refreshAfterTenantSwitch } from './route_sources';
 

@@ -6,13 +6,16 @@ import {
   AddContactRoute,
   AddEventRoute,
   AddTasksRoute,
+  CallsRoute,
   CreateMeetingRoute,
   DashboardRoute,
   EmailReplyRoute,
+  EmailsRoute,
   InboxRoute,
   LinkedInRoute,
   LoginRoute,
   matchLocation,
+  MessagesRoute,
   paramsOf,
   RecieverInboxRoute,
   RouteParamError,
@@ -68,12 +71,33 @@ describe('locations', () => {
       'name',
       'from-notification',
     ]);
-    expect(readBack(RecieverInboxRoute, route.location)).toMatchObject({
+    expect(route.location).toContain('contact-id=a%26b%3Dc');
+    const readable = RecieverInboxRoute({ ...route, contactId: '42' });
+    expect(readBack(RecieverInboxRoute, readable.location)).toMatchObject({
       inboxType: InboxType.call,
-      contactId: 'a&b=c',
+      contactId: '42',
       name: 'Zoë + 1',
       fromNotification: true,
     });
+  });
+
+  it.each(['a&b=c', '12abc', '-3', '1.0', '', '../7', ' 7', '1234567890123456'])(
+    'takes a contact id %j from a location only when it is a whole number',
+    (id) => {
+      const inbox = { 'contact-id': id };
+      expect(() => RecieverInboxRoute.fromParams(inbox)).toThrow(RouteParamError);
+      expect(() => CallsRoute.fromParams(inbox)).toThrow(RouteParamError);
+      expect(() => EmailsRoute.fromParams(inbox)).toThrow(RouteParamError);
+      expect(() => MessagesRoute.fromParams(inbox)).toThrow(RouteParamError);
+      expect(() => EmailReplyRoute.fromParams({ contactId: id })).toThrow(RouteParamError);
+    },
+  );
+
+  it('carries the contact id into the full lists of a contact inbox', () => {
+    expect(CallsRoute({ contactId: '7' }).location).toBe('/contact-inbox/calls?contact-id=7');
+    expect(EmailsRoute({ contactId: '7' }).location).toBe('/contact-inbox/emails?contact-id=7');
+    expect(readBack(MessagesRoute, MessagesRoute({ contactId: '7' }).location).contactId).toBe('7');
+    expect(EmailReplyRoute.fromParams({ contactId: '007' }).contactId).toBe('007');
   });
 
   it.each([

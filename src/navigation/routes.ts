@@ -42,6 +42,16 @@ function optionalText(params: RawParams, key: string): string | undefined {
   return single(params, key);
 }
 
+/** A record id as routes carry it: decimal digits only, so it is safe in a request path. */
+export function parseIdText(text: string): string {
+  if (!/^[0-9]{1,15}$/.test(text)) throw new RouteParamError(`Invalid id: "${text}"`);
+  return text;
+}
+
+function requiredId(params: RawParams, key: string): string {
+  return parseIdText(requiredText(params, key));
+}
+
 /** Exactly "true" or "false"; absent reads as false. */
 export function parseBool(text: string): boolean {
   if (text === 'true') return true;
@@ -296,13 +306,26 @@ export const RecieverInboxRoute = builder(
     }),
   (p) => ({
     inboxType: optionalInboxType(p, 'inbox-type'),
-    contactId: requiredText(p, 'contact-id'),
+    contactId: requiredId(p, 'contact-id'),
     name: optionalText(p, 'name'),
     fromNotification: optionalBool(p, 'from-notification'),
   }),
 );
 
-export const EmailsRoute = simple(PATHS.emails, () => freeze({ ...pushable(PATHS.emails) }));
+/** The full lists of one contact's inbox carry the contact's id. */
+export interface ContactListRouteArgs {
+  readonly contactId: string;
+}
+function contactList(path: string) {
+  return builder(
+    path,
+    ({ contactId }: ContactListRouteArgs) =>
+      freeze({ contactId, ...pushable(buildLocation(path, {}, [['contact-id', contactId]])) }),
+    (p) => ({ contactId: requiredId(p, 'contact-id') }),
+  );
+}
+
+export const EmailsRoute = contactList(PATHS.emails);
 
 export interface EmailReplyRouteArgs {
   readonly contactId: string;
@@ -311,12 +334,12 @@ export const EmailReplyRoute = builder(
   PATHS.emailReply,
   ({ contactId }: EmailReplyRouteArgs) =>
     freeze({ contactId, ...pushable(buildLocation(PATHS.emailReply, { contactId })) }),
-  (p) => ({ contactId: requiredText(p, 'contactId') }),
+  (p) => ({ contactId: requiredId(p, 'contactId') }),
 );
 
-/** Reached only by its path. */
-export const MessagesRoute = simple(PATHS.messages, () => freeze({}));
-export const CallsRoute = simple(PATHS.calls, () => freeze({ ...pushable(PATHS.calls) }));
+/** No control leads here; reached by its path. */
+export const MessagesRoute = contactList(PATHS.messages);
+export const CallsRoute = contactList(PATHS.calls);
 export const DashboardRoute = simple(PATHS.dashboard, () => freeze({ ...goable(PATHS.dashboard) }));
 export const SettingsRoute = simple(PATHS.settings, () => freeze({ ...pushable(PATHS.settings) }));
 export const LoadingRoute = simple(PATHS.loading, () => freeze({ ...pushable(PATHS.loading) }));

@@ -1,6 +1,6 @@
+import { EmailReplyScreen } from '@/features/contact_inbox';
 import { RouteScreen } from '@/main/route_screen';
 import { EmailReplyRoute } from '@/navigation/routes';
-import { EmailReplyScreen } from '@/ui/screens/placeholders';
 
 export default function EmailReplyPage() {
   return (

@@ -14,6 +14,7 @@ import {
   type RouteArea,
 } from '../router';
 import type { JsonObject, Store } from '../store';
+import { hasDncRecord, recordDnc } from './contact_inbox_seed';
 import { ownsNumber } from './numbers';
 import {
   communicationJson,
@@ -41,17 +42,8 @@ interface CannedRow {
   createdAt: string;
 }
 
-interface AttachmentRow {
-  id: number;
-  contactId: number;
-  name: string;
-  url: string;
-  createdAt: string;
-}
-
 interface InboxData {
   canned: CannedRow[];
-  attachments: AttachmentRow[];
 }
 
 interface Upload {
@@ -88,18 +80,6 @@ function inboxData(store: Store, ws: Workspace): InboxData {
             createdAt: at,
           },
         ],
-        attachments:
-          i === 0
-            ? [
-                {
-                  id: base + 11,
-                  contactId: 101,
-                  name: 'Pre-approval letter.pdf',
-                  url: 'https://files.example.com/acme/preapproval-101.pdf',
-                  createdAt: '2024-02-03T14:20:00.000000Z',
-                },
-              ]
-            : [],
       };
     }),
   );
@@ -127,17 +107,6 @@ function cannedJson(ws: Workspace, c: CannedRow): JsonObject {
     created_at: c.createdAt,
     updated_at: c.createdAt,
     deleted_at: null,
-  };
-}
-
-function attachmentJson(a: AttachmentRow): JsonObject {
-  return {
-    id: a.id,
-    contact_id: a.contactId,
-    attachment_name: a.name,
-    attachment_url: a.url,
-    created_at: a.createdAt,
-    updated_at: a.createdAt,
   };
 }
 
@@ -501,52 +470,11 @@ export const inbox: RouteArea = {
       return json({ message: 'Template deleted.' });
     });
 
-    router.post('/api/contact-attachment-upload', (ctx) => {
-      const { ws } = sessionWorkspace(ctx);
-      const input = validateBody(
-        ctx,
-        {
-          attachment: 'file',
-          contact_id: 'integer',
-          attachment_name: { kind: 'string', pattern: /\S/ },
-        },
-        { expect: 'multipart' },
-      );
-      const contact = findContact(ws, Number(input.contact_id));
-      const row: AttachmentRow = {
-        id: newId(ws),
-        contactId: contact.id,
-        name: input.attachment_name,
-        url: saveUpload(ctx, input.attachment as UploadedFile, 'documents'),
-        createdAt: nowIso(),
-      };
-      inboxData(ctx.store, ws).attachments.push(row);
-      return json({ message: 'Attachment uploaded.', data: attachmentJson(row) }, 201);
-    });
-
-    router.get('/api/contact-attachment/:id', (ctx) => {
-      const { ws } = sessionWorkspace(ctx);
-      validateQuery(ctx, {});
-      const contact = findContact(ws, pathId(ctx));
-      const list = inboxData(ctx.store, ws).attachments.filter((a) => a.contactId === contact.id);
-      return json(list.map(attachmentJson));
-    });
-
-    router.delete('/api/contact-attachment/:id', (ctx) => {
-      const { ws } = sessionWorkspace(ctx);
-      validateBody(ctx, {});
-      const id = pathId(ctx);
-      const data = inboxData(ctx.store, ws);
-      const i = data.attachments.findIndex((a) => a.id === id);
-      if (i < 0) throw new HttpError(404, { message: 'Attachment not found.' });
-      data.attachments.splice(i, 1);
-      return json({ message: 'Attachment deleted.' });
-    });
-
     router.get('/api/dnc/:id', (ctx) => {
       const { ws } = sessionWorkspace(ctx);
       validateQuery(ctx, {});
       const c = findContact(ws, pathId(ctx));
+      if (!hasDncRecord(ctx.store, ws, c.id)) return json(envelope([]));
       return json(
         envelope([
           {
@@ -578,6 +506,7 @@ export const inbox: RouteArea = {
         for (const flag of ['dnc', 'dne', 'dnt'] as const)
           if (typeof input[flag] === 'boolean') c.dnc[flag] = input[flag] ? 1 : 0;
         c.dnc.updatedAt = at;
+        recordDnc(ctx.store, ws, c.id);
       }
       return json({ message: 'Preferences updated.', updated: rows.length });
     });

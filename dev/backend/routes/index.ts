@@ -3,6 +3,8 @@ import { ai } from './ai';
 import { billing } from './billing';
 import { broadcasting } from './broadcasting';
 import { calls } from './calls';
+import { contactDocuments } from './contact_documents';
+import { contactInbox } from './contact_inbox';
 import { contacts } from './contacts';
 import { devSeeds } from './dev_seeds';
 import { documents } from './documents';
@@ -37,6 +39,7 @@ export const areas: RouteArea[] = [
   locations,
   user,
   inbox,
+  contactDocuments,
   events,
   tasks,
   textBlasts,
@@ -53,6 +56,7 @@ export const areas: RouteArea[] = [
   exchangeRates,
   paymentSheet,
   inboxHome,
+  contactInbox,
   verifyPhoneControl,
   supportCloud,
 ];

@@ -4,6 +4,7 @@
 // note shows everywhere at once.
 import { HttpError, requireBearer, type Ctx, type Session } from '../router';
 import { DEMO_USER_ID, TENANT_IDS, type Json, type JsonObject, type Store } from '../store';
+import { seedContactInbox } from './contact_inbox_seed';
 
 // ---- Time ----
 
@@ -513,6 +514,7 @@ function seedWorkspace(index: number): Workspace {
     });
   });
   seedCommunications(ws, base);
+  seedContactInbox(ws);
   return ws;
 }
 
@@ -524,7 +526,13 @@ function seedCommunications(ws: Workspace, base: number): void {
     type: CommType,
     direction: 'inbound' | 'outbound',
     when: Date,
-    content: { text?: string; subject?: string; media?: string[]; archived?: boolean },
+    content: {
+      text?: string;
+      subject?: string;
+      media?: string[];
+      archived?: boolean;
+      attachments?: Array<{ name: string; extension: string }>;
+    },
   ) => {
     const c = ws.contacts[contactIndex];
     if (!c) return;
@@ -563,7 +571,12 @@ function seedCommunications(ws: Workspace, base: number): void {
         updated_at: at,
         deleted_at: null,
         media_urls: content.media ?? [],
-        attachments: [],
+        attachments: (content.attachments ?? []).map((a, k) => ({
+          id: bodyId * 10 + k,
+          email_id: bodyId,
+          name: a.name,
+          extension: a.extension,
+        })),
       },
     });
   };
@@ -576,6 +589,10 @@ function seedCommunications(ws: Workspace, base: number): void {
     add(1, 'email', 'inbound', minutesAgo(120), {
       subject: 'Duplex listing photos',
       text: 'Hi Dana,\nthe photographer is booked for Thursday. Photos by Monday.\nMarcus',
+      attachments: [
+        { name: 'duplex-shot-list', extension: 'pdf' },
+        { name: 'unit-2-floor-plan', extension: 'png' },
+      ],
     });
     add(0, 'message', 'outbound', minutesAgo(150), {
       text: 'Great news, the sellers accepted the inspection date.',
@@ -596,6 +613,7 @@ function seedCommunications(ws: Workspace, base: number): void {
     add(8, 'email', 'outbound', localAt(-3, 15, 30), {
       subject: 'Purchase and sale agreement',
       text: 'Attached is the draft P&S for your review.',
+      attachments: [{ name: 'purchase-and-sale-draft', extension: 'docx' }],
     });
     add(9, 'call', 'inbound', localAt(-4, 11, 0), { text: 'Voicemail, 48 s' });
     add(7, 'message', 'inbound', localAt(-5, 17, 40), {

@@ -18,6 +18,7 @@ export {
   buildOrigin,
   isBareHost,
   isLoopbackHost,
+  pathOnOrigin,
 } from './origin';
 export { apiPath, encodePathSegment, realPathText, serializeParams } from './params';
 export type { PathValue, QueryParams, QueryValue } from './params';

@@ -3,7 +3,13 @@ import { Platform } from 'react-native';
 /** A text field or a file of a multipart form; names may repeat (one "lines" field per line). */
 export type FormPart =
   | { readonly name: string; readonly value: string }
-  | { readonly name: string; readonly file: string; readonly type?: string };
+  | {
+      readonly name: string;
+      readonly file: string;
+      readonly type?: string;
+      /** The name the file is sent under; absent: what follows the path's last "/". */
+      readonly fileName?: string;
+    };
 
 /** The name a file part is sent under: what follows the path's last "/". */
 export function fileNameOf(path: string): string {
@@ -11,9 +17,9 @@ export function fileNameOf(path: string): string {
 }
 
 /** React Native reads the file from its URI when the form is sent. */
-function nativeFile(path: string, type: string | undefined) {
+function nativeFile(path: string, type: string | undefined, fileName: string | undefined) {
   const uri = path.startsWith('/') ? `file://${path}` : path;
-  return { uri, name: fileNameOf(path), type: type ?? 'application/octet-stream' };
+  return { uri, name: fileName ?? fileNameOf(path), type: type ?? 'application/octet-stream' };
 }
 
 /** A multipart body of the parts in order; the client sends it as "multipart/form-data". */
@@ -28,10 +34,10 @@ export async function buildFormData(parts: readonly FormPart[]): Promise<FormDat
       form.append(
         part.name,
         part.type ? new Blob([blob], { type: part.type }) : blob,
-        fileNameOf(part.file),
+        part.fileName ?? fileNameOf(part.file),
       );
     } else {
-      form.append(part.name, nativeFile(part.file, part.type) as unknown as Blob);
+      form.append(part.name, nativeFile(part.file, part.type, part.fileName) as unknown as Blob);
     }
   }
   return form;

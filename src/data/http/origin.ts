@@ -53,3 +53,15 @@ export function buildOrigin(host: string): string {
   const plain = getSetting('DEV_HTTP_LOOPBACK') === '1' && isLoopbackHost(host);
   return (plain ? 'http://' : 'https://') + host;
 }
+
+/**
+ * The path (with its query) of an absolute address on the given origin, or null when the address
+ * is on another scheme, host or port. A request with the session's token may go to that path only.
+ */
+export function pathOnOrigin(url: string, origin: string | undefined): string | null {
+  if (!origin) return null;
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)([/?#].*)?$/i.exec(url.trim());
+  if (!m || m[1].toLowerCase() !== origin.replace(/\/+$/, '').toLowerCase()) return null;
+  const rest = (m[2] ?? '/').replace(/#.*$/, '');
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}

@@ -98,7 +98,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/api/contacts',
     query: [['page', '2']],
-    check: (a) => expect(a.meta.total).toBe(11),
+    check: (a) => expect(a.meta.total).toBe(12),
   },
   {
     name: 'APIClient.searchContacts',
@@ -898,6 +898,17 @@ const rows: Row[] = [
     check: (a) => expect(a[0]).toBeInstanceOf(ContactAttachment),
   },
   {
+    name: 'InboxAPIClient.downloadContactAttachment',
+    call: () => c(InboxAPIClient).downloadContactAttachment('/api/contact-attachment/711/download'),
+    method: 'GET',
+    path: '/api/contact-attachment/711/download',
+    check: (a) => {
+      expect(Buffer.from(a.bytes).toString('latin1')).toMatch(/^%PDF-1\.4/);
+      expect(a.contentType).toBe('application/pdf');
+      expect(a.fileName).toBe('preapproval-101.pdf');
+    },
+  },
+  {
     name: 'InboxAPIClient.deleteContactAttachment',
     call: () => c(InboxAPIClient).deleteContactAttachment(711),
     method: 'DELETE',
@@ -928,8 +939,8 @@ const rows: Row[] = [
 ];
 
 describe('every REST method on the wire, against the development backend', () => {
-  it('covers the 88 methods, each once', () => {
-    expect(new Set(rows.map((r) => r.name)).size).toBe(88);
+  it('covers the 89 methods, each once', () => {
+    expect(new Set(rows.map((r) => r.name)).size).toBe(89);
   });
 
   it.each(rows)('$name', async (row) => {
@@ -1036,6 +1047,6 @@ describe('answers and failures', () => {
     expect(page).toBeInstanceOf(APIResponse);
     expect(page.data).toHaveLength(10);
     expect(page.data[0]).toBeInstanceOf(Contact);
-    expect(page.meta?.total).toBe(11);
+    expect(page.meta?.total).toBe(12);
   });
 });

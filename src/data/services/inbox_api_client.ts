@@ -4,7 +4,9 @@ import {
   answer,
   apiPath,
   buildFormData,
+  decodeResponseBody,
   getTenantHttpClient,
+  pathOnOrigin,
   type FormPart,
   type PathValue,
   type RawResponse,
@@ -27,6 +29,28 @@ export interface InboxQuery {
   direction?: string | null;
   limit?: number | null;
   page?: number | null;
+}
+
+/** A downloaded document: its bytes and the type the answer declared. */
+export interface DownloadedFile {
+  readonly bytes: Uint8Array;
+  readonly contentType: string | null;
+  /** The name the answer's "Content-Disposition" gives, if any. */
+  readonly fileName: string | null;
+}
+
+/** The file name of a "Content-Disposition" header: `filename="a.pdf"` or `filename=a.pdf`. */
+export function dispositionFileName(header: string | undefined): string | null {
+  const m = /filename\s*=\s*(?:"([^"]*)"|([^;\s]+))/i.exec(header ?? '');
+  const name = (m?.[1] ?? m?.[2] ?? '').trim();
+  return name === '' ? null : name;
+}
+
+/** An error answer's bytes as text, for its message; anything else gives no text. */
+function bytesText(data: unknown): string | undefined {
+  if (typeof data === 'string') return data;
+  if (!(data instanceof ArrayBuffer) || typeof TextDecoder === 'undefined') return undefined;
+  return new TextDecoder().decode(new Uint8Array(data));
 }
 
 export interface DNCUpdate {
@@ -98,20 +122,25 @@ export class InboxAPIClient {
     return answer.raw(this.http.post('/api/smsupload', form));
   }
 
-  /** One "lines" field per line, then the subject and the recipient; the attachment is optional. */
+  /**
+   * One "lines" field per line, the subject, the attachment when there is one, then the
+   * recipient. `attachmentName` names the file where its path does not (a browser's object URL).
+   */
   async sendEmail(
     contactId: PathValue,
     lines: readonly string[],
     subject: string,
     email: string,
     attachmentPath?: string | null,
+    attachmentName?: string | null,
   ): Promise<void> {
     const parts: FormPart[] = [
       ...lines.map((line) => ({ name: 'lines', value: line })),
       { name: 'subject', value: subject },
-      { name: 'email', value: email },
     ];
-    if (attachmentPath) parts.push({ name: 'file', file: attachmentPath });
+    if (attachmentPath)
+      parts.push({ name: 'file', file: attachmentPath, fileName: attachmentName ?? undefined });
+    parts.push({ name: 'email', value: email });
     const form = await buildFormData(parts);
     return answer.nothing(this.http.post(apiPath`/api/contacts/${contactId}/send/email`, form));
   }
@@ -163,11 +192,12 @@ export class InboxAPIClient {
     contactId: PathValue,
     attachmentName: string,
     contentType?: string,
+    fileName?: string,
   ): Promise<RawResponse> {
     const form = await buildFormData([
-      { name: 'attachment', file: filePath, type: contentType },
       { name: 'contact_id', value: String(contactId) },
       { name: 'attachment_name', value: attachmentName },
+      { name: 'attachment', file: filePath, type: contentType, fileName },
     ]);
     return answer.raw(this.http.post('/api/contact-attachment-upload', form));
   }
@@ -177,6 +207,41 @@ export class InboxAPIClient {
       this.http.get(apiPath`/api/contact-attachment/${contactId}`),
       ContactAttachment,
     );
+  }
+
+  /** The path of a document's address on this session's tenant host, or null for any other host. */
+  tenantPathOf(url: string): string | null {
+    return pathOnOrigin(url, this.http.defaults.baseURL);
+  }
+
+  /**
+   * A document's bytes, fetched with the session's token. Only a path on the tenant's own
+   * host is fetched (see `tenantPathOf`), so the token never goes anywhere else.
+   */
+  async downloadContactAttachment(path: string): Promise<DownloadedFile> {
+    const response = await answer.raw(
+      this.http.get(path, {
+        responseType: 'arraybuffer',
+        headers: { Accept: '*/*' },
+        // Bytes stay bytes; an error answer is still read as JSON for its message.
+        transformResponse: [
+          (data: unknown, _headers: unknown, status?: number) =>
+            status !== undefined && status >= 400 ? decodeResponseBody(bytesText(data)) : data,
+        ],
+      }),
+    );
+    const body = response.body;
+    const bytes =
+      body instanceof ArrayBuffer
+        ? new Uint8Array(body)
+        : ArrayBuffer.isView(body)
+          ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
+          : new Uint8Array(0);
+    return {
+      bytes,
+      contentType: response.headers['content-type'] ?? null,
+      fileName: dispositionFileName(response.headers['content-disposition']),
+    };
   }
 
   deleteContactAttachment(attachmentId: PathValue): Promise<void> {

@@ -14,3 +14,12 @@ export { DashboardContactsPage } from './presentation/contact_list/dashboard_con
 export { ContactsAppBar } from './presentation/contact_list/contacts_app_bar';
 export { ContactCard } from './presentation/contact_list/contact_card';
 export { NoContactsBanner } from './presentation/contact_list/no_contacts_banner';
+export {
+  AddTagDialog,
+  showAddTagDialog,
+  EMPTY_TAG_NAME_TEXT,
+} from './presentation/tags/add_tag_dialog';
+export type {
+  AddTagDialogProps,
+  ShowAddTagDialogOptions,
+} from './presentation/tags/add_tag_dialog';

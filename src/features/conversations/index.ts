@@ -30,7 +30,7 @@ export type { MeetingDraft } from './providers/meeting_draft';
 export { composerRefresh, registerConversations } from './providers/register_conversations';
 export { MessagingBox } from './presentation/messaging_box';
 export { TextMessageWidget, openLink } from './presentation/bubbles/text_message_widget';
-export { ImageMessageWidget } from './presentation/bubbles/image_message_widget';
+export { ImageMessageWidget, showImageViewer } from './presentation/bubbles/image_message_widget';
 export { VideoPlayerWidget } from './presentation/bubbles/video_player_widget';
 export { GradientBoxBorder } from './presentation/bubbles/gradient_box_border';
 export { GeneratingAISuggestionsLoader } from './presentation/ai_suggestions_panel';

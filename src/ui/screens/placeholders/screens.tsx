@@ -1,7 +1,6 @@
 // Stand-ins for the screens the routes build, until each screen's own feature replaces it.
 import React from 'react';
 
-import type { InboxType } from '@/domain/enums/shared';
 import type { DateTime } from '@/domain/json/date_time';
 import type { Contact } from '@/domain/models/contact';
 import type { Event } from '@/domain/models/event';
@@ -23,16 +22,6 @@ export const LoginLinkedInWrapper = plain('LoginLinkedInWrapper');
 export const CorporateLoginScreen = plain('CorporateLoginScreen');
 
 // Conversations
-export function ContactInboxScreen(props: {
-  contactId: string;
-  name: string;
-  inboxType?: InboxType;
-}) {
-  return <PlaceholderScreen name="ContactInboxScreen" args={props} />;
-}
-export const EmailsInboxScreen = plain('EmailsInboxScreen');
-export const CallsInboxScreen = plain('CallsInboxScreen');
-export const MessageInboxScreen = plain('MessageInboxScreen');
 export function EmailReplyScreen(props: { contactId: string }) {
   return <PlaceholderScreen name="EmailReplyScreen" args={props} />;
 }

@@ -1,0 +1,1 @@
+export { NativeDocumentPicker as DefaultDocumentPicker } from './document_picker.native';

@@ -1,0 +1,1 @@
+export { LocalDocumentPicker as DefaultDocumentPicker } from './document_picker_local';

@@ -1,0 +1,1 @@
+export { NativeFileOpener as DefaultFileOpener } from './file_opener.native';

@@ -1,0 +1,1 @@
+export { LocalFileOpener as DefaultFileOpener } from './file_opener_local';
