@@ -6,6 +6,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const SECRETS = require('./src/core/secret_settings.json');
 
+// Production bundles leave out the exports nothing imports (Expo's tree shaking, still flagged
+// experimental; it needs the graph optimisation and `experimentalImportSupport` below). Set here so
+// every build of the project (export, export:embed from Gradle, start) bundles the same way;
+// development bundles are not optimised. EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0 turns both off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+
 /** A digest of every value the transform reads from the environment. */
 function settingsDigest(env = process.env) {
   const keys = new Set(Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')));
