@@ -66,17 +66,18 @@ function nativeReplacement(context, moduleName) {
   return null;
 }
 
+const ESM_ONLY = /^(@sentry(-internal)?\/|axios$)/;
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' || platform === 'ios') {
     const replaced = nativeReplacement(context, moduleName);
     if (replaced) return replaced;
   }
-  // Inline requires lose some imports' ESM mark, and the crash reporter's packages would then come
-  // in twice (their ESM and CommonJS builds); they are only ever imported, so always take ESM.
-  const ctx = /^@sentry(-internal)?\//.test(moduleName)
-    ? { ...context, isESMImport: true }
-    : context;
+  // Inline requires lose some imports' ESM mark, and a `require()` of a package that is imported
+  // elsewhere too would bring in its CommonJS build beside its ESM one: the crash reporter's
+  // packages and the HTTP library always resolve to their ESM build.
+  const ctx = ESM_ONLY.test(moduleName) ? { ...context, isESMImport: true } : context;
   return (upstreamResolve ?? context.resolveRequest)(ctx, moduleName, platform);
 };
 
