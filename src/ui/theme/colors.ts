@@ -99,4 +99,6 @@ export const VornaColors = Object.freeze({
   borderFaint: '#EEEEEE',
   /** An input's border where none shows. */
   greyTransparent: 'rgba(158,158,158,0)',
+  /** The pale red behind a "CLOSED" chip. */
+  red15: 'rgba(244,67,54,0.15)',
 });
