@@ -6,6 +6,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const SECRETS = require('./src/core/secret_settings.json');
 
+// Production bundles leave out the exports nothing imports (Expo's tree shaking, still flagged
+// experimental; it needs the graph optimisation and `experimentalImportSupport` below). Set here so
+// every build of the project (export, export:embed from Gradle, start) bundles the same way;
+// development bundles are not optimised. EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0 turns both off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+
 /** A digest of every value the transform reads from the environment. */
 function settingsDigest(env = process.env) {
   const keys = new Set(Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')));
@@ -59,17 +66,18 @@ function nativeReplacement(context, moduleName) {
   return null;
 }
 
+const ESM_ONLY = /^(@sentry(-internal)?\/|axios$)/;
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' || platform === 'ios') {
     const replaced = nativeReplacement(context, moduleName);
     if (replaced) return replaced;
   }
-  // Inline requires lose some imports' ESM mark, and the crash reporter's packages would then come
-  // in twice (their ESM and CommonJS builds); they are only ever imported, so always take ESM.
-  const ctx = /^@sentry(-internal)?\//.test(moduleName)
-    ? { ...context, isESMImport: true }
-    : context;
+  // Inline requires lose some imports' ESM mark, and a `require()` of a package that is imported
+  // elsewhere too would bring in its CommonJS build beside its ESM one: the crash reporter's
+  // packages and the HTTP library always resolve to their ESM build.
+  const ctx = ESM_ONLY.test(moduleName) ? { ...context, isESMImport: true } : context;
   return (upstreamResolve ?? context.resolveRequest)(ctx, moduleName, platform);
 };
 

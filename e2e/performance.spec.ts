@@ -75,6 +75,10 @@ async function longestTaskSince(page: Page, since: number): Promise<number> {
   );
 }
 
+// The trace recorder snapshots the page on the main thread at every action, which the long-task
+// figures would count as the app's own work.
+test.use({ trace: 'off' });
+
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 /** Lets the main thread go quiet: two animation frames and a short pause. */

@@ -1,6 +1,8 @@
 // Sizes of the exports against the goals: Android bytecode, web JavaScript (gzip) and the fonts each
 // ships. Reads what `expo export` left; run the exports first.
 //   npx expo export --platform android --output-dir dist/android
+// With --source-maps the compiler moves the bytecode's debug info into the map, as a release build
+// that keeps its map for crash symbolication does; without, the debug info stays in the file.
 //   npx expo export --platform web --output-dir dist/web
 //   npx tsx scripts/bench/bundle.ts [dist]
 import { createHash } from 'node:crypto';
@@ -49,12 +51,26 @@ function fonts(list: { path: string; name: string }[]): void {
     console.log(`    ${f.name.padEnd(44)} ${kb(statSync(f.path).size)}`);
 }
 
+/** Bytes of debug info at the end of a Hermes bytecode file (format 98), or null. */
+function debugInfoSize(path: string): number | null {
+  const b = readFileSync(path);
+  if (!path.endsWith('.hbc') || b.length < 140 || b.readUInt32LE(8) !== 98) return null;
+  const fileLength = b.readUInt32LE(32);
+  const debugInfoOffset = b.readUInt32LE(32 + 4 * 19);
+  if (fileLength !== b.length || debugInfoOffset > b.length) return null;
+  return b.length - debugInfoOffset;
+}
+
 const android = join(root, 'android');
 const hbc = files(join(android, '_expo/static/js/android')).filter((p) => /\.(hbc|js)$/.test(p));
 if (hbc.length) {
   const size = hbc.reduce((s, p) => s + statSync(p).size, 0);
   console.log(`android (${relative('.', android)})`);
-  for (const p of hbc) console.log(`  ${p.replace(/^.*\//, '')}: ${mb(statSync(p).size)}`);
+  for (const p of hbc) {
+    const debug = debugInfoSize(p);
+    const note = debug === null ? '' : ` (of which debug info ${mb(debug)})`;
+    console.log(`  ${p.replace(/^.*\//, '')}: ${mb(statSync(p).size)}${note}`);
+  }
   console.log(
     `  bytecode: ${mb(size)} (goal ${mb(ANDROID_GOAL)}: ${size <= ANDROID_GOAL ? 'met' : 'not met'})`,
   );

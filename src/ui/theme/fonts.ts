@@ -1,9 +1,8 @@
-import {
-  KumbhSans_400Regular,
-  KumbhSans_500Medium,
-  KumbhSans_600SemiBold,
-  KumbhSans_700Bold,
-} from '@expo-google-fonts/kumbh-sans';
+// Each weight from its own path: the package root requires all nine files, so all nine ship.
+import { KumbhSans_400Regular } from '@expo-google-fonts/kumbh-sans/400Regular';
+import { KumbhSans_500Medium } from '@expo-google-fonts/kumbh-sans/500Medium';
+import { KumbhSans_600SemiBold } from '@expo-google-fonts/kumbh-sans/600SemiBold';
+import { KumbhSans_700Bold } from '@expo-google-fonts/kumbh-sans/700Bold';
 import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 

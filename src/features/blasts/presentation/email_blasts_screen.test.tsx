@@ -90,4 +90,14 @@ describe('EmailBlastsScreen', () => {
     for (let i = 0; i < 3; i++) await press('email-blast-back');
     expect(mockPop).toHaveBeenCalledTimes(1);
   });
+
+  it('opens the colour picker, whose module loads on the first tap', async () => {
+    serve([]);
+    renderWithProviders(<EmailBlastsScreen />);
+    await screen.findByText('No templates found');
+    await press('email-blast-next');
+    await press('own-color');
+    expect(await screen.findByTestId('color-picker-dialog')).toBeTruthy();
+    expect(screen.getByText('Pick a color!')).toBeTruthy();
+  });
 });

@@ -21,6 +21,7 @@ import { currentNavigator } from '@/navigation/navigation';
 import { DashboardRoute } from '@/navigation/routes';
 import { getHtmlView } from '@/platform/html_view';
 import { openDialog } from '@/ui/dialogs/dialog_host';
+import { useMounted } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 import { VButton } from '@/ui/widgets/v_button';
 
@@ -117,11 +118,23 @@ function EmailTemplatesBox() {
   );
 }
 
-function pickColor(initial: ArgbColor, notifier: EmailBlastStateNotifier): Promise<void> {
-  // The picker brings the animation runtime with it: loaded when the dialog first opens.
-  const picker = require('reanimated-color-picker') as typeof import('reanimated-color-picker');
-  const { default: ColorPicker, HueSlider, InputWidget, OpacitySlider, Panel1, Preview } = picker;
-  return openDialog<void>(({ visible, close: done }) => (
+async function pickColor(
+  initial: ArgbColor,
+  notifier: EmailBlastStateNotifier,
+  mounted: () => boolean,
+): Promise<void> {
+  // The picker brings the animation runtime with it: loaded when the dialog first opens (on the
+  // web a chunk of its own, outside the first load).
+  const {
+    default: ColorPicker,
+    HueSlider,
+    InputWidget,
+    OpacitySlider,
+    Panel1,
+    Preview,
+  } = await import('reanimated-color-picker');
+  if (!mounted()) return;
+  await openDialog<void>(({ visible, close: done }) => (
     <Modal
       visible={visible}
       onDismiss={() => done()}
@@ -147,13 +160,14 @@ function pickColor(initial: ArgbColor, notifier: EmailBlastStateNotifier): Promi
       </View>
       <VButton label="Done" testID="color-picker-done" onPress={() => done()} />
     </Modal>
-  )).then(() => undefined);
+  ));
 }
 
 /** Step 1: the main colour, from the library or picked freely. */
 function ColorSelectorBox() {
   const { selectedTemplate, selectedColor } = useWatch(emailBlastStateProvider);
   const notifier = useNotifier(emailBlastStateProvider);
+  const mounted = useMounted();
   useEffect(() => {
     // Each time the page opens, the chosen template's colour replaces an earlier pick.
     try {
@@ -192,7 +206,11 @@ function ColorSelectorBox() {
         accessibilityRole="button"
         accessibilityLabel="Pick a color"
         style={styles.ownRow}
-        onPress={() => void pickColor(selectedColor ?? WHITE, notifier)}
+        onPress={() => {
+          pickColor(selectedColor ?? WHITE, notifier, mounted).catch((e: unknown) =>
+            logg.e('The colour picker did not open', e),
+          );
+        }}
       >
         <View
           style={[
