@@ -46,6 +46,14 @@ export const inboxHome: RouteArea = {
       const ws = workspaceAt(ctx.store, input.tenantIndex);
       const user = ws.users[0];
       const start = ws.contacts.length;
+      // Older than every conversation already there, so those stay on the first page.
+      const oldest = ws.communications.reduce(
+        (min, m) => {
+          const t = Date.parse(m.createdAt);
+          return Number.isNaN(t) ? min : Math.min(min, t);
+        },
+        Date.now() - 10 * 86_400_000,
+      );
       for (let i = 0; i < input.count; i++) {
         const n = start + i;
         const c = newContact(ws, user.id, {
@@ -56,8 +64,7 @@ export const inboxHome: RouteArea = {
           Company: null,
           Title: null,
         });
-        // Older than the seeded conversations, so those stay on the first page.
-        const at = iso(new Date(Date.now() - (i + 1) * 36 * 60_000 - 10 * 86_400_000));
+        const at = iso(new Date(oldest - (i + 1) * 36 * 60_000));
         const bodyId = newId(ws);
         ws.communications.push({
           id: newId(ws),

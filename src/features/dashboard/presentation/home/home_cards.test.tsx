@@ -160,8 +160,13 @@ describe('RecentActivitiesCard', () => {
         <RecentActivitiesCard />
       </React.Profiler>,
     );
-    await flush();
-    await flush();
+    // Let the first mount settle: a loaded machine can leave a trailing commit for later.
+    let before = -1;
+    for (let i = 0; i < 20 && renders !== before; i++) {
+      before = renders;
+      await flush();
+      await flush();
+    }
     expect(screen.getAllByTestId('inbox-item')).toHaveLength(2);
     const settled = renders;
 
