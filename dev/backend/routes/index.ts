@@ -17,6 +17,7 @@ import { numbers } from './numbers';
 import { paymentSheet } from './payment_sheet';
 import { statistics } from './statistics';
 import { storage } from './storage';
+import { tagExport } from './tag_export';
 import { tags } from './tags';
 import { tasks } from './tasks';
 import { textBlasts } from './text_blasts';
@@ -32,6 +33,7 @@ export const areas: RouteArea[] = [
   calls,
   contacts,
   tags,
+  tagExport,
   locations,
   user,
   inbox,

@@ -23,3 +23,9 @@ export type {
   AddTagDialogProps,
   ShowAddTagDialogOptions,
 } from './presentation/tags/add_tag_dialog';
+export { TagsStateNotifier, tagsStateProvider } from './providers/tags_state_notifier';
+export type { TagGroups } from './providers/tags_state_notifier';
+export { TagContactsNotifier, tagContactsProvider } from './providers/tag_contacts_notifier';
+export type { TagContactsState } from './providers/tag_contacts_notifier';
+export { TagsScreen, TagSettingsPortalFollower } from './presentation/tags/tags_screen';
+export { ViewTagScreen } from './presentation/tags/view_tag_screen';
