@@ -2,6 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 
 import { AddEventScreen, CreateMeetingScreen } from '@/features/calendar';
+import { AddContactScreen } from '@/features/contacts';
 import { AddTaskScreen } from '@/features/tasks';
 import type {
   AddContactRoute,
@@ -10,7 +11,7 @@ import type {
   CreateMeetingRoute,
   RecieverInboxRoute,
 } from '@/navigation/routes';
-import { AddContactScreen, ContactInboxScreen } from '@/ui/screens/placeholders';
+import { ContactInboxScreen } from '@/ui/screens/placeholders';
 
 import { findEvent, findTask, getRouteSources, refreshAfterTenantSwitch } from './route_sources';
 
@@ -72,5 +73,7 @@ export function AddTasksPage({ route }: { route: ReturnType<typeof AddTasksRoute
 
 export function AddContactPage({ route }: { route: ReturnType<typeof AddContactRoute> }) {
   const contact = getRouteSources().useContact(route.id);
-  return <AddContactScreen contact={route.id === undefined ? undefined : contact} />;
+  return (
+    <AddContactScreen contact={route.id === undefined ? undefined : contact} contactId={route.id} />
+  );
 }

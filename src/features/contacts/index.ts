@@ -29,3 +29,15 @@ export { TagContactsNotifier, tagContactsProvider } from './providers/tag_contac
 export type { TagContactsState } from './providers/tag_contacts_notifier';
 export { TagsScreen, TagSettingsPortalFollower } from './presentation/tags/tags_screen';
 export { ViewTagScreen } from './presentation/tags/view_tag_screen';
+export {
+  AddContactState,
+  AddContactStateNotifier,
+  addContactStateProvider,
+  statesProvider,
+} from './domain/add_contact_state';
+export { ContactFormNotifier } from './domain/contact_form_notifier';
+export { AddContactScreen } from './presentation/contact_form/add_contact_screen';
+export {
+  LocalContactsSelectionScreen,
+  pickDeviceContact,
+} from './presentation/import/local_contacts_selection_screen';

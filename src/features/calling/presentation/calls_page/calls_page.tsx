@@ -33,7 +33,7 @@ import {
 import { VornaFAB } from '@/ui/widgets/vorna_fab';
 
 import { CallError, isCallError } from '../../domain/call_error';
-import { localContactsProvider } from '../../providers/local_contacts_provider';
+import { localContactsProvider } from '@/data/providers/local_contacts_provider';
 import { showCallErrorFlashbar } from '../../providers/show_call_error_flashbar';
 import { telnyxProvider } from '../../providers/telnyx_provider';
 import { CallButton, ONGOING_CALL_TEXT } from '../call_button/call_button';
