@@ -41,3 +41,4 @@ export {
   LocalContactsSelectionScreen,
   pickDeviceContact,
 } from './presentation/import/local_contacts_selection_screen';
+export { ImportContactsScreen } from './presentation/import/import_contacts_screen';

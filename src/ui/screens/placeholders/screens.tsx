@@ -63,7 +63,6 @@ export const CalenderScreen = plain('CalenderScreen');
 export function AddContactScreen({ contact }: { contact?: Contact }) {
   return <PlaceholderScreen name="AddContactScreen" args={{ contact: contact?.id }} />;
 }
-export const ImportContactsScreen = plain('ImportContactsScreen');
 
 // Campaigns and statistics
 export const StatisticsScreen = plain('StatisticsScreen');
