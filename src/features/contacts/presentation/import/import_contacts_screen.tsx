@@ -64,6 +64,7 @@ function ContactRow({ item, selected, onCheck }: AppListRowProps<DeviceContact, 
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={item.displayName}
       testID="import-row"
       onPress={() => onCheck(item, !checked)}
