@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { expectOnScreen, signInCorporate } from './support/session';
 
@@ -46,6 +47,7 @@ test('a contact added with a country and a state shows in the list, then is edit
   await page.getByTestId('add-value-field').fill('Open House');
   await page.getByTestId('add-value-add').click();
   await expectOnScreen(page.getByText('Open House', { exact: true }));
+  await expectAccessible(page, 'the contact form');
   await page.screenshot({ path: test.info().outputPath('contact-form.png') });
   await page.getByTestId('save-contact').click();
   await expect(page.getByTestId('add-contact-screen')).toBeHidden();
@@ -139,6 +141,7 @@ test('three device contacts found by a search are imported with a tag', async ({
   await page.getByTestId('import-tag-name').fill('Phone Import');
   await page.getByTestId('import-tag-add').click();
   await expectOnScreen(page.getByTestId('import-tag-chip'));
+  await expectAccessible(page, 'the import screen');
   await page.screenshot({ path: test.info().outputPath('import.png') });
   await page.getByTestId('import-submit').click();
   await expect(page.getByTestId('import-contacts-screen')).toBeHidden();

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { expectOnScreen, signInCorporate } from './support/session';
 
@@ -49,6 +50,7 @@ test('the tags screen creates, renames, deletes and merges tags', async ({
   // Rename.
   await chip(page, 'Spring Lead (0)').click();
   await expectOnScreen(page.getByTestId('tag-settings-popup'));
+  await expectAccessible(page, 'the tags screen with its popup');
   await page.screenshot({ path: test.info().outputPath('tags.png') });
   await page.getByTestId('tag-action-edit').click();
   await expect(page.getByTestId('add-tag-name')).toHaveValue('Spring Lead');
@@ -100,6 +102,7 @@ test("a tag's contacts and its export, downloaded with the session's token", asy
   const cards = page.getByTestId('tag-contact-card');
   await expect(cards).toHaveCount(2);
   await expectOnScreen(cards.filter({ hasText: 'Olivia Bennett' }));
+  await expectAccessible(page, "a tag's contacts");
   await page.screenshot({ path: test.info().outputPath('view-tag.png') });
 
   const download = page.waitForEvent('download');
