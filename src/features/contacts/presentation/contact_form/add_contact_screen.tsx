@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -160,18 +160,19 @@ export function AddContactScreen({
   const [showErrors, setShowErrors] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
 
-  // Each opening starts from its own contact: no country or state carried over.
-  useEffect(() => locationNotifier.start(null), [locationNotifier]);
-
   useEffect(() => {
     di.get(LocalContactRepository)
       .checkPermission()
       .catch((e: unknown) => logg.d('Contacts permission not granted', e));
   }, []);
 
-  // The edited contact fills the form once, when it is there: at once or when it arrives.
+  // Each opening starts from its own contact, never from a choice kept from another one; the
+  // edited contact fills the form once, when it is there: at once or when it arrives.
+  const placed = useRef(false);
   useEffect(() => {
     if (contact && notifier.fill(contact)) locationNotifier.start(contact);
+    else if (!placed.current) locationNotifier.start(null);
+    placed.current = true;
   }, [contact, notifier, locationNotifier]);
 
   const editing = editId !== null;
