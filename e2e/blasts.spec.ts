@@ -6,6 +6,15 @@ import { expectOnScreen, signInCorporate } from './support/session';
 
 const BLAST_PATH = '/api/audience/sms-all-except-some-contacts';
 
+// The GIF search goes to the development backend's stand-in.
+test.use({ appEnvExtra: { GIPHY_KEY: 'dev-gif-key', GIPHY_API_URL: '/__giphy/v1' } });
+
+// A 2x2 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGO4b2/PwMDAwMDAwMDAAAAdWgI6JoRRXAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 interface Logged {
   method: string;
   path: string;
@@ -18,8 +27,32 @@ async function requests(control: Control, path: string): Promise<Logged[]> {
   );
 }
 
+/** The message step's GIF and image buttons: one GIF from the stand-in's search, one image. */
+async function addGifAndImage(page: Page): Promise<void> {
+  await page.getByTestId('blast-gif').click();
+  await expectOnScreen(page.getByTestId('gif-search'));
+  await page.getByTestId('gif-result-devthanks').click();
+  await expect(page.getByTestId('gif-search')).toHaveCount(0);
+  // The wizard stays on the message step when the GIF dialog shuts.
+  await expectOnScreen(page.getByText('Edit your message'));
+  await expect(page).toHaveURL(/\/blasts\/text$/);
+  await expect(page.getByTestId('blast-media-preview')).toHaveCount(1);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('blast-image').click();
+  await (await chooser).setFiles({ name: 'plan.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('blast-media-preview')).toHaveCount(2);
+  await expectOnScreen(page.getByTestId('blast-media-preview').nth(1));
+  await expectOnScreen(page.getByText('Edit your message'));
+  await page.screenshot({ path: test.info().outputPath('message-media.png') });
+}
+
 /** Blasts tab → text card → through the template, message and save steps to the audience. */
-async function openAudienceStep(page: Page, tenantHost: string): Promise<void> {
+async function openAudienceStep(
+  page: Page,
+  tenantHost: string,
+  { media = false }: { media?: boolean } = {},
+): Promise<void> {
   await signInCorporate(page, tenantHost, { dismissTour: true });
   await page.getByTestId('dashboard-nav-blasts').click();
   await expectOnScreen(page.getByTestId('blast-card-text'));
@@ -35,6 +68,7 @@ async function openAudienceStep(page: Page, tenantHost: string): Promise<void> {
   await page.getByTestId('blast-message').fill('Hello ');
   await page.getByTestId('merge-tag-firstname').click();
   await expect(page.getByTestId('blast-message')).toHaveValue('Hello @firstname ');
+  if (media) await addGifAndImage(page);
   await page.getByTestId('text-blast-next').click();
   await page.getByTestId('template-name').fill('Spring promo');
   await expect(page.getByTestId('save-as-new-template')).toHaveAttribute('aria-checked', 'true');
@@ -69,7 +103,7 @@ test('a text blast to a filtered audience less two contacts goes out from the ch
   backend,
   control,
 }) => {
-  await openAudienceStep(page, backend.tenantHosts[0]);
+  await openAudienceStep(page, backend.tenantHosts[0], { media: true });
   await pickCountryAndTag(page);
 
   const count = page.getByTestId('audience-count');
@@ -101,6 +135,12 @@ test('a text blast to a filtered audience less two contacts goes out from the ch
 
   const sent = await requests(control, BLAST_PATH);
   expect(sent).toHaveLength(1);
+  expect(await requests(control, '/api/smsupload')).toHaveLength(1);
+  const media = sent[0].body.mediaUrl as string[];
+  expect(media).toHaveLength(2);
+  // The GIF goes by its own address; the image by the address its upload answered.
+  expect(media[0]).toMatch(/\/__giphy\/media\/devthanks\/downsized\.gif$/);
+  expect(media[1]).toMatch(/\/storage\/sms\//);
   expect(sent[0].body).toMatchObject({
     all: true,
     countries: ['United States'],

@@ -302,9 +302,10 @@ export const textBlasts: RouteArea = {
     router.get('/api/audience/contacts/attribute-count', (ctx) => {
       const { ws } = sessionWorkspace(ctx);
       validateQuery(ctx, { key: { kind: 'string', in: ['PhoneNumber'] } });
+      // The phone-number positions a contact can have: the most numbers any contact holds.
       const count = ws.contacts
         .filter((c) => !c.blockedAt)
-        .reduce((n, c) => n + (c.fields.PhoneNumber ? 1 : 0) + c.otherPhones.length, 0);
+        .reduce((n, c) => Math.max(n, (c.fields.PhoneNumber ? 1 : 0) + c.otherPhones.length), 0);
       return json({ count });
     });
 

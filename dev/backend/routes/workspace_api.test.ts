@@ -165,6 +165,18 @@ describe('workspace API checks what the app sends', () => {
     expect(res.json()).toMatchObject({ recipients: 2 });
   });
 
+  it('the phone-number attribute count is the most numbers one contact holds, however many contacts', async () => {
+    const count = async () =>
+      (await send('GET', '/api/audience/contacts/attribute-count?key=PhoneNumber')).json().count;
+    // One seeded contact has a second number.
+    expect(await count()).toBe(2);
+    await http(`http://${backend.mainHost}/__control/seed-contacts`, {
+      method: 'POST',
+      json: { tenantIndex: 0, count: 50 },
+    });
+    expect(await count()).toBe(2);
+  });
+
   describe('the statistics report share', () => {
     const query =
       '/api/blast-statistics/share?emails[]=ops%40example.com&emails[]=ann%40example.com' +

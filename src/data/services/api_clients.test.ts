@@ -692,7 +692,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/api/audience/contacts/attribute-count',
     query: [['key', 'PhoneNumber']],
-    check: (a) => expect(a.count).toBe(12),
+    check: (a) => expect(a.count).toBe(2),
   },
   {
     name: 'TextBlastAPIClient.getTitles',

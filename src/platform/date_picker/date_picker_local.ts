@@ -1,6 +1,5 @@
+import { QueuedPicks } from '../local_picks';
 import type { DatePickerPort, PickDateOptions } from './types';
-
-type Answer = Date | null | Error;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -19,22 +18,18 @@ export function parseIsoDay(text: string): Date | null {
  * is cancelled.
  */
 export class LocalDatePicker implements DatePickerPort {
-  private readonly answers: Answer[] = [];
+  private readonly answers = new QueuedPicks<Date>();
   readonly requests: PickDateOptions[] = [];
 
   /** The next pick: a day, null for a cancel, or an error the picker fails with. */
-  enqueue(answer: Answer): this {
+  enqueue(answer: Date | null | Error): this {
     this.answers.push(answer);
     return this;
   }
 
   async pickDate(options: PickDateOptions): Promise<Date | null> {
     this.requests.push(options);
-    if (this.answers.length > 0) {
-      const next = this.answers.shift()!;
-      if (next instanceof Error) throw next;
-      return next;
-    }
+    if (this.answers.waiting) return this.answers.take();
     return browserPick(options);
   }
 }

@@ -1,9 +1,8 @@
+import { QueuedPicks } from '../local_picks';
 import { notBeforeMinimum, type DateTimePickerPort, type PickDateTimeOptions } from './types';
 
 /** Shows a picker somewhere (the web build's dialog) and resolves with the pick or null. */
 export type DateTimePresenter = (options: PickDateTimeOptions) => Promise<Date | null>;
-
-type Answer = Date | null | Error;
 
 let sharedPresenter: DateTimePresenter | null = null;
 
@@ -18,12 +17,12 @@ export function setLocalDateTimePresenter(presenter: DateTimePresenter | null): 
  * pick before the minimum becomes the minimum, as on the device.
  */
 export class LocalDateTimePicker implements DateTimePickerPort {
-  private readonly answers: Answer[] = [];
+  private readonly answers = new QueuedPicks<Date>();
   readonly requests: PickDateTimeOptions[] = [];
   presenter: DateTimePresenter | null = null;
 
   /** The next pick: a moment, null for a cancel, or an error the picker fails with. */
-  enqueue(answer: Answer): this {
+  enqueue(answer: Date | null | Error): this {
     this.answers.push(answer);
     return this;
   }
@@ -31,10 +30,8 @@ export class LocalDateTimePicker implements DateTimePickerPort {
   async pick(options: PickDateTimeOptions): Promise<Date | null> {
     this.requests.push(options);
     let picked: Date | null;
-    if (this.answers.length > 0) {
-      const next = this.answers.shift()!;
-      if (next instanceof Error) throw next;
-      picked = next;
+    if (this.answers.waiting) {
+      picked = this.answers.take();
     } else {
       const presenter = this.presenter ?? sharedPresenter;
       picked = presenter ? await presenter(options) : null;

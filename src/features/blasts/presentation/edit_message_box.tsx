@@ -26,6 +26,7 @@ import {
   mergeTagSpans,
   stripTemplateMarkup,
 } from '../domain/merge_tags';
+import { BlastMediaButtons } from './blast_media_buttons';
 import type { BlastStepProps } from './blast_step_props';
 
 /** The answer's "url" of an upload, as text. */
@@ -147,6 +148,11 @@ export function EditMessageBox({ state, notifier }: BlastStepProps) {
             ))}
       </TextInput>
       <View style={styles.buttons}>
+        <BlastMediaButtons
+          onGif={(url) => notifier.addMediaUrl(url)}
+          onImage={(path, type) => addUploaded(path, type)}
+          mounted={mounted}
+        />
         <VideoPickerIconButton
           iconSize={32}
           testID="blast-video"

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   BackHandler,
   Easing,
@@ -23,7 +22,6 @@ import { DashboardRoute } from '@/navigation/routes';
 import { getHtmlView } from '@/platform/html_view';
 import { openDialog } from '@/ui/dialogs/dialog_host';
 import { VornaColors } from '@/ui/theme';
-import { ErrorW } from '@/ui/widgets/boxes';
 import { VButton } from '@/ui/widgets/v_button';
 
 import {
@@ -42,6 +40,7 @@ import {
   emailBlastTemplatesProvider,
   type EmailBlastStateNotifier,
 } from '../providers/email_blast_providers';
+import { templateListPlaceholder } from './template_list_placeholder';
 
 export const EMAIL_STEP_TITLES = [
   'Choose Your Template Or Format',
@@ -76,21 +75,8 @@ function EmailTemplatesBox() {
       if (t.image) Image.prefetch(t.image).catch(() => logg.d('Template preview not cached'));
     }
   }, [list]);
-  if (templates.state === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={VornaColors.brandGreen} />
-      </View>
-    );
-  }
-  if (templates.state === 'error') return <ErrorW centered />;
-  if (templates.data.length === 0) {
-    return (
-      <View style={styles.centred}>
-        <Text>No templates found</Text>
-      </View>
-    );
-  }
+  const placeholder = templateListPlaceholder(templates);
+  if (placeholder !== null || templates.state !== 'data') return placeholder;
   return (
     <FlatList
       testID="email-templates"
@@ -317,7 +303,6 @@ const styles = StyleSheet.create({
   progressTrack: { height: 5, backgroundColor: VornaColors.hintGrey50 },
   progressFill: { height: 5, backgroundColor: VornaColors.brandGreen },
   body: { flex: 1, padding: 16 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gridRow: { gap: 10, marginBottom: 10 },
   tile: { flex: 1 / 2, height: 300, borderRadius: 10, overflow: 'hidden' },
   tileInner: { flex: 1, borderRadius: 6, overflow: 'hidden', justifyContent: 'flex-end' },

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
 
 import { di } from '@/core/di';
 import { createAppStore } from '@/core/providers';
+import { replaceSettings } from '@/core/settings';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import { TagsAPIClient } from '@/data/services/tags_api_client';
 import { TextBlastAPIClient } from '@/data/services/text_blast_api_client';
 import { Contact } from '@/domain/models/contact';
+import { GifSearchToken, type GifSearchPort } from '@/platform/gif_search';
 import { LocalVideoCompressor, setVideoCompressor } from '@/platform/video_compressor';
+import { DIALOG_EXIT_MS } from '@/ui/dialogs/dialog_host';
 
 import { renderWithProviders } from '../../../../test/render';
 import { TextBlastsScreen } from './text_blasts_screen';
@@ -189,5 +193,56 @@ describe('TextBlastsScreen', () => {
     await next();
     await screen.findByText('Please fill the name input if you would like to save your scheme');
     expect(screen.getByTestId('save-template-box')).toBeTruthy();
+  });
+
+  describe('the GIF dialog of the message step', () => {
+    const gifSearch: GifSearchPort = {
+      hasPicker: false,
+      pick: async () => null,
+      search: async () => [
+        { id: 'wave', downsized: { url: 'https://gifs.example/wave.gif', size: '2048' } },
+      ],
+    };
+    const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    const dialogGone = async () => {
+      await act(() => new Promise((done) => setTimeout(done, DIALOG_EXIT_MS + 50)));
+      expect(screen.queryByTestId('gif-search')).toBeNull();
+    };
+
+    beforeEach(async () => {
+      replaceSettings({ GIPHY_KEY: 'test-gif-key' });
+      di.allowReassignment = true;
+      di.registerSingleton(GifSearchToken, gifSearch);
+      fakeApis();
+      renderWithProviders(<TextBlastsScreen />);
+      await screen.findByText('No templates found');
+      await next();
+      await act(async () => fireEvent.press(screen.getByTestId('blast-gif')));
+      await screen.findByTestId('gif-result-wave');
+    });
+    afterEach(() => {
+      replaceSettings(null);
+      di.unregister(GifSearchToken);
+    });
+
+    it('keeps the wizard on the message step when a GIF is picked', async () => {
+      await act(async () => fireEvent.press(screen.getByTestId('gif-result-wave')));
+      expect(await screen.findAllByTestId('blast-media-preview')).toHaveLength(1);
+      await dialogGone();
+      expect(screen.getByText('Edit your message')).toBeTruthy();
+      expect(mockPop).not.toHaveBeenCalled();
+      // With the dialog gone, system back closes the wizard again.
+      systemBack();
+      expect(mockPop).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets system back shut the dialog alone', async () => {
+      systemBack();
+      await dialogGone();
+      expect(screen.getByText('Edit your message')).toBeTruthy();
+      expect(mockPop).not.toHaveBeenCalled();
+      systemBack();
+      expect(mockPop).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,34 +1,22 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useWatch } from '@/core/providers';
 import type { TextBlastTemplate } from '@/domain/models/blasts';
 import { VornaColors } from '@/ui/theme';
-import { ErrorW, Label } from '@/ui/widgets/boxes';
+import { Label } from '@/ui/widgets/boxes';
 
 import { textTemplatesProvider } from '../providers/blast_providers';
 import type { BlastStepProps } from './blast_step_props';
 import { LabeledCheckbox } from './labeled_checkbox';
+import { templateListPlaceholder } from './template_list_placeholder';
 
 /** First step: start from one of the tenant's saved templates. */
 export function TextTemplatesBox({ state, notifier }: BlastStepProps) {
   const templates = useWatch(textTemplatesProvider);
-  if (templates.state === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={VornaColors.brandGreen} />
-      </View>
-    );
-  }
-  if (templates.state === 'error') return <ErrorW centered />;
-  if (templates.data.length === 0) {
-    return (
-      <View style={styles.centred}>
-        <Text>No templates found</Text>
-      </View>
-    );
-  }
+  const placeholder = templateListPlaceholder(templates);
+  if (placeholder !== null || templates.state !== 'data') return placeholder;
   const selectedId = state.selectedTemplate?.id;
   return (
     <FlatList
@@ -105,7 +93,6 @@ export function SaveTemplateBox({ state, notifier }: BlastStepProps) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gridRow: { gap: 10, marginBottom: 10 },
   tile: {
     flex: 1 / 3,

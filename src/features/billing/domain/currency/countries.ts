@@ -1,12 +1,9 @@
+import { flagOf, namedCountries, type NamedCountry } from '@/ui/misc/country_names';
+
 import { CountryCode } from './country_code';
 
 /** A country the billing screen can price in. */
-export interface BillingCountry {
-  readonly name: string;
-  /** Two letters, upper case. */
-  readonly code: string;
-  readonly flag: string;
-}
+export type BillingCountry = NamedCountry;
 
 export const UNITED_STATES: BillingCountry = Object.freeze({
   name: 'United States',
@@ -14,33 +11,12 @@ export const UNITED_STATES: BillingCountry = Object.freeze({
   flag: flagOf('US'),
 });
 
-export function flagOf(code: string): string {
-  return String.fromCodePoint(
-    ...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65),
-  );
-}
-
-function namer(): (code: string) => string {
-  try {
-    const names = new Intl.DisplayNames(['en'], { type: 'region' });
-    return (code) => names.of(code) ?? code;
-  } catch {
-    // An engine without display names still shows the code.
-    return (code) => code;
-  }
-}
-
 let table: readonly BillingCountry[] | null = null;
 
 /** Every country of the currency table, by name. */
 export function billingCountries(): readonly BillingCountry[] {
   if (table === null) {
-    const name = namer();
-    table = Object.freeze(
-      CountryCode.values
-        .map((c) => Object.freeze({ name: name(c.name), code: c.name, flag: flagOf(c.name) }))
-        .sort((a, b) => a.name.localeCompare(b.name)),
-    );
+    table = namedCountries(CountryCode.values.map((c) => c.name));
   }
   return table;
 }

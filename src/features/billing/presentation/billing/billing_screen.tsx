@@ -5,6 +5,7 @@ import { appStore, dataOf, readNow, useWatch } from '@/core/providers';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { currentNavigator } from '@/navigation/navigation';
 import { AddDataAppBar, logg, showErrorFlashbar, VButton } from '@/ui';
+import { useMounted } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 
 import { UNITED_STATES, type BillingCountry } from '../../domain/currency/countries';
@@ -17,7 +18,6 @@ import { submitPayment, type PaymentScreen } from '../../providers/payment_flow'
 import { followStorePurchases } from '../../providers/store_purchase_flow';
 import { AddCardSheet } from '../cards/add_card_form';
 import { SavedCardsSection } from '../cards/saved_cards';
-import { useIsAlive } from '../use_mounted';
 import { pickCountry } from './country_picker';
 import { CreditPackages } from './credit_packages';
 import { PaymentDoneDialog } from './payment_done_dialog';
@@ -32,7 +32,7 @@ export function BillingCountrySelector({
   country: BillingCountry;
   onPicked: (c: BillingCountry) => void;
 }) {
-  const isAlive = useIsAlive();
+  const isAlive = useMounted();
   return (
     <Pressable
       style={styles.country}
@@ -69,7 +69,7 @@ export function BillingCreditBalanceBanner() {
 /** Refills the balance: packages priced in the chosen country's currency, paid with a saved card. */
 export function BillingScreen() {
   const [country, setCountry] = useState<BillingCountry>(UNITED_STATES);
-  const isAlive = useIsAlive();
+  const isAlive = useMounted();
   const paying = useRef(false);
   const [busy, setBusy] = useState(false);
 

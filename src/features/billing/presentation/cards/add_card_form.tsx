@@ -20,10 +20,10 @@ import {
   VButton,
 } from '@/ui';
 import { BottomSheetFrame } from '@/ui/dialogs/bottom_sheet';
+import { useMounted } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 
 import { paymentMethodsProvider } from '../../providers/billing_providers';
-import { useIsAlive } from '../use_mounted';
 
 export const NAME_REQUIRED = 'Please enter your name';
 
@@ -33,7 +33,7 @@ export function AddCardForm({ close }: { close: () => void }) {
   const [nameError, setNameError] = useState<string | null>(null);
   const [complete, setComplete] = useState(false);
   const { loading, setLoading, isLoading } = useSingleStateLoading();
-  const isAlive = useIsAlive();
+  const isAlive = useMounted();
   const onFormComplete = useCallback((c: boolean) => setComplete(c), []);
 
   const addCard = async () => {

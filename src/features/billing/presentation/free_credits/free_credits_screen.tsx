@@ -10,6 +10,7 @@ import { currentNavigator } from '@/navigation/navigation';
 import { BillingRoute } from '@/navigation/routes';
 import { AdMrecView, getAds } from '@/platform/ads';
 import { AddDataAppBar, ConfettiBurst, logg, showErrorFlashbar, showSuccessFlashbar } from '@/ui';
+import { useMounted } from '@/ui/misc/use_mounted';
 import { AssetSvg, CommonAssets, VornaColors } from '@/ui/theme';
 
 import { adSettingsProvider } from '../../providers/ad_settings_provider';
@@ -20,7 +21,6 @@ import {
   TARGET_ADS,
   type RewardedAdLoopState,
 } from '../../providers/rewarded_ad_loop';
-import { useIsAlive } from '../use_mounted';
 
 const GREEN = VornaColors.brandGreen;
 const DEFAULT_REWARDED_AD_UNIT_ID = '3b9d1f7c5a2e8406';
@@ -30,7 +30,7 @@ const DEFAULT_MREC_AD_UNIT_ID = '7c4e2a9b1d6f3058';
 export function WatchAdsButton({ onReward }: { onReward: () => void }) {
   const [state, setState] = useState<RewardedAdLoopState>({ loading: false, adsWatched: 0 });
   const loop = useRef<RewardedAdLoop | null>(null);
-  const isAlive = useIsAlive();
+  const isAlive = useMounted();
   const onRewardRef = useRef(onReward);
   onRewardRef.current = onReward;
   // Watched so that the settings load with the button; they change nothing here.

@@ -26,10 +26,10 @@ import {
   VButton,
   type AppListRowProps,
 } from '@/ui';
+import { useMounted } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 
 import { locationText, numberBuyingScreenProvider } from '../../providers/number_buying_state';
-import { useIsAlive } from '../use_mounted';
 
 const GREEN = VornaColors.brandGreen;
 const TYPES = [
@@ -64,7 +64,7 @@ function failureText(e: unknown): string {
 /** A number on offer, with its location, its price and "Buy Now". */
 export function NumberTile({ item }: AppListRowProps<PhoneNumber>) {
   const { loading, setLoading, isLoading } = useSingleStateLoading();
-  const isAlive = useIsAlive();
+  const isAlive = useMounted();
 
   const buy = async () => {
     // One purchase per tap: a second tap while buying would buy the number twice.
@@ -213,7 +213,7 @@ export function NumberBuyingScreen() {
   const notifier = useNotifier(numberBuyingScreenProvider);
   const owned = useWatch(userNumbersProvider);
   const [tab, setTab] = useState<'buy' | 'yours'>('buy');
-  const isAlive = useIsAlive();
+  const isAlive = useMounted();
 
   // The first search runs once; a purchase starts the next one itself on the new notifier.
   useEffect(() => {

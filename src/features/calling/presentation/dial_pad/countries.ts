@@ -1,29 +1,11 @@
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 
+import { namedCountries, type NamedCountry } from '@/ui/misc/country_names';
+
 /** One entry of the dial pad's country table. */
-export interface Country {
-  readonly name: string;
-  /** Two-letter region code, upper case. */
-  readonly code: string;
+export interface Country extends NamedCountry {
   /** With its "+", e.g. "+1". */
   readonly dialCode: string;
-  readonly flag: string;
-}
-
-function flagOf(code: string): string {
-  return String.fromCodePoint(
-    ...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65),
-  );
-}
-
-function namer(): (code: string) => string {
-  try {
-    const names = new Intl.DisplayNames(['en'], { type: 'region' });
-    return (code) => names.of(code) ?? code;
-  } catch {
-    // An engine without display names still shows the region code.
-    return (code) => code;
-  }
 }
 
 let table: readonly Country[] | null = null;
@@ -31,17 +13,9 @@ let table: readonly Country[] | null = null;
 /** Every country the phone-number library knows, by name. */
 export function countries(): readonly Country[] {
   if (table === null) {
-    const name = namer();
-    table = Object.freeze(
-      getCountries()
-        .map((code: CountryCode) => ({
-          name: name(code),
-          code,
-          dialCode: '+' + getCountryCallingCode(code),
-          flag: flagOf(code),
-        }))
-        .sort((a, b) => a.name.localeCompare(b.name)),
-    );
+    table = namedCountries(getCountries(), (code) => ({
+      dialCode: '+' + getCountryCallingCode(code as CountryCode),
+    }));
   }
   return table;
 }
