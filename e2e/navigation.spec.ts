@@ -65,7 +65,9 @@ test.describe('start and navigation', () => {
       expect(seen).toContain('splash-screen');
       expect(
         seen.filter((id) =>
-          /^placeholder-(DashboardScreen|ContactInboxScreen|SupportAdminScreen)/.test(id),
+          /^placeholder-(DashboardScreen|ContactInboxScreen|SupportAdminScreen)|^support-admin-screen$/.test(
+            id,
+          ),
         ),
       ).toEqual([]);
     });

@@ -63,3 +63,9 @@ jest.mock('@shopify/flash-list', () => {
   const { FlatList } = jest.requireActual('react-native');
   return { ...jest.requireActual('@shopify/flash-list'), FlashList: FlatList };
 });
+
+// The native module behind expo-crypto is absent in Jest; Node's own generator stands in for it.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));

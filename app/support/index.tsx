@@ -1,6 +1,6 @@
+import { SupportScreen } from '@/features/support';
 import { RouteScreen } from '@/main/route_screen';
 import { SupportRoute } from '@/navigation/routes';
-import { SupportScreen } from '@/ui/screens/placeholders';
 
 export default function SupportPage() {
   return <RouteScreen route={SupportRoute} render={() => <SupportScreen />} />;

@@ -52,7 +52,11 @@ function logLine(r: RequestRecord): string {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
-  const backend = await createBackend({ ...args, onRequest: (r) => console.log(logLine(r)) });
+  const backend = await createBackend({
+    ...args,
+    onRequest: (r) => console.log(logLine(r)),
+    onLog: (line) => console.log(line),
+  });
   const { mainPort, tenantPorts, mainHost, tenantHosts, pusherKey } = backend;
   console.log(
     `BACKEND_READY ${JSON.stringify({ mainPort, tenantPorts, mainHost, tenantHosts, pusherKey })}`,

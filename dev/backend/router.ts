@@ -30,6 +30,8 @@ export interface BackendEnv {
   pusherKey: string;
   pusherSecret: string;
   realtime: Realtime;
+  /** Prints a line of what the backend did (a texted code); absent: quiet. */
+  log?: (line: string) => void;
 }
 
 export interface Ctx {

@@ -38,6 +38,8 @@ export interface BackendOptions {
   areas?: RouteArea[];
   /** Called when each request has been answered (or dropped). */
   onRequest?: (record: RequestRecord) => void;
+  /** Called with each line the endpoint areas print (a texted code). */
+  onLog?: (line: string) => void;
 }
 
 export interface Backend {
@@ -142,7 +144,14 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
 
   const store = new Store({ mainHost, tenantHosts });
   const realtime = new Realtime(pusherKey, pusherSecret);
-  const env: BackendEnv = { mainHost, tenantHosts, pusherKey, pusherSecret, realtime };
+  const env: BackendEnv = {
+    mainHost,
+    tenantHosts,
+    pusherKey,
+    pusherSecret,
+    realtime,
+    log: opts.onLog,
+  };
   const requests: RequestRecord[] = [];
   const rules: Rulebook = { fail: [], delay: [] };
   const pendingDelays = new Set<() => void>();

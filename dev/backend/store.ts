@@ -40,6 +40,10 @@ export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_PASSWORD = 'demo-password';
 export const DEMO_USER_ID = 7;
 export const TENANT_IDS = [3, 4] as const;
+/** A second member of Acme, on the support team (see the documents' "support-team"). */
+export const SUPPORT_EMAIL = 'sam.support@example.com';
+export const SUPPORT_PASSWORD = 'support-password';
+export const SUPPORT_USER_ID = 8;
 
 const SEED_TIME = '2024-01-05T08:00:00.000000Z';
 
@@ -133,6 +137,25 @@ function demoProfile(hosts: Hosts): JsonObject {
   };
 }
 
+function supportProfile(hosts: Hosts): JsonObject {
+  return {
+    ...demoProfile(hosts),
+    id: SUPPORT_USER_ID,
+    name: 'Sam Support',
+    email: SUPPORT_EMAIL,
+    phone: '+16175550108',
+    mailgun_email: 'sam@mg.acme.example.com',
+    mailgun_route_id: 'route-dev-8',
+    sender_email_local: 'sam',
+    connection_id: 'conn-dev-8',
+    referral_token: 'SAM8REF',
+    salutation: 'Mr.',
+    linkedin: null,
+    stripe_id: 'cus_dev8',
+    avatar: null,
+  };
+}
+
 /**
  * The seeded in-memory data. Everything returned is live: handlers change it in place, and
  * `reset()` brings back the seed (the seeded tokens and secrets stay the same across resets).
@@ -164,11 +187,19 @@ export class Store {
       tenantIndexes: [0, 1],
       profile: demoProfile(this.hosts),
     };
+    const support: UserRow = {
+      id: SUPPORT_USER_ID,
+      email: SUPPORT_EMAIL,
+      passwordSalt: salt,
+      passwordHash: hashPassword(SUPPORT_PASSWORD, salt),
+      tenantIndexes: [0],
+      profile: supportProfile(this.hosts),
+    };
     const tokens = new Map<string, TokenGrant>();
     tokens.set(this.seedToken(DEMO_USER_ID), { userId: DEMO_USER_ID, tenantIndex: 0 });
     this.current = {
       tenants: [tenantSeed(0, this.hosts), tenantSeed(1, this.hosts)],
-      users: [demo],
+      users: [demo, support],
       tokens,
       credits: new Map([
         [
@@ -180,6 +211,10 @@ export class Store {
           memberKey(1, DEMO_USER_ID),
           { amount_balance: 0, credit_balance: 320, referral_link: this.referralLink() },
         ],
+        [
+          memberKey(0, SUPPORT_USER_ID),
+          { amount_balance: 10, credit_balance: 900, referral_link: this.referralLink() },
+        ],
       ]),
       sipCredentials: new Map([
         [
@@ -190,6 +225,13 @@ export class Store {
           ]),
         ],
         [memberKey(1, DEMO_USER_ID), this.sipSeed(1, [[3, '+14155550113']])],
+        [
+          memberKey(0, SUPPORT_USER_ID),
+          {
+            credentials: { login: 'sam-acme', password: salt },
+            numbers: [{ id: 4, number: '+16175550114' }],
+          },
+        ],
       ]),
     };
     this.slices.clear();

@@ -48,6 +48,7 @@ export const SETTING_KEYS = [
   'EXCHANGE_RATE_HOST',
   'REWARDED_AD_UNIT_ID',
   'MREC_AD_UNIT_ID',
+  'SERVICE_DOMAIN',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
@@ -191,6 +192,7 @@ function processEnvironment(): Environment {
     EXPO_PUBLIC_EXCHANGE_RATE_HOST: process.env.EXPO_PUBLIC_EXCHANGE_RATE_HOST,
     EXPO_PUBLIC_REWARDED_AD_UNIT_ID: process.env.EXPO_PUBLIC_REWARDED_AD_UNIT_ID,
     EXPO_PUBLIC_MREC_AD_UNIT_ID: process.env.EXPO_PUBLIC_MREC_AD_UNIT_ID,
+    EXPO_PUBLIC_SERVICE_DOMAIN: process.env.EXPO_PUBLIC_SERVICE_DOMAIN,
   };
   let dynamic: Environment = {};
   try {

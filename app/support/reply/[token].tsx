@@ -1,6 +1,6 @@
+import { SupportAdminReplyScreen } from '@/features/support';
 import { RouteScreen } from '@/main/route_screen';
 import { SupportAdminReplyRoute } from '@/navigation/routes';
-import { SupportAdminReplyScreen } from '@/ui/screens/placeholders';
 
 export default function SupportAdminReplyPage() {
   return (

@@ -17,12 +17,13 @@ import { numbers } from './numbers';
 import { paymentSheet } from './payment_sheet';
 import { statistics } from './statistics';
 import { storage } from './storage';
+import { supportCloud } from './support_cloud';
 import { tagExport } from './tag_export';
 import { tags } from './tags';
 import { tasks } from './tasks';
 import { textBlasts } from './text_blasts';
 import { user } from './user';
-import { verifyPhone } from './verify_phone';
+import { verifyPhone, verifyPhoneControl } from './verify_phone';
 
 /** Every endpoint area; a new area is one file here and one line in this list. */
 export const areas: RouteArea[] = [
@@ -52,4 +53,6 @@ export const areas: RouteArea[] = [
   documents,
   exchangeRates,
   paymentSheet,
+  verifyPhoneControl,
+  supportCloud,
 ];

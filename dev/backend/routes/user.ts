@@ -12,6 +12,7 @@ import { nowIso, pathId, sessionWorkspace, tenantUserJson } from './workspace_da
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[\d\s().-]{7,20}$/;
+const PHONE_OR_EMPTY = /^(\+?[\d\s().-]{7,20})?$/;
 
 /** The signed-in user, the balance, the user's workspaces, the workspace's users and account changes. */
 export const user: RouteArea = {
@@ -57,7 +58,8 @@ export const user: RouteArea = {
         {
           name: { kind: 'string', pattern: /\S/ },
           email: { kind: 'string', pattern: EMAIL },
-          phone: { kind: 'string', optional: true, pattern: PHONE },
+          // An empty text clears the user's own number.
+          phone: { kind: 'string', optional: true, pattern: PHONE_OR_EMPTY },
           tenant_phone: { kind: 'string', optional: true, pattern: PHONE },
         },
         { expect: 'json' },

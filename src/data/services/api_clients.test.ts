@@ -753,7 +753,7 @@ const rows: Row[] = [
     },
     method: 'POST',
     path: '/api/verify-number/verify',
-    jsonPattern: /^\{"code":"\d{6}"\}$/,
+    jsonPattern: /^\{"code":"\d{5}"\}$/,
     check: (a) => expect(a.body.message).toBe('Your phone number has been verified.'),
   },
   // InboxAPIClient

@@ -1,5 +1,12 @@
 import { LocalDocumentStore, type DocumentSource } from './document_store_local';
-import type { CollectionSnapshot, DocumentSnapshot } from './types';
+import {
+  DocumentNotFoundError,
+  isStoreTimestamp,
+  SERVER_TIMESTAMP,
+  type CollectionSnapshot,
+  type DocumentSnapshot,
+  type StoreTimestamp,
+} from './types';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -59,6 +66,9 @@ describe('LocalDocumentStore in the process', () => {
       list: async () => ({ docs: [] }),
       arrayUnion: async () => undefined,
       delete: async () => undefined,
+      set: async () => undefined,
+      update: async () => undefined,
+      arrayRemove: async () => undefined,
     };
     const store = new LocalDocumentStore();
     const seen: unknown[] = [];
@@ -70,5 +80,30 @@ describe('LocalDocumentStore in the process', () => {
     store.changed('dynamic-settings', 'other');
     await flush();
     expect(seen).toEqual([null, { n: 1 }, { n: 2 }]);
+  });
+
+  it('writes whole documents with the store time, updates only existing ones, removes array items', async () => {
+    const store = new LocalDocumentStore();
+    const before = Date.now();
+    await store.setDocument('support', 't', {
+      open: true,
+      created_at: SERVER_TIMESTAMP,
+      messages: ['a', 'b', 'a'],
+    });
+    const written = (await store.getDocument('support', 't')).data!;
+    expect(isStoreTimestamp(written.created_at)).toBe(true);
+    expect((written.created_at as StoreTimestamp).seconds).toBeGreaterThanOrEqual(
+      Math.floor(before / 1000),
+    );
+    await store.updateDocument('support', 't', { open: false });
+    await store.arrayRemove('support', 't', 'messages', ['a']);
+    expect((await store.getDocument('support', 't')).data).toMatchObject({
+      open: false,
+      messages: ['b'],
+    });
+    await expect(
+      store.updateDocument('support', 'missing', { open: false }),
+    ).rejects.toBeInstanceOf(DocumentNotFoundError);
+    expect((await store.getDocument('support', 'missing')).exists).toBe(false);
   });
 });

@@ -1,12 +1,16 @@
 import { logg } from '@/core/logger';
 import { decodeJson, isJsonReal } from '@/domain/json';
 
-import type {
-  CollectionSnapshot,
-  DocumentData,
-  DocumentSnapshot,
-  DocumentStore,
-  Unsubscribe,
+import {
+  DocumentNotFoundError,
+  DocumentStoreError,
+  isServerTimestamp,
+  storeTimestampOf,
+  type CollectionSnapshot,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type Unsubscribe,
 } from './types';
 
 /** Where a local store keeps its documents when they live outside the process. */
@@ -21,6 +25,26 @@ export interface DocumentSource {
     fields: DocumentData,
   ): Promise<void>;
   delete(collection: string, id: string): Promise<void>;
+  set(collection: string, id: string, data: DocumentData): Promise<void>;
+  update(collection: string, id: string, fields: DocumentData): Promise<void>;
+  arrayRemove(
+    collection: string,
+    id: string,
+    field: string,
+    items: readonly unknown[],
+  ): Promise<void>;
+}
+
+/** Puts the store's time where a write holds the server-timestamp marker. */
+function withServerTime(value: unknown, now: number): unknown {
+  if (isServerTimestamp(value)) return storeTimestampOf(now);
+  if (Array.isArray(value)) return value.map((v) => withServerTime(v, now));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = withServerTime(v, now);
+    return out;
+  }
+  return value;
 }
 
 /** Plain values: the decoder's real-number boxes become numbers, as the cloud store gives them. */
@@ -53,7 +77,7 @@ export class HttpDocumentSource implements DocumentSource {
   private async send(url: string, init?: RequestInit): Promise<unknown> {
     const res = await fetch(url, init);
     const text = await res.text();
-    if (!res.ok) throw new Error(`The document store answered ${res.status}`);
+    if (!res.ok) throw new DocumentStoreError(`The document store answered ${res.status}`);
     return text === '' ? null : plain(decodeJson(text));
   }
 
@@ -83,6 +107,38 @@ export class HttpDocumentSource implements DocumentSource {
 
   async delete(collection: string, id: string): Promise<void> {
     await this.send(this.url(collection, id), { method: 'DELETE' });
+  }
+
+  async set(collection: string, id: string, data: DocumentData): Promise<void> {
+    await this.send(this.url(collection, id), {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data }),
+    });
+  }
+
+  async update(collection: string, id: string, fields: DocumentData): Promise<void> {
+    const res = await fetch(this.url(collection, id), {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    });
+    await res.text();
+    if (res.status === 404) throw new DocumentNotFoundError(collection, id);
+    if (!res.ok) throw new DocumentStoreError(`The document store answered ${res.status}`);
+  }
+
+  async arrayRemove(
+    collection: string,
+    id: string,
+    field: string,
+    items: readonly unknown[],
+  ): Promise<void> {
+    await this.send(this.url(collection, id, 'array-remove'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ field, items }),
+    });
   }
 }
 
@@ -132,7 +188,7 @@ export class LocalDocumentStore implements DocumentStore {
     return data ? { id, exists: true, data: { ...data } } : { id, exists: false, data: null };
   }
 
-  private async getCollection(collection: string): Promise<CollectionSnapshot> {
+  async getCollection(collection: string): Promise<CollectionSnapshot> {
     if (this.source) return this.source.list(collection);
     const entries = [...(this.collections.get(collection) ?? new Map()).entries()].sort(
       ([a], [b]) => (a < b ? -1 : a > b ? 1 : 0),
@@ -204,7 +260,43 @@ export class LocalDocumentStore implements DocumentStore {
       const current = docs.get(id) ?? {};
       const list = Array.isArray(current[field]) ? [...(current[field] as unknown[])] : [];
       for (const item of items) if (!list.some((x) => same(x, item))) list.push(item);
-      docs.set(id, { ...current, ...fields, [field]: list });
+      const extra = withServerTime(fields, Date.now()) as DocumentData;
+      docs.set(id, { ...current, ...extra, [field]: list });
+    }
+    this.changed(collection, id);
+  }
+
+  async arrayRemove(
+    collection: string,
+    id: string,
+    field: string,
+    items: readonly unknown[],
+  ): Promise<void> {
+    if (this.source) {
+      await this.source.arrayRemove(collection, id, field, items);
+    } else {
+      const docs = this.docs(collection);
+      const current = docs.get(id) ?? {};
+      const list = Array.isArray(current[field]) ? (current[field] as unknown[]) : [];
+      docs.set(id, { ...current, [field]: list.filter((x) => !items.some((i) => same(x, i))) });
+    }
+    this.changed(collection, id);
+  }
+
+  async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
+    if (this.source) await this.source.set(collection, id, data);
+    else this.docs(collection).set(id, withServerTime(data, Date.now()) as DocumentData);
+    this.changed(collection, id);
+  }
+
+  async updateDocument(collection: string, id: string, fields: DocumentData): Promise<void> {
+    if (this.source) {
+      await this.source.update(collection, id, fields);
+    } else {
+      const docs = this.docs(collection);
+      const current = docs.get(id);
+      if (!current) throw new DocumentNotFoundError(collection, id);
+      docs.set(id, { ...current, ...(withServerTime(fields, Date.now()) as DocumentData) });
     }
     this.changed(collection, id);
   }

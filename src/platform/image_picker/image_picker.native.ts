@@ -4,11 +4,11 @@ import * as ImagePicker from 'expo-image-picker';
 import type { ImagePickerPort, PickedImage } from './types';
 
 export class NativeImagePicker implements ImagePickerPort {
-  async pickImage(): Promise<PickedImage | null> {
+  async pickImage(options: { quality?: number } = {}): Promise<PickedImage | null> {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
-      quality: 1,
+      quality: options.quality ?? 1,
     });
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];

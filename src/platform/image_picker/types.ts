@@ -11,8 +11,8 @@ export interface PickedImage {
 
 /** The device's gallery, for one image. */
 export interface ImagePickerPort {
-  /** The picked image, or null when the user cancels. */
-  pickImage(): Promise<PickedImage | null>;
+  /** The picked image, or null when the user cancels; `quality` (0 to 1) compresses it. */
+  pickImage(options?: { quality?: number }): Promise<PickedImage | null>;
 }
 
 export const ImagePickerToken = token<ImagePickerPort>('ImagePicker');

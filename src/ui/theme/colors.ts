@@ -105,4 +105,6 @@ export const VornaColors = Object.freeze({
   brandGreen39: 'rgba(60,183,119,0.39)',
   /** The tags screen's search field. */
   searchFieldGrey: '#F0F0F0',
+  /** The pale red behind a "CLOSED" chip. */
+  red15: 'rgba(244,67,54,0.15)',
 });

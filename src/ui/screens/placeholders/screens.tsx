@@ -69,7 +69,6 @@ export const StatisticsScreen = plain('StatisticsScreen');
 export const ShareStatsReportScreen = plain('ShareStatsReportScreen');
 
 // Account, billing and support
-export const ProfileSettingsScreen = plain('ProfileSettingsScreen');
 export const BillingScreen = plain('BillingScreen');
 export const FreeCreditsScreen = plain('FreeCreditsScreen');
 export const NumberBuyingScreen = plain('NumberBuyingScreen');

@@ -14,11 +14,10 @@ import {
 import { logg } from '@/core/logger';
 import { getDtmfTonePlayer } from '@/platform/dtmf_tones';
 import { getPreferences } from '@/platform/preferences';
+import { countries, defaultCountry, findCountry, type Country } from '@/ui/misc/dial_countries';
 import { useMountedRef } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 import { AppList, type AppListRowProps } from '@/ui/widgets/app_list';
-
-import { countries, defaultCountry, findCountry, type Country } from './countries';
 
 export const RECENT_CALLS_KEY = 'recentCalls';
 const DARK = VornaColors.charcoal;

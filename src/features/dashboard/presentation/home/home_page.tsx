@@ -8,7 +8,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
 
 import { logg } from '@/core/logger';
 import {
@@ -23,6 +22,7 @@ import {
 import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import type { User } from '@/domain/models/user';
+import { showVerifyPhoneScreen } from '@/features/account';
 import {
   DashboardPage,
   dashboardPageStateNotifierProvider,
@@ -34,7 +34,6 @@ import {
 } from '@/features/dashboard/providers/showcase_providers';
 import { TrafficStatsCard } from '@/features/statistics';
 import { FreeCreditsRoute } from '@/navigation/routes';
-import { openDialog } from '@/ui/dialogs/dialog_host';
 import { VornaColors } from '@/ui/theme';
 import { createShowcaseKey, Showcase, useShowcase } from '@/ui/widgets/showcase';
 
@@ -49,21 +48,6 @@ const useNativeDriver = Platform.OS !== 'web';
 export function needsPhoneVerification(value: AsyncValue<User | null>): boolean {
   const user = dataOf(value) ?? null;
   return user?.currentTenant?.phoneVerifiedAt == null;
-}
-
-/** Stands in for the phone verification until that screen exists. */
-function showVerifyPhoneScreen(): void {
-  void openDialog<void>(({ visible, close }) => (
-    <Dialog visible={visible} onDismiss={() => close()} testID="verify-phone-dialog">
-      <Dialog.Title>VerifyPhoneScreen</Dialog.Title>
-      <Dialog.Content>
-        <Text>Phone verification is not available yet.</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()}>Close</Button>
-      </Dialog.Actions>
-    </Dialog>
-  ));
 }
 
 /** Cross-fades between the free-credits offer (first) and the advertisement (second). */
@@ -162,7 +146,10 @@ export function HomePage() {
       }
     >
       {verifyBanner ? (
-        <VerifyPhoneBanner onPress={showVerifyPhoneScreen} onClose={() => setVerifyBanner(false)} />
+        <VerifyPhoneBanner
+          onPress={() => void showVerifyPhoneScreen()}
+          onClose={() => setVerifyBanner(false)}
+        />
       ) : null}
       <View style={styles.bannerRow}>
         <View style={styles.half}>

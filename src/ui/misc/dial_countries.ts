@@ -1,8 +1,8 @@
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 
-import { namedCountries, type NamedCountry } from '@/ui/misc/country_names';
+import { namedCountries, type NamedCountry } from './country_names';
 
-/** One entry of the dial pad's country table. */
+/** A country with its dial code, for the dial pad and the phone verification. */
 export interface Country extends NamedCountry {
   /** With its "+", e.g. "+1". */
   readonly dialCode: string;

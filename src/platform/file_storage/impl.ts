@@ -1,0 +1,6 @@
+import { LocalFileStorage } from './file_storage_local';
+import type { FileStorage } from './types';
+
+export function createDefaultFileStorage(): FileStorage {
+  return new LocalFileStorage();
+}

@@ -1,0 +1,1 @@
+export { NativeSmsCode as DefaultSmsCode } from './sms_code.native';

@@ -1,0 +1,1 @@
+export { LocalSmsCode as DefaultSmsCode } from './sms_code_local';
