@@ -29,6 +29,10 @@ jest.mock('@/features/tasks', () => {
   const { AddTaskScreen } = jest.requireActual('@/ui/screens/placeholders');
   return { ...jest.requireActual('@/features/tasks'), AddTaskScreen };
 });
+jest.mock('@/features/contacts', () => {
+  const { AddContactScreen } = jest.requireActual('@/ui/screens/placeholders');
+  return { ...jest.requireActual('@/features/contacts'), AddContactScreen };
+});
 jest.mock('@/features/calendar', () => {
   const { AddEventScreen, CreateMeetingScreen } = jest.requireActual('@/ui/screens/placeholders');
   return { ...jest.requireActual('@/features/calendar'), AddEventScreen, CreateMeetingScreen };

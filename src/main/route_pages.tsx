@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 
 import { AddEventScreen, CreateMeetingScreen } from '@/features/calendar';
 import { ContactInboxScreen } from '@/features/contact_inbox';
+import { AddContactScreen } from '@/features/contacts';
 import { AddTaskScreen } from '@/features/tasks';
 import type {
   AddContactRoute,
@@ -11,7 +12,6 @@ import type {
   CreateMeetingRoute,
   RecieverInboxRoute,
 } from '@/navigation/routes';
-import { AddContactScreen } from '@/ui/screens/placeholders';
 
 import { findEvent, findTask, getRouteSources, refreshAfterTenantSwitch } from './route_sources';
 
@@ -73,5 +73,7 @@ export function AddTasksPage({ route }: { route: ReturnType<typeof AddTasksRoute
 
 export function AddContactPage({ route }: { route: ReturnType<typeof AddContactRoute> }) {
   const contact = getRouteSources().useContact(route.id);
-  return <AddContactScreen contact={route.id === undefined ? undefined : contact} />;
+  return (
+    <AddContactScreen contact={route.id === undefined ? undefined : contact} contactId={route.id} />
+  );
 }

@@ -103,11 +103,26 @@ describe('locations', () => {
   it.each([
     ['a/b', '/tags/a%2Fb'],
     ['50% off?', '/tags/50%25%20off%3F'],
-  ])('keeps a tag id %j inside its one path segment', (id, location) => {
-    expect(ViewTagRoute({ id }).location).toBe(location);
-    expect(matchLocation(location)).toBe('/tags/:id');
-    expect(readBack(ViewTagRoute, location).id).toBe(id);
+  ])(
+    'keeps a tag id %j inside its one path segment, and reads it back only as a whole number',
+    (id, location) => {
+      expect(ViewTagRoute({ id }).location).toBe(location);
+      expect(matchLocation(location)).toBe('/tags/:id');
+      expect(() => readBack(ViewTagRoute, location)).toThrow(RouteParamError);
+    },
+  );
+
+  it.each([['150'], ['0']])('reads back the tag id %j', (id) => {
+    expect(readBack(ViewTagRoute, ViewTagRoute({ id }).location).id).toBe(id);
   });
+
+  it.each([['7a'], ['-7'], ['7.0'], [' 7'], ['']])(
+    'refuses the id %j of a tag or an edited contact',
+    (id) => {
+      expect(() => ViewTagRoute.fromParams({ id })).toThrow(RouteParamError);
+      expect(() => AddContactRoute.fromParams({ id })).toThrow(RouteParamError);
+    },
+  );
 
   it.each([
     [EmailReplyRoute({ contactId: '7/8' }).location, '/contact-inbox/email-reply/7%2F8'],
@@ -124,6 +139,7 @@ describe('locations', () => {
     [CreateMeetingRoute().location, '/events/create-meeting'],
     [AddTasksRoute({ id: 3 }).location, '/tasks/add?id=3'],
     [AddContactRoute({ id: 'c1' }).location, '/contact/add?id=c1'],
+    [AddContactRoute({ id: '17' }).location, '/contact/add?id=17'],
     [TagsRoute().location, '/tags'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);

@@ -72,6 +72,12 @@ export function parseInt10(text: string): number {
   return value;
 }
 
+/** An id that goes into a request path: decimal digits only ("7", not "7a", "-7" or "7.0"). */
+export function wholeNumberText(text: string, key: string): string {
+  if (!/^[0-9]+$/.test(text)) throw new RouteParamError(`Parameter "${key}" is not a whole number`);
+  return text;
+}
+
 function optionalInt(params: RawParams, key: string): number | undefined {
   const value = single(params, key);
   return value === undefined ? undefined : parseInt10(value);
@@ -239,7 +245,7 @@ export interface ViewTagRouteArgs {
 export const ViewTagRoute = builder(
   PATHS.viewTag,
   ({ id }: ViewTagRouteArgs) => freeze({ id, ...pushable(buildLocation(PATHS.viewTag, { id })) }),
-  (p) => ({ id: requiredText(p, 'id') }),
+  (p) => ({ id: wholeNumberText(requiredText(p, 'id'), 'id') }),
 );
 
 /** Nothing navigates here: the same screen is a page of the dashboard. */
@@ -430,7 +436,10 @@ export const AddContactRoute = optionalArgs(
   PATHS.addContact,
   ({ id }: AddContactRouteArgs) =>
     freeze({ id, ...pushable(buildLocation(PATHS.addContact, {}, [['id', id]])) }),
-  (p) => ({ id: optionalText(p, 'id') }),
+  (p) => {
+    const id = optionalText(p, 'id');
+    return { id: id === undefined ? undefined : wholeNumberText(id, 'id') };
+  },
   {},
 );
 

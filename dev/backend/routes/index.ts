@@ -21,6 +21,7 @@ import { paymentSheet } from './payment_sheet';
 import { statistics } from './statistics';
 import { storage } from './storage';
 import { supportCloud } from './support_cloud';
+import { tagExport } from './tag_export';
 import { tags } from './tags';
 import { tasks } from './tasks';
 import { textBlasts } from './text_blasts';
@@ -36,6 +37,7 @@ export const areas: RouteArea[] = [
   calls,
   contacts,
   tags,
+  tagExport,
   locations,
   user,
   inbox,

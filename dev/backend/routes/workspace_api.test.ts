@@ -117,6 +117,20 @@ describe('workspace API checks what the app sends', () => {
     expect(other.status).toBe(404);
   });
 
+  it("gives a tag's export only with the bearer token, and only the workspace's own tag", async () => {
+    expect((await http(`${base}/api/tag-manager/150/download`)).status).toBe(401);
+    const file = await http(`${base}/api/tag-manager/150/download`, { headers: auth });
+    expect(file.status).toBe(200);
+    expect(file.headers['content-disposition']).toBe(
+      'attachment; filename="Favorite-contacts.csv"',
+    );
+    expect(file.text.split('\r\n')[1]).toMatch(/^Olivia,Bennett,/);
+    const foreign = await http(`http://${backend.tenantHosts[1]}/api/tag-manager/150/download`, {
+      headers: auth,
+    });
+    expect(foreign.status).toBe(404);
+  });
+
   it('a sent message shows in the inbox and on the workspace channel', async () => {
     const pushed = jest.spyOn(backend.realtime, 'trigger');
     expect(

@@ -58,7 +58,7 @@ export class APIRepository {
    * Sends the device contacts that have a phone number. `contacts` loses, in place, those
    * without one. A failure is logged and passed on.
    */
-  async importContacts(contacts: DeviceContact[]): Promise<void> {
+  async importContacts(contacts: DeviceContact[], tags: readonly string[] = []): Promise<void> {
     try {
       for (let i = contacts.length - 1; i >= 0; i--) {
         const first = contacts[i].phones[0];
@@ -74,7 +74,7 @@ export class APIRepository {
           otherPhoneNumbers: c.phones.slice(1).map((p) => p.number),
         }),
       );
-      await this.client.importContacts(records, []);
+      await this.client.importContacts(records, tags);
     } catch (e) {
       this.log.e(`Importing contacts failed: ${failureText(e)}`);
       throw e;

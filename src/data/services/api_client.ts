@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import {
   answer,
   apiPath,
+  decodeResponseBody,
   getTenantHttpClient,
   type PathValue,
   type RawResponse,
@@ -12,6 +13,38 @@ import { Contact, ImportContact, TagManagerResponse, UserResponse } from '@/doma
 import { CredentialsResponse } from '@/domain/models/credits';
 
 import { present, queryText } from './body';
+
+/** A downloaded file: its bytes, the type the answer declared and the name it offered. */
+export interface DownloadedFile {
+  readonly bytes: Uint8Array;
+  readonly contentType: string | null;
+  readonly fileName: string | null;
+}
+
+/** An error answer's bytes as text, so its JSON message can be read. */
+function bytesText(data: unknown): unknown {
+  if (!(data instanceof ArrayBuffer) || typeof TextDecoder === 'undefined') return data;
+  return new TextDecoder().decode(new Uint8Array(data));
+}
+
+/** The file name of a Content-Disposition header ("attachment; filename=...") or null. */
+export function attachmentName(header: string | undefined): string | null {
+  if (!header) return null;
+  const star = /filename\*\s*=\s*(?:UTF-8'')?([^;]+)/i.exec(header);
+  if (star) {
+    try {
+      return decodeURIComponent(star[1].trim().replace(/^"|"$/g, ''));
+    } catch {
+      // Falls through to the plain name.
+    }
+  }
+  const plain = /filename\s*=\s*("([^"]*)"|[^;]+)/i.exec(header);
+  const name = plain ? (plain[2] ?? plain[1]).trim() : '';
+  return name === '' ? null : name;
+}
+
+/** Contacts per page of a tag's contact list. */
+export const TAG_CONTACTS_PAGE_SIZE = 50;
 
 /** A new contact; the optional fields are left out of the request when absent. */
 export interface NewContact {
@@ -181,13 +214,41 @@ export class APIClient {
     return answer.nothing(this.http.post('/api/tag-manager/delete', { tags: tagIds }));
   }
 
-  getContactsByTag(tagId: PathValue): Promise<APIResponse<Contact>> {
+  getContactsByTag(tagId: PathValue, page = 1): Promise<APIResponse<Contact>> {
     return answer.envelope(
       this.http.get(apiPath`/api/tag-manager/${tagId}/contacts`, {
-        params: { page: 1, limit: 50 },
+        params: { page, limit: TAG_CONTACTS_PAGE_SIZE },
       }),
       Contact,
     );
+  }
+
+  /** The tag's contacts as a file, fetched with the session's token. */
+  async downloadTagContacts(tagId: PathValue): Promise<DownloadedFile> {
+    const response = await answer.raw(
+      this.http.get(apiPath`/api/tag-manager/${tagId}/download`, {
+        responseType: 'arraybuffer',
+        // Bytes stay bytes; an error answer is read as the JSON it carries.
+        transformResponse: [
+          (data: unknown, _headers: unknown, status?: number) =>
+            status !== undefined && status >= 200 && status < 300
+              ? data
+              : decodeResponseBody(bytesText(data)),
+        ],
+      }),
+    );
+    const body = response.body;
+    const bytes =
+      body instanceof ArrayBuffer
+        ? new Uint8Array(body)
+        : body instanceof Uint8Array
+          ? body
+          : new Uint8Array(0);
+    return {
+      bytes,
+      contentType: response.headers['content-type'] ?? null,
+      fileName: attachmentName(response.headers['content-disposition']),
+    };
   }
 
   addNote(contactId: PathValue, note: string): Promise<void> {

@@ -251,6 +251,19 @@ const rows: Row[] = [
     json: { tags: [154] },
   },
   {
+    name: 'APIClient.downloadTagContacts',
+    call: () => c(APIClient).downloadTagContacts(150),
+    method: 'GET',
+    path: '/api/tag-manager/150/download',
+    check: (a) => {
+      expect(a.fileName).toBe('Favorite-contacts.csv');
+      expect(a.contentType).toMatch(/^text\/csv/);
+      const text = new TextDecoder().decode(a.bytes);
+      expect(text.split('\r\n')[0]).toMatch(/^FirstName,LastName,Email,PhoneNumber/);
+      expect(text.split('\r\n').filter(Boolean)).toHaveLength(3);
+    },
+  },
+  {
     name: 'APIClient.getContactsByTag',
     call: () => c(APIClient).getContactsByTag(150),
     method: 'GET',

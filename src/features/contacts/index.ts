@@ -23,3 +23,22 @@ export type {
   AddTagDialogProps,
   ShowAddTagDialogOptions,
 } from './presentation/tags/add_tag_dialog';
+export { TagsStateNotifier, tagsStateProvider } from './providers/tags_state_notifier';
+export type { TagGroups } from './providers/tags_state_notifier';
+export { TagContactsNotifier, tagContactsProvider } from './providers/tag_contacts_notifier';
+export type { TagContactsState } from './providers/tag_contacts_notifier';
+export { TagsScreen, TagSettingsPortalFollower } from './presentation/tags/tags_screen';
+export { ViewTagScreen } from './presentation/tags/view_tag_screen';
+export {
+  AddContactState,
+  AddContactStateNotifier,
+  addContactStateProvider,
+  statesProvider,
+} from './domain/add_contact_state';
+export { ContactFormNotifier } from './domain/contact_form_notifier';
+export { AddContactScreen } from './presentation/contact_form/add_contact_screen';
+export {
+  LocalContactsSelectionScreen,
+  pickDeviceContact,
+} from './presentation/import/local_contacts_selection_screen';
+export { ImportContactsScreen } from './presentation/import/import_contacts_screen';

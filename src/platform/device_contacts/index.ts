@@ -19,5 +19,9 @@ export function getDeviceContacts(): DeviceContactsPort {
   return di.get(DeviceContactsToken);
 }
 
-export { LocalDeviceContacts, sampleDeviceContacts } from './device_contacts_local';
+export {
+  LocalDeviceContacts,
+  sampleDeviceContacts,
+  seededAddressBook,
+} from './device_contacts_local';
 export { tidyContacts } from './tidy';

@@ -99,6 +99,12 @@ export const VornaColors = Object.freeze({
   borderFaint: '#EEEEEE',
   /** An input's border where none shows. */
   greyTransparent: 'rgba(158,158,158,0)',
+  /** The tags screen's group headers (alpha 220). */
+  brandGreen86: 'rgba(60,183,119,0.86)',
+  /** The tag settings popup's frame (alpha 100). */
+  brandGreen39: 'rgba(60,183,119,0.39)',
+  /** The tags screen's search field. */
+  searchFieldGrey: '#F0F0F0',
   /** The pale red behind a "CLOSED" chip. */
   red15: 'rgba(244,67,54,0.15)',
 });

@@ -46,14 +46,9 @@ export function AddEventScreen({ event, date }: { event?: Event; date?: DateTime
   return <PlaceholderScreen name="AddEventScreen" args={{ event: event?.id, date }} />;
 }
 export const CalenderScreen = plain('CalenderScreen');
-export const TagsScreen = plain('TagsScreen');
-export function ViewTagScreen(props: { id: string }) {
-  return <PlaceholderScreen name="ViewTagScreen" args={props} />;
-}
 export function AddContactScreen({ contact }: { contact?: Contact }) {
   return <PlaceholderScreen name="AddContactScreen" args={{ contact: contact?.id }} />;
 }
-export const ImportContactsScreen = plain('ImportContactsScreen');
 
 // Campaigns and statistics
 export const StatisticsScreen = plain('StatisticsScreen');

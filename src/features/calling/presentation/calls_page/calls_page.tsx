@@ -10,6 +10,7 @@ import { SearchString } from '@/core/string_validators';
 import { HttpError } from '@/data/http/errors';
 import { globalSearchProvider } from '@/data/providers/global_search';
 import { isCorporateLoginProvider } from '@/data/providers/is_corporate_login_provider';
+import { localContactsProvider } from '@/data/providers/local_contacts_provider';
 import { APIClient } from '@/data/services/api_client';
 import type { Contact } from '@/domain/models/contact';
 import { RecieverInboxRoute } from '@/navigation/routes';
@@ -33,7 +34,6 @@ import {
 import { VornaFAB } from '@/ui/widgets/vorna_fab';
 
 import { CallError, isCallError } from '../../domain/call_error';
-import { localContactsProvider } from '../../providers/local_contacts_provider';
 import { showCallErrorFlashbar } from '../../providers/show_call_error_flashbar';
 import { telnyxProvider } from '../../providers/telnyx_provider';
 import { CallButton, ONGOING_CALL_TEXT } from '../call_button/call_button';

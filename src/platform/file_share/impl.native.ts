@@ -1,0 +1,1 @@
+export { NativeFileShare as DefaultFileShare } from './file_share.native';

@@ -1,0 +1,1 @@
+export { LocalFileShare as DefaultFileShare } from './file_share_local';
