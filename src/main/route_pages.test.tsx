@@ -24,17 +24,19 @@ import {
 } from './route_pages';
 import { setRouteSources } from './route_sources';
 
-// The organizer's screens stand in as placeholders that show what the page handed them.
+// The organizer's and the contact form's screens are stand-ins that show what the page handed them.
 jest.mock('@/features/tasks', () => {
-  const { AddTaskScreen } = jest.requireActual('@/ui/screens/placeholders');
+  const { AddTaskScreen } = jest.requireActual('../../test/fakes/stand_in_screens');
   return { ...jest.requireActual('@/features/tasks'), AddTaskScreen };
 });
 jest.mock('@/features/contacts', () => {
-  const { AddContactScreen } = jest.requireActual('@/ui/screens/placeholders');
+  const { AddContactScreen } = jest.requireActual('../../test/fakes/stand_in_screens');
   return { ...jest.requireActual('@/features/contacts'), AddContactScreen };
 });
 jest.mock('@/features/calendar', () => {
-  const { AddEventScreen, CreateMeetingScreen } = jest.requireActual('@/ui/screens/placeholders');
+  const { AddEventScreen, CreateMeetingScreen } = jest.requireActual(
+    '../../test/fakes/stand_in_screens',
+  );
   return { ...jest.requireActual('@/features/calendar'), AddEventScreen, CreateMeetingScreen };
 });
 
