@@ -64,11 +64,7 @@ test.describe('start and navigation', () => {
       const seen = await seenScreens(page);
       expect(seen).toContain('splash-screen');
       expect(
-        seen.filter((id) =>
-          /^placeholder-(DashboardScreen|ContactInboxScreen|SupportAdminScreen)|^(contact-inbox|support-admin)-screen$/.test(
-            id,
-          ),
-        ),
+        seen.filter((id) => /^(dashboard|contact-inbox|support-admin)-screen$/.test(id)),
       ).toEqual([]);
     });
   }
