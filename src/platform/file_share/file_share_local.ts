@@ -6,15 +6,19 @@ export function safeFileName(name: string, fallback = 'download'): string {
   return cleaned === '' ? fallback : cleaned;
 }
 
+/** How many handed files are remembered; older ones are let go. */
+const REMEMBERED = 10;
+
 /**
- * In-process port. It remembers what it was given (`shared`); in a browser it also saves the file
- * through a download link, as a browser does with a file it cannot share.
+ * In-process port. It remembers the last files it was given (`shared`); in a browser it also saves
+ * the file through a download link, as a browser does with a file it cannot share or open.
  */
 export class LocalFileShare implements FileSharePort {
   readonly shared: SharedFile[] = [];
 
   async shareFile(file: SharedFile): Promise<void> {
     this.shared.push(file);
+    if (this.shared.length > REMEMBERED) this.shared.shift();
     const doc = (globalThis as { document?: Document }).document;
     const url = (globalThis as { URL?: typeof URL }).URL;
     if (!doc || typeof url?.createObjectURL !== 'function') return;

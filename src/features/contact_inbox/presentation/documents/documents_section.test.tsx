@@ -8,7 +8,7 @@ import { HttpError } from '@/data/http';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import { ContactAttachment } from '@/domain/models/attachments';
 import { LocalDocumentPicker, setDocumentPicker } from '@/platform/document_picker';
-import { LocalFileOpener, setFileOpener } from '@/platform/file_opener';
+import { LocalFileShare, setFileShare } from '@/platform/file_share';
 
 import { renderWithProviders } from '../../../../../test/render';
 import { ContactInboxData } from '../contact_inbox_data';
@@ -70,7 +70,7 @@ describe('AttachmentsContainer', () => {
     tenantPathOf: jest.Mock;
   };
   let picker: LocalDocumentPicker;
-  let opener: LocalFileOpener;
+  let opener: LocalFileShare;
 
   beforeAll(() => setLogSink(() => undefined));
   afterAll(() => setLogSink(null));
@@ -94,13 +94,13 @@ describe('AttachmentsContainer', () => {
     di.registerSingleton(InboxAPIClient, api as unknown as InboxAPIClient);
     picker = new LocalDocumentPicker();
     setDocumentPicker(picker);
-    opener = new LocalFileOpener();
-    setFileOpener(opener);
+    opener = new LocalFileShare();
+    setFileShare(opener);
   });
   afterEach(() => {
     di.unregister(InboxAPIClient);
     setDocumentPicker(null);
-    setFileOpener(null);
+    setFileShare(null);
   });
 
   const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -200,8 +200,8 @@ describe('AttachmentsContainer', () => {
     expect(api.downloadContactAttachment).toHaveBeenCalledWith(
       '/api/contact-attachment/711/download',
     );
-    expect(opener.opened).toHaveLength(1);
-    expect(opener.opened[0]).toMatchObject({
+    expect(opener.shared).toHaveLength(1);
+    expect(opener.shared[0]).toMatchObject({
       fileName: 'Pre-approval letter.pdf',
       mimeType: 'application/pdf',
     });

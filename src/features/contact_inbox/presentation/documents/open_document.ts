@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { di } from '@/core/di';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import type { ContactAttachment } from '@/domain/models/attachments';
-import { getFileOpener } from '@/platform/file_opener';
+import { getFileShare } from '@/platform/file_share';
 
 import { extensionOf } from '../email/mime_types';
 
@@ -39,7 +39,7 @@ export async function openDocument(doc: ContactAttachment): Promise<void> {
     return;
   }
   const file = await client.downloadContactAttachment(path);
-  await getFileOpener().openFile({
+  await getFileShare().shareFile({
     bytes: file.bytes,
     fileName: documentFileName(doc, file.fileName),
     mimeType: file.contentType,

@@ -1,1 +1,0 @@
-export { NativeFileOpener as DefaultFileOpener } from './file_opener.native';

@@ -1,1 +1,0 @@
-export { LocalFileOpener as DefaultFileOpener } from './file_opener_local';
