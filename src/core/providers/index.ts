@@ -685,6 +685,24 @@ export function listen<V>(
   return store.sub(target, () => listener(store.get(target)));
 }
 
+/** The first value an async provider settles on (its data, or its failure), watched until then. */
+export function firstValue<T>(target: Atom<AsyncValue<T>>, store: Store = appStore): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    let stop: (() => void) | null = null;
+    const check = (v: AsyncValue<T>) => {
+      if (settled || v.state === 'loading') return;
+      settled = true;
+      stop?.();
+      if (v.state === 'data') resolve(v.data);
+      else reject(v.error);
+    };
+    stop = listen(target, check, store);
+    check(store.get(target));
+    if (settled) stop();
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Hooks
 

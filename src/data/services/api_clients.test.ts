@@ -952,8 +952,8 @@ const rows: Row[] = [
 ];
 
 describe('every REST method on the wire, against the development backend', () => {
-  it('covers the 89 methods, each once', () => {
-    expect(new Set(rows.map((r) => r.name)).size).toBe(89);
+  it('covers the 90 methods, each once', () => {
+    expect(new Set(rows.map((r) => r.name)).size).toBe(90);
   });
 
   it.each(rows)('$name', async (row) => {

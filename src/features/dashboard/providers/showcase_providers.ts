@@ -1,10 +1,4 @@
-import {
-  appStore,
-  listen,
-  streamProvider,
-  type AsyncValue,
-  type Subscribable,
-} from '@/core/providers';
+import { firstValue, streamProvider, type Subscribable } from '@/core/providers';
 import { getPreferences } from '@/platform/preferences';
 
 /** Preference flags, each true once its screen's tour has been shown. */
@@ -31,20 +25,7 @@ export const dashboardShowCaseProvider = streamProvider<boolean>(
 
 /** The first value of the home tour's flag. */
 export function firstDashboardShowCase(): Promise<boolean> {
-  return new Promise<boolean>((resolve, reject) => {
-    let stop: (() => void) | null = null;
-    let settled = false;
-    const check = (v: AsyncValue<boolean>) => {
-      if (settled || v.state === 'loading') return;
-      settled = true;
-      stop?.();
-      if (v.state === 'data') resolve(v.data);
-      else reject(v.error);
-    };
-    stop = listen(dashboardShowCaseProvider, check);
-    check(appStore.get(dashboardShowCaseProvider));
-    if (settled) stop();
-  });
+  return firstValue(dashboardShowCaseProvider);
 }
 
 /**

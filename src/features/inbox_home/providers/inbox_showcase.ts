@@ -1,4 +1,4 @@
-import { appStore, listen, streamProvider, type AsyncValue } from '@/core/providers';
+import { firstValue, streamProvider } from '@/core/providers';
 import { getPreferences } from '@/platform/preferences';
 
 /** The preference set once the inbox's tour has been shown. */
@@ -20,18 +20,5 @@ export const inboxShowCaseProvider = streamProvider<boolean>(
 
 /** The provider's first value. */
 export function firstInboxShowCase(): Promise<boolean> {
-  return new Promise<boolean>((resolve, reject) => {
-    let settled = false;
-    let stop: (() => void) | null = null;
-    const check = (v: AsyncValue<boolean>) => {
-      if (settled || v.state === 'loading') return;
-      settled = true;
-      stop?.();
-      if (v.state === 'data') resolve(v.data);
-      else reject(v.error);
-    };
-    stop = listen(inboxShowCaseProvider, check);
-    check(appStore.get(inboxShowCaseProvider));
-    if (settled) stop();
-  });
+  return firstValue(inboxShowCaseProvider);
 }
