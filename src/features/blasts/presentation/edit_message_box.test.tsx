@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
+import { Image } from 'react-native';
 
 import { di } from '@/core/di';
 import { replaceSettings } from '@/core/settings';
@@ -145,5 +146,23 @@ describe('EditMessageBox media buttons', () => {
     await screen.findByText('Failed to upload image');
     expect(uploads).toHaveLength(1);
     expect(notifier.state.mediaUrls).toEqual([]);
+  });
+});
+
+describe('EditMessageBox media previews', () => {
+  it('shimmers until the picture loads, and plays an address that is no picture as a video', async () => {
+    const { notifier } = setUp();
+    act(() => {
+      notifier.addMediaUrl('https://cdn.example/photo.png');
+      notifier.addMediaUrl('https://cdn.example/clip.mp4');
+    });
+    const [photo, clip] = screen.UNSAFE_getAllByType(Image);
+    expect(screen.getAllByTestId('blast-media-loading')).toHaveLength(2);
+
+    act(() => photo.props.onLoad());
+    act(() => clip.props.onError());
+    expect(screen.queryAllByTestId('blast-media-loading')).toHaveLength(0);
+    expect(screen.getByTestId('blast-media-video')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('blast-media-preview')).toHaveLength(2);
   });
 });

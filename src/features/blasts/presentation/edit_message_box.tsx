@@ -14,11 +14,13 @@ import {
 import { di } from '@/core/di';
 import { logg } from '@/core/logger';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
+import { VideoPlayerWidget } from '@/features/conversations';
 import { showErrorFlashbar } from '@/ui/misc/flashbar';
 import { useMountedRef } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
 import { VideoPickerIconButton } from '@/ui/video_picker/video_picker_icon_button';
 import { CChip } from '@/ui/widgets/boxes';
+import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 
 import {
   insertMergeTag,
@@ -46,15 +48,27 @@ export async function uploadBlastMedia(path: string, contentType?: string): Prom
 }
 
 function MediaPreview({ url, onRemove }: { url: string; onRemove: () => void }) {
-  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  // An address that is not a picture is a video.
+  const [isVideo, setIsVideo] = useState(false);
   return (
     <View style={styles.preview} testID="blast-media-preview">
-      {failed ? (
-        <View style={[styles.previewImage, styles.video]}>
-          <MaterialIcons name="play-circle-outline" size={48} color={VornaColors.white} />
-        </View>
+      {isVideo ? (
+        <VideoPlayerWidget url={url} style={styles.previewVideo} testID="blast-media-video" />
       ) : (
-        <Image source={{ uri: url }} style={styles.previewImage} onError={() => setFailed(true)} />
+        <View style={styles.previewImage}>
+          <Image
+            source={{ uri: url }}
+            style={[StyleSheet.absoluteFill, styles.previewImage]}
+            onLoad={() => setLoaded(true)}
+            onError={() => setIsVideo(true)}
+          />
+          {loaded ? null : (
+            <View style={StyleSheet.absoluteFill}>
+              <LoadingShimmer.loading width={120} height={120} testID="blast-media-loading" />
+            </View>
+          )}
+        </View>
       )}
       <Pressable
         accessibilityRole="button"
@@ -207,7 +221,7 @@ const styles = StyleSheet.create({
   mediaRow: { gap: 8 },
   preview: { width: 120, height: 120 },
   previewImage: { width: 120, height: 120, borderRadius: 8 },
-  video: { backgroundColor: VornaColors.charcoal, alignItems: 'center', justifyContent: 'center' },
+  previewVideo: { width: 120, height: 120, aspectRatio: undefined, borderRadius: 8 },
   remove: {
     position: 'absolute',
     top: 4,

@@ -1,13 +1,21 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-/** A network video with the player's own controls, 60 % of the screen wide. */
+/** A network video with the player's own controls, 60 % of the screen wide unless `style` sizes it. */
 export function VideoPlayerWidget({
   url,
+  style,
   testID = 'video-player',
 }: {
   url: string;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
@@ -16,7 +24,7 @@ export function VideoPlayerWidget({
     p.loop = false;
   });
   return (
-    <View style={[styles.frame, { width: width * 0.6 }]} testID={testID}>
+    <View style={[styles.frame, { width: width * 0.6 }, style]} testID={testID}>
       <VideoView player={player} nativeControls contentFit="contain" style={styles.video} />
     </View>
   );
