@@ -26,6 +26,25 @@ describe('LocalPushService', () => {
     expect(await push.getToken()).toBeNull();
   });
 
+  it('gives each installation its own token, kept by a browser across reloads', async () => {
+    expect(await new LocalPushService().getToken()).not.toBe(
+      await new LocalPushService().getToken(),
+    );
+
+    const stored = new Map<string, string>();
+    const g = globalThis as { localStorage?: unknown };
+    g.localStorage = {
+      getItem: (k: string) => stored.get(k) ?? null,
+      setItem: (k: string, v: string) => void stored.set(k, v),
+    };
+    try {
+      // Same browser, page loaded twice.
+      expect(await new LocalPushService().getToken()).toBe(await new LocalPushService().getToken());
+    } finally {
+      delete g.localStorage;
+    }
+  });
+
   it('hands the launch message out once and delivers to every listener until it stops', async () => {
     const push = new LocalPushService();
     const m: PushMessage = { messageId: '1', notification: { title: 'T' } };

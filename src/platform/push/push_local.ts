@@ -14,6 +14,7 @@ export class LocalPushService implements PushService {
   permission: PushPermission;
   presentation: ForegroundPresentation | null = null;
   private issued = 0;
+  private readonly install = installId();
   private initialMessage: PushMessage | null = null;
   private readonly tokenListeners = new Set<Listener<string>>();
   private readonly messageListeners = new Set<Listener<PushMessage>>();
@@ -111,8 +112,29 @@ export class LocalPushService implements PushService {
 
   private newToken(): string {
     this.issued++;
-    return `local-push-token-${this.issued}`;
+    return `local-push-token-${this.install}-${this.issued}`;
   }
+}
+
+const INSTALL_KEY = 'vorna.localPushInstall';
+
+/**
+ * A random part per installation (kept in the browser's storage where there is one), so two
+ * browsers never hold the same token: the support chat is keyed by it.
+ */
+function installId(): string {
+  const storage = (globalThis as { localStorage?: Storage }).localStorage;
+  let id: string | null = null;
+  try {
+    id = storage?.getItem(INSTALL_KEY) ?? null;
+    if (!id) {
+      id = Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
+      storage?.setItem(INSTALL_KEY, id);
+    }
+  } catch {
+    id ??= Math.random().toString(36).slice(2, 10);
+  }
+  return id;
 }
 
 function add<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void {
