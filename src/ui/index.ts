@@ -47,6 +47,8 @@ export type { PrivacyPolicyServices } from './dialogs/privacy_policy_dialog';
 
 // Sheets
 export { BottomSheetFrame, showModalBottomSheet } from './dialogs/bottom_sheet';
+export { pickFromSearchList } from './dialogs/search_list_dialog';
+export type { SearchListOptions, SearchListRowProps } from './dialogs/search_list_dialog';
 export type { BottomSheetFrameProps } from './dialogs/bottom_sheet';
 
 // Controls

@@ -1,14 +1,11 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Modal } from 'react-native-paper';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppList, openDialog, type AppListRowProps } from '@/ui';
+import { pickFromSearchList, type SearchListRowProps } from '@/ui';
 import { countries, type Country } from '@/ui/misc/dial_countries';
 import { VornaColors } from '@/ui/theme';
 
-type RowProps = { onPick: (c: Country) => void; selected: string };
-
-function CountryRow({ item, onPick, selected }: AppListRowProps<Country, RowProps>) {
+function CountryRow({ item, onPick, selected }: SearchListRowProps<Country, { selected: string }>) {
   return (
     <Pressable
       style={[styles.row, item.code === selected && styles.selected]}
@@ -37,64 +34,21 @@ export function matchesCountry(country: Country, query: string): boolean {
   );
 }
 
-function PickerContent({ selected, close }: { selected: string; close: (c?: Country) => void }) {
-  const [query, setQuery] = useState('');
-  const shown = useMemo(() => countries().filter((c) => matchesCountry(c, query)), [query]);
-  const onPick = useCallback((c: Country) => close(c), [close]);
-  const rowProps = useMemo(() => ({ onPick, selected }), [onPick, selected]);
-  return (
-    <View style={styles.content}>
-      <TextInput
-        testID="dial-country-search"
-        accessibilityLabel="Search country"
-        placeholder="Search"
-        placeholderTextColor={VornaColors.grey}
-        value={query}
-        onChangeText={setQuery}
-        style={styles.search}
-        autoCorrect={false}
-      />
-      <View style={styles.list}>
-        <AppList
-          data={shown}
-          Row={CountryRow}
-          rowProps={rowProps}
-          keyExtractor={(c) => c.code}
-          keyboardShouldPersistTaps="handled"
-        />
-      </View>
-    </View>
-  );
-}
-
 /** A searchable list of countries with their dial codes; the one picked, or null when closed. */
-export async function pickDialCountry(selected: string): Promise<Country | null> {
-  const picked = await openDialog<Country>(({ visible, close }) => (
-    <Modal
-      visible={visible}
-      onDismiss={() => close()}
-      contentContainerStyle={styles.dialog}
-      testID="dial-country-picker"
-    >
-      <PickerContent selected={selected} close={close} />
-    </Modal>
-  ));
-  return picked ?? null;
+export function pickDialCountry(selected: string): Promise<Country | null> {
+  return pickFromSearchList({
+    items: countries(),
+    matches: matchesCountry,
+    Row: CountryRow,
+    rowProps: { selected },
+    keyOf: (c) => c.code,
+    testID: 'dial-country-picker',
+    searchTestID: 'dial-country-search',
+    searchLabel: 'Search country',
+  });
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: VornaColors.white, margin: 16, borderRadius: 16, height: '80%' },
-  content: { flex: 1, padding: 12 },
-  search: {
-    borderWidth: 1,
-    borderColor: VornaColors.divider,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: VornaColors.black,
-  },
-  list: { flex: 1, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 4 },
   selected: { backgroundColor: VornaColors.brandGreen20 },
   flag: { fontSize: 22, width: 36 },
