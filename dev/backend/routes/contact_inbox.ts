@@ -2,7 +2,8 @@
 // contact inbox's performance figure.
 import { HttpError, json, validateBody, type RouteArea } from '../router';
 import { addCommunication } from './contact_inbox_seed';
-import { iso, newId, workspaces, type CommType, type ContactRow } from './workspace_data';
+import { workspaceAt } from './dev_seeds';
+import { iso, newId, type CommType, type ContactRow } from './workspace_data';
 
 const KINDS: CommType[] = ['call', 'message', 'email'];
 
@@ -19,8 +20,7 @@ export const contactInbox: RouteArea = {
       );
       if (input.count < 1 || input.count > 5_000)
         throw new HttpError(422, { message: 'The count must be 1 to 5000.' });
-      const ws = workspaces(ctx.store)[input.tenantIndex];
-      if (!ws) throw new HttpError(404, { message: 'No such workspace.' });
+      const ws = workspaceAt(ctx.store, input.tenantIndex);
       const at = iso(new Date());
       const id = newId(ws);
       const contact: ContactRow = {

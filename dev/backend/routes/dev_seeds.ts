@@ -11,6 +11,7 @@ import {
   nowIso,
   workspaces,
   type CommunicationRow,
+  type ContactRow,
   type Workspace,
 } from './workspace_data';
 
@@ -18,21 +19,26 @@ const FIRST = ['Avery', 'Blake', 'Casey', 'Drew', 'Emery', 'Finley', 'Harper', '
 const LAST = ['Nguyen', 'Okafor', 'Patel', 'Quinn', 'Rossi', 'Silva', 'Tanaka', 'Usman', 'Vega'];
 const COMPANIES = ['Northwind', 'Globex', 'Initech', 'Umbrella Realty', 'Stark Homes'];
 
-function workspaceOf(store: Parameters<typeof workspaces>[0], tenantIndex: number): Workspace {
+/** The workspace at a control request's index, or 404. */
+export function workspaceAt(
+  store: Parameters<typeof workspaces>[0],
+  tenantIndex: number,
+): Workspace {
   const ws = workspaces(store)[tenantIndex];
   if (!ws) throw new HttpError(404, { message: 'No such workspace.' });
   return ws;
 }
 
-function message(
+/** One text between the contact and the workspace's first user. */
+export function message(
   ws: Workspace,
-  contactId: number,
+  contact: number | ContactRow,
   direction: 'inbound' | 'outbound',
   at: string,
   text: string,
   media: string[] = [],
 ): CommunicationRow {
-  const c = findContact(ws, contactId);
+  const c = typeof contact === 'number' ? findContact(ws, contact) : contact;
   const inbound = direction === 'inbound';
   const user = ws.users[0];
   const bodyId = newId(ws);
@@ -79,7 +85,7 @@ export const devSeeds: RouteArea = {
       );
       if (input.count < 1 || input.count > 50_000)
         throw new HttpError(422, { message: 'The count must be 1 to 50000.' });
-      const ws = workspaceOf(ctx.store, input.tenantIndex);
+      const ws = workspaceAt(ctx.store, input.tenantIndex);
       const start = ws.contacts.length;
       for (let i = 0; i < input.count; i++) {
         const n = start + i;
@@ -112,7 +118,7 @@ export const devSeeds: RouteArea = {
       );
       if (input.count < 1 || input.count > 20_000)
         throw new HttpError(422, { message: 'The count must be 1 to 20000.' });
-      const ws = workspaceOf(ctx.store, input.tenantIndex);
+      const ws = workspaceAt(ctx.store, input.tenantIndex);
       for (let i = 0; i < input.count; i++) {
         const at = iso(new Date(Date.now() - (i + 60) * 3_600_000));
         const inbound = i % 2 === 0;
@@ -138,7 +144,7 @@ export const devSeeds: RouteArea = {
         { tenantIndex: 'integer', contactId: 'integer', text: 'string', media_urls: 'string[]?' },
         { expect: 'json' },
       );
-      const ws = workspaceOf(ctx.store, input.tenantIndex);
+      const ws = workspaceAt(ctx.store, input.tenantIndex);
       const row = message(ws, input.contactId, 'inbound', nowIso(), input.text, input.media_urls);
       ws.communications.push(row);
       ctx.env.realtime.trigger(

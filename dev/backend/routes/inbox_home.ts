@@ -2,24 +2,11 @@
 // that inbox as one list, which a test stores as the device cache before it measures a reload.
 import { HttpError, json, validateBody, validateQuery, type RouteArea } from '../router';
 import { newContact } from './contacts';
-import {
-  communicationJson,
-  contactName,
-  iso,
-  newId,
-  workspaces,
-  type CommunicationRow,
-  type Workspace,
-} from './workspace_data';
+import { message, workspaceAt } from './dev_seeds';
+import { communicationJson, iso, type CommunicationRow, type Workspace } from './workspace_data';
 
 const FIRST = ['Rowan', 'Sage', 'Tatum', 'Umi', 'Vale', 'Wren', 'Yael', 'Zion'];
 const LAST = ['Abara', 'Berg', 'Costa', 'Dube', 'Eklund', 'Faro', 'Gill', 'Hale'];
-
-function workspaceAt(store: Parameters<typeof workspaces>[0], index: number): Workspace {
-  const ws = workspaces(store)[index];
-  if (!ws) throw new HttpError(404, { message: 'No such workspace.' });
-  return ws;
-}
 
 /** The live inbox as the grouped list gives it: each contact's newest communication, newest first. */
 function groupedLive(ws: Workspace): CommunicationRow[] {
@@ -65,36 +52,9 @@ export const inboxHome: RouteArea = {
           Title: null,
         });
         const at = iso(new Date(oldest - (i + 1) * 36 * 60_000));
-        const bodyId = newId(ws);
-        ws.communications.push({
-          id: newId(ws),
-          type: 'message',
-          contactId: c.id,
-          direction: 'inbound',
-          createdAt: at,
-          archivedAt: null,
-          body: {
-            id: bodyId,
-            blast_id: null,
-            conversation_id: `conv-${c.id}`,
-            user_id: user.id,
-            sg_message_id: null,
-            billing_id: null,
-            direction: 'inbound',
-            from: c.fields.PhoneNumber,
-            from_name: contactName(c),
-            to: ws.senderNumber,
-            to_name: user.name,
-            subject: null,
-            text: `Is the listing on ${n % 90} Elm St still available?`,
-            html: null,
-            created_at: at,
-            updated_at: at,
-            deleted_at: null,
-            media_urls: [],
-            attachments: [],
-          },
-        });
+        ws.communications.push(
+          message(ws, c, 'inbound', at, `Is the listing on ${n % 90} Elm St still available?`),
+        );
       }
       return json({ contacts: ws.contacts.length, communications: ws.communications.length });
     });
