@@ -1,19 +1,12 @@
 import { logg } from '@/core/logger';
-import { StateNotifier, stateNotifierProvider } from '@/core/providers';
+import { stateNotifierProvider } from '@/core/providers';
 import { DurationInterval } from '@/domain/enums/shared';
-import type { DateTime } from '@/domain/json/date_time';
 import type { Event } from '@/domain/models/event';
 import type { TenantMember } from '@/domain/models/user';
 
 import { AddEventState, newFormKey } from './add_event_state';
-import {
-  durationFor,
-  endAfterStartMoved,
-  endFor,
-  eventSpan,
-  localDateTimeText,
-  utcText,
-} from './event_timing';
+import { EventFormNotifier } from './event_form_notifier';
+import { durationFor, endFor, eventSpan, localDateTimeText, utcText } from './event_timing';
 import { defaultOrganizerDeps, invalidateEventViews, type OrganizerDeps } from './organizer_deps';
 import { membersOf, participantBody } from './participants';
 
@@ -25,45 +18,9 @@ export interface EventFieldErrors {
   duration?: string;
 }
 
-export class AddEventNotifier extends StateNotifier<AddEventState> {
+export class AddEventNotifier extends EventFormNotifier<AddEventState> {
   constructor(private readonly deps: OrganizerDeps = defaultOrganizerDeps) {
     super(new AddEventState({ formKey: newFormKey() }));
-  }
-
-  /** A new start keeps the chosen length. */
-  setStartDate(start: DateTime | null): void {
-    if (start === null) {
-      this.state = this.state.copyWith({ startDate: null });
-      return;
-    }
-    this.state = this.state.copyWith({
-      startDate: start,
-      endDate: endAfterStartMoved(this.state, start),
-    });
-  }
-
-  setEndDate(endDate: DateTime | null): void {
-    this.state = this.state.copyWith({ endDate });
-  }
-
-  setTitle(title: string | null): void {
-    this.state = this.state.copyWith({ title });
-  }
-
-  setNote(note: string | null): void {
-    this.state = this.state.copyWith({ note });
-  }
-
-  setDurationInterval(durationInterval: DurationInterval | null): void {
-    this.state = this.state.copyWith({ durationInterval });
-  }
-
-  setAllDay(allDay: boolean): void {
-    this.state = this.state.copyWith({ allDay });
-  }
-
-  setSubmitting(isSubmitting: boolean): void {
-    this.state = this.state.copyWith({ isSubmitting });
   }
 
   /** The length dropdown: the end follows from the start. */

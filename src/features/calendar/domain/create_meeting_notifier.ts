@@ -1,5 +1,5 @@
 import { logg } from '@/core/logger';
-import { invalidate, StateNotifier, stateNotifierProvider } from '@/core/providers';
+import { invalidate, stateNotifierProvider } from '@/core/providers';
 import { DurationInterval } from '@/domain/enums/shared';
 import { DateTime } from '@/domain/json/date_time';
 import type { Event } from '@/domain/models/event';
@@ -7,14 +7,8 @@ import type { TenantMember } from '@/domain/models/user';
 
 import type { SubmitOutcome } from './add_event_notifier';
 import { CreateMeetingState } from './create_meeting_state';
-import {
-  durationFor,
-  endAfterStartMoved,
-  endFor,
-  eventSpan,
-  localDateTimeText,
-  utcText,
-} from './event_timing';
+import { EventFormNotifier } from './event_form_notifier';
+import { durationFor, endFor, eventSpan, localDateTimeText, utcText } from './event_timing';
 import {
   defaultOrganizerDeps,
   invalidateEventViews,
@@ -42,45 +36,9 @@ function storedChannels(event: Event): { sms: boolean; email: boolean } {
   return { sms: channels.includes('sms'), email: channels.includes('email') };
 }
 
-export class CreateMeetingNotifier extends StateNotifier<CreateMeetingState> {
+export class CreateMeetingNotifier extends EventFormNotifier<CreateMeetingState> {
   constructor(private readonly deps: OrganizerDeps = defaultOrganizerDeps) {
     super(new CreateMeetingState());
-  }
-
-  /** A new start keeps the chosen length. */
-  setStartDate(start: DateTime | null): void {
-    if (start === null) {
-      this.state = this.state.copyWith({ startDate: null });
-      return;
-    }
-    this.state = this.state.copyWith({
-      startDate: start,
-      endDate: endAfterStartMoved(this.state, start),
-    });
-  }
-
-  setEndDate(endDate: DateTime | null): void {
-    this.state = this.state.copyWith({ endDate });
-  }
-
-  setTitle(title: string | null): void {
-    this.state = this.state.copyWith({ title });
-  }
-
-  setNote(note: string | null): void {
-    this.state = this.state.copyWith({ note });
-  }
-
-  setDurationInterval(durationInterval: DurationInterval | null): void {
-    this.state = this.state.copyWith({ durationInterval });
-  }
-
-  setAllDay(allDay: boolean): void {
-    this.state = this.state.copyWith({ allDay });
-  }
-
-  setSubmitting(isSubmitting: boolean): void {
-    this.state = this.state.copyWith({ isSubmitting });
   }
 
   setEmailReminders(emailReminders: boolean): void {
