@@ -96,8 +96,8 @@ function data(store: Store, ws: Workspace): BillingData {
       methods:
         w.index === 0
           ? [
-              paymentMethod('pm_dev0visa4242', CARDS.tok_visa, true, 1704441600),
-              paymentMethod('pm_dev0mc4444', CARDS.tok_mastercard, false, 1707120000),
+              paymentMethod('pm_dev0visa4242', CARDS.tok_visa, true, 1704441600_000),
+              paymentMethod('pm_dev0mc4444', CARDS.tok_mastercard, false, 1707120000_000),
             ]
           : [],
       receipts: new Set<string>(),
@@ -131,7 +131,7 @@ export const billing: RouteArea = {
         `pm_${randomBytes(8).toString('hex')}`,
         card,
         methods.length === 0,
-        Math.floor(Date.now() / 1000),
+        Date.now(),
       );
       methods.push(method);
       return json({ message: 'Card added.', data: method }, 201);

@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
   },
   fieldText: { fontSize: 15, color: VornaColors.black },
   valid: { color: VornaColors.labelGrey, fontSize: 11, marginBottom: 4 },
-  expiry: { flexDirection: 'row', alignItems: 'center' },
+  // A card reads month / year left to right in every language.
+  expiry: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   slash: { color: VornaColors.labelGrey, marginHorizontal: 6 },
   deleteRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   added: { color: VornaColors.labelGrey, fontSize: 13 },
