@@ -1,7 +1,10 @@
 // e2e tests of the web build (dist/web) against the development backend, in system Chromium.
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from './e2e/support/env';
+import { BROWSER_TIME_ZONE, CHROMIUM_ARGS, findChromium } from './e2e/support/env';
+
+// Workers inherit it and load this file again: dates the tests and the backend make are the browser's.
+process.env.TZ = BROWSER_TIME_ZONE;
 
 const workers = process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : undefined;
 
@@ -29,7 +32,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    timezoneId: 'America/New_York',
+    timezoneId: BROWSER_TIME_ZONE,
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

@@ -5,6 +5,12 @@ import path from 'node:path';
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const WEB_ROOT = path.join(REPO_ROOT, 'dist', 'web');
 
+/**
+ * The browser's zone. playwright.config.ts gives the same zone to the test process, so the tests,
+ * the in-process backend's seeds and the app all agree on "today" at any hour of the machine.
+ */
+export const BROWSER_TIME_ZONE = 'America/New_York';
+
 // Playwright adds --no-sandbox itself (its chromiumSandbox option is off); never add it here.
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
