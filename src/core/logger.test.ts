@@ -56,6 +56,38 @@ describe('logg', () => {
     expect(out).toContain('***');
   });
 
+  // Each line holds the secret "S3cr3t-V4l"-like value; none of it may survive.
+  it.each([
+    ['accessToken in JSON', '{"accessToken":"at-S3cr3t"}', 'S3cr3t'],
+    ['refreshToken in JSON', '{"user":1,"refreshToken":"rt-S3cr3t"}', 'S3cr3t'],
+    ['idToken in JSON', '{"idToken":"eyJ.S3cr3t.sig"}', 'S3cr3t'],
+    ['clientSecret in JSON', '{"clientSecret":"cs-S3cr3t"}', 'S3cr3t'],
+    ['pushToken in JSON', '{"pushToken":"pt-S3cr3t"}', 'S3cr3t'],
+    ['fcmToken as key=value', 'registered fcmToken=fcm-S3cr3t for the device', 'S3cr3t'],
+    ['apiKey in a query', 'GET /v1/search?apiKey=k-S3cr3t&q=cat', 'S3cr3t'],
+    ['a password with a comma', '{"password":"pa,S3cr3t"}', 'S3cr3t'],
+    ['a password with a blank', '{"password":"pa S3cr3t","email":"a@b.c"}', 'S3cr3t'],
+    ['a single-quoted secret with a blank', "{'client_secret': 'cs S3cr3t'}", 'S3cr3t'],
+    ['an escaped password with a comma', '{"body":"{\\"password\\":\\"pa,S3cr3t\\"}"}', 'S3cr3t'],
+    ['a form password with a comma', 'password=pa,S3cr3t&email=a@b.c', 'S3cr3t'],
+    ['a Cookie header', 'Cookie: session=S3cr3t; theme=dark; csrf=S3cr3t2', 'S3cr3t'],
+    ['a Set-Cookie header', 'Set-Cookie: sid=S3cr3t; Path=/; HttpOnly', 'S3cr3t'],
+    ['a cookie in JSON', '{"Cookie":"sid=S3cr3t; theme=dark"}', 'S3cr3t'],
+    ['bearer=', 'opened wss://x/app?bearer=S3cr3t&v=7', 'S3cr3t'],
+    ['an encoded bearer', 'Authorization%3A%20Bearer%20S3cr3t', 'S3cr3t'],
+    ['an encoded form password', 'next=%2Flogin%3Fpassword%3DS3cr3t%26email%3Da', 'S3cr3t'],
+    ['encoded JSON', 'q=%7B%22accessToken%22%3A%22S3cr3t%22%7D', 'S3cr3t'],
+  ])('masks the whole value of %s', (_, text, secret) => {
+    expect(redact(text)).not.toContain(secret);
+  });
+
+  it('keeps the keys and what is not secret', () => {
+    expect(redact('{"password":"pa,S3cr3t","email":"a@b.c"}')).toBe(
+      '{"password":"***","email":"a@b.c"}',
+    );
+    expect(redact('fcmToken=abc123 user=7')).toBe('fcmToken=*** user=7');
+  });
+
   it.each([
     'Authentication Subscription Failed: timeout',
     'Pusher Event: pusher:connection_established',

@@ -30,21 +30,45 @@ let sink: LogSink = consoleSink;
 let enabled: boolean =
   typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 
-// Key names whose values are masked, in any letter case, as JSON (also escaped inside a JSON text),
-// single-quoted, or key=value forms.
-const SECRET_KEYS =
-  'access_token|refresh_token|id_token|token|password|secret|client_secret|fcm_token|device_token|' +
-  'authorization|api_key|apikey|api-key|x-api-key|auth';
+// A key whose name ends in one of these (any case; snake_case, kebab-case or camelCase, so
+// `accessToken`, `client_secret`, `x-api-key`, `fcmToken`) has its whole value masked, as JSON (also
+// escaped inside a JSON text), single-quoted, key=value, a header, or URL-encoded.
+const SECRET_KEY =
+  '[A-Za-z0-9_-]*(?:token|password|passwd|secret|api[_-]?key|private[_-]?key|authorization|auth|' +
+  'cookie|bearer)';
+const BEFORE_KEY = '(^|[^A-Za-z0-9_-])';
 const QUOTE = `(?:\\\\?["'])?`;
+// A value as written: escaped-quoted, quoted (to its closing quote, commas and blanks included),
+// or bare (to the next separator; after "=" a comma belongs to the value, after ":" it ends it).
+const QUOTED = /\\"(?:[^\\]|\\(?!"))*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'/.source;
+const BARE_AFTER_EQUALS = /[^\s"'\\&;]+/.source;
+const BARE_AFTER_COLON = /[^\s"'\\,&;}]+/.source;
 
-const secretPatterns: [RegExp, string][] = [
-  [/(Bearer\s+)[^\s"',\\]+/gi, '$1***'],
+function maskValue(value: string): string {
+  if (value.startsWith('\\"')) return '\\"***\\"';
+  if (value.startsWith('"')) return '"***"';
+  if (value.startsWith("'")) return "'***'";
+  return '***';
+}
+
+const secretPatterns: [RegExp, string | ((...groups: string[]) => string)][] = [
+  // A cookie header: every cookie up to the end of the line.
+  [/(\b(?:set-)?cookie\s*:\s*)[^\r\n"]+/gi, '$1***'],
+  [/(Bearer(?:\s+|%20|\+))[^\s"',\\&]+/gi, '$1***'],
   [/(Basic\s+)[A-Za-z0-9+/=._~-]+/gi, '$1***'],
   // A realtime channel signature: "<app key>:<hex HMAC-SHA256>".
   [/\b[A-Za-z0-9]+:[0-9a-f]{64}\b/gi, '***'],
+  ...(['=', ':'] as const).map((sep): [RegExp, (...groups: string[]) => string] => [
+    new RegExp(
+      `${BEFORE_KEY}(${QUOTE}${SECRET_KEY}${QUOTE}\\s*${sep}\\s*)(${QUOTED}|${sep === '=' ? BARE_AFTER_EQUALS : BARE_AFTER_COLON})`,
+      'gi',
+    ),
+    (_m, before, key, value) => before + key + maskValue(value),
+  ]),
+  // URL-encoded: password%3D…, %22token%22%3A%22…%22.
   [
     new RegExp(
-      `(^|[^A-Za-z0-9_])(${QUOTE}(?:${SECRET_KEYS})${QUOTE}\\s*[:=]\\s*${QUOTE})[^\\s"'\\\\,&}]+`,
+      `${BEFORE_KEY}((?:%22)?${SECRET_KEY}(?:%22)?(?:%3D|%3A)(?:%22)?)(?:(?!%26|%22)[^\\s&"'\\\\])+`,
       'gi',
     ),
     '$1$2***',
@@ -62,7 +86,8 @@ export function registerSecret(value: string | null | undefined): void {
 export function redact(text: string): string {
   let out = text;
   for (const value of registered) out = out.split(value).join('***');
-  for (const [re, rep] of secretPatterns) out = out.replace(re, rep);
+  for (const [re, rep] of secretPatterns)
+    out = typeof rep === 'string' ? out.replace(re, rep) : out.replace(re, rep);
   return out;
 }
 
