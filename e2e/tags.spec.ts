@@ -58,10 +58,10 @@ test('the tags screen creates, renames, deletes and merges tags', async ({
   await page.getByTestId('add-tag-save').click();
   await expectOnScreen(chip(page, 'Spring Leads (0)'));
 
-  // Delete: the tag goes, the popup stays with its selection.
+  // Delete: the tag goes, and with it the selection and the popup.
   await page.getByTestId('tag-action-delete').click();
   await expect(chip(page, 'Spring Leads (0)')).toHaveCount(0);
-  await expect(page.getByTestId('tag-settings-popup')).toBeVisible();
+  await expect(page.getByTestId('tag-settings-popup')).toHaveCount(0);
   const deletes = (await control.get(
     'requests?server=tenant0&method=POST&path=/api/tag-manager/delete',
   )) as Logged[];
@@ -86,6 +86,41 @@ test('the tags screen creates, renames, deletes and merges tags', async ({
   await page.getByTestId('tags-search').fill('HOT');
   await expectOnScreen(seededChip(page, 'Hot Lead'));
   await expect(seededChip(page, 'Buyer')).toHaveCount(0);
+});
+
+test('after a merge the target stays selected and Delete acts on it; a failed delete says why', async ({
+  page,
+  backend,
+  control,
+}) => {
+  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+  await openTags(page);
+  await seededChip(page, 'Buyer').click();
+  await seededChip(page, 'Seller').click();
+  await page.getByTestId('tag-action-merge').click();
+  await expect(seededChip(page, 'Seller')).toHaveCount(0);
+  await expectOnScreen(chip(page, 'Buyer (5)'));
+  await expectOnScreen(page.getByTestId('tag-settings-popup'));
+
+  await control('fail', {
+    method: 'POST',
+    path: '/api/tag-manager/delete',
+    server: 'tenant0',
+    status: 404,
+    body: { message: 'Tag not found.' },
+  });
+  await page.getByTestId('tag-action-delete').click();
+  await expectOnScreen(page.getByText('Tag not found.'));
+  await expectOnScreen(chip(page, 'Buyer (5)'));
+  await page.screenshot({ path: test.info().outputPath('tags-failed-delete.png') });
+
+  await page.getByTestId('tag-action-delete').click();
+  await expect(chip(page, 'Buyer (5)')).toHaveCount(0);
+  await expect(page.getByTestId('tag-settings-popup')).toHaveCount(0);
+  const deletes = (await control.get(
+    'requests?server=tenant0&method=POST&path=/api/tag-manager/delete',
+  )) as Logged[];
+  expect(deletes.map((d) => d.body)).toEqual([{ tags: [151] }, { tags: [151] }]);
 });
 
 test("a tag's contacts and its export, downloaded with the session's token", async ({

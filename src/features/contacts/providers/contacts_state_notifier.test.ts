@@ -1,5 +1,5 @@
 import { HttpError } from '@/data/http';
-import { APIResponse } from '@/domain/models/api_response';
+import { APIResponse, Meta } from '@/domain/models/api_response';
 import { Contact } from '@/domain/models/contact';
 
 import { ContactsStateNotifier, PAGE_DEBOUNCE_MS } from './contacts_state_notifier';
@@ -21,14 +21,19 @@ function deferred() {
 }
 
 function setup(
-  overrides: { pages?: (n: number) => Answer; search?: (t: string, f: string) => Answer } = {},
+  overrides: {
+    pages?: (n: number) => Answer;
+    search?: (t: string, f: string) => Answer;
+    total?: number | null;
+  } = {},
 ) {
   const calls: string[] = [];
   const client = {
     getContacts: jest.fn(async (n: number) => {
       calls.push(`page ${n}`);
       const list = await (overrides.pages?.(n) ?? (async () => page(n)))();
-      return new APIResponse(list, null);
+      const total = overrides.total ?? null;
+      return new APIResponse(list, total === null ? null : Meta.fromJson({ total }));
     }),
     searchContacts: jest.fn(async (text: string, field: string) => {
       calls.push(`search ${text}/${field}`);
@@ -89,13 +94,39 @@ describe('ContactsStateNotifier paging', () => {
     expect(t.notifier.state.page).toBe(2);
   });
 
-  it('past the last page appends nothing', async () => {
-    const t = setup({ pages: (n) => async () => (n === 1 ? page(1) : []) });
+  it.each([
+    ['an empty page', null, ['page 1', 'page 2', 'page 3', 'page 4']],
+    ['the total reached', 9, ['page 1', 'page 2', 'page 3']],
+  ])('asks for no page past the last one (%s)', async (_, total, calls) => {
+    const t = setup({ total });
+    await flush();
+    for (let i = 0; i < 6; i++) {
+      void t.notifier.nextPage();
+      jest.advanceTimersByTime(PAGE_DEBOUNCE_MS);
+      await flush();
+    }
+    expect(t.calls).toEqual(calls);
+    expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(t.notifier.canPage).toBe(false);
+  });
+
+  it('asks for one page at a time', async () => {
+    const slow = deferred();
+    const t = setup({ pages: (n) => (n === 2 ? () => slow.promise : async () => page(n)) });
     await flush();
     void t.notifier.nextPage();
     jest.advanceTimersByTime(PAGE_DEBOUNCE_MS);
     await flush();
-    expect(t.ids()).toEqual([1, 2, 3]);
+    void t.notifier.nextPage();
+    jest.advanceTimersByTime(PAGE_DEBOUNCE_MS);
+    await flush();
+    expect(t.calls).toEqual(['page 1', 'page 2']);
+    slow.resolve(page(2));
+    await flush();
+    void t.notifier.nextPage();
+    jest.advanceTimersByTime(PAGE_DEBOUNCE_MS);
+    await flush();
+    expect(t.calls).toEqual(['page 1', 'page 2', 'page 3']);
   });
 });
 
@@ -169,6 +200,53 @@ describe('ContactsStateNotifier search and favourites', () => {
     await flush();
     expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(new Set(t.ids()).size).toBe(t.ids().length);
+  });
+
+  it('with favourites on, clearing a search shows the favourites again; paging follows the list shown', async () => {
+    const t = setup({
+      search: (text) => async () => (text === 'Favorite' ? [contact(2)] : [contact(50)]),
+    });
+    await flush();
+    await t.notifier.toggleFavorites();
+    t.notifier.onSearchChanged(['', null], ['ann', null]);
+    await flush();
+    expect(t.ids()).toEqual([50]);
+    t.notifier.onSearchChanged(['ann', null], ['', null]);
+    expect(t.notifier.state.favorites).toBe(true);
+    expect(t.ids()).toEqual([2]);
+    void t.notifier.nextPage();
+    jest.advanceTimersByTime(PAGE_DEBOUNCE_MS);
+    await flush();
+    expect(t.calls).toEqual(['page 1', 'search Favorite/tag', 'search ann/name']);
+
+    await t.notifier.toggleFavorites();
+    expect(t.ids()).toEqual([1, 2, 3]);
+    void t.notifier.nextPage();
+    jest.advanceTimersByTime(PAGE_DEBOUNCE_MS);
+    await flush();
+    expect(t.calls.at(-1)).toBe('page 2');
+    expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('a search typed before the favourites arrived loads them when it is cleared', async () => {
+    const slow = deferred();
+    let favourites = 0;
+    const t = setup({
+      search: (text) =>
+        text === 'Favorite'
+          ? () => (++favourites === 1 ? slow.promise : Promise.resolve([contact(3)]))
+          : async () => [contact(50)],
+    });
+    await flush();
+    void t.notifier.toggleFavorites();
+    t.notifier.onSearchChanged(['', null], ['ann', null]);
+    slow.resolve([contact(2)]);
+    await flush();
+    expect(t.ids()).toEqual([50]);
+    t.notifier.onSearchChanged(['ann', null], ['', null]);
+    await flush();
+    expect(t.ids()).toEqual([3]);
+    expect(t.notifier.state.favorites).toBe(true);
   });
 
   it('a page answer arriving after favourites were switched on is dropped', async () => {

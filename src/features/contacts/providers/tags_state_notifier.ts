@@ -35,6 +35,12 @@ export class TagsStateNotifier extends StateNotifier<AsyncValue<TagGroups>> {
     }
   }
 
+  /** Whether the last loaded groups (unfiltered) hold a tag with the id. */
+  hasTag(id: number): boolean {
+    for (const tags of this.full.values()) if (tags.some((t) => t.id === id)) return true;
+    return false;
+  }
+
   onSearch(text: string): void {
     if (text === '') {
       this.state = { state: 'data', data: this.full, refreshing: false };

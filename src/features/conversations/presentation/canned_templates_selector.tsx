@@ -9,6 +9,7 @@ import { invalidate, useWatch } from '@/core/providers';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import type { CannedMessageTemplate } from '@/domain/models/templates';
 import { openDialog } from '@/ui/dialogs/dialog_host';
+import { useSingleStateLoading } from '@/ui/misc/use_single_state_loading';
 import { VornaColors as Palette } from '@/ui/theme';
 import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 
@@ -26,8 +27,10 @@ function AddTemplateDialog({ close }: { close: () => void }) {
     },
     [],
   );
+  const adding = useSingleStateLoading();
   const add = async () => {
-    if (text === '') return;
+    if (text === '' || adding.isLoading()) return;
+    adding.setLoading(true);
     try {
       await di.get(InboxAPIClient).createCannedMessageTemplate('sms', text);
       if (mounted.current) {
@@ -37,6 +40,8 @@ function AddTemplateDialog({ close }: { close: () => void }) {
       invalidate(cannedTemplateProvider);
     } catch (e) {
       logg.e('Adding a template failed', e);
+    } finally {
+      adding.setLoading(false);
     }
   };
   const remove = (t: CannedMessageTemplate) => {
@@ -104,6 +109,10 @@ export function CannedTemplatesSelector({ onSelected }: { onSelected: (text: str
     },
     [],
   );
+  const fold = () => {
+    if (timer.current) clearTimeout(timer.current);
+    setOpen(false);
+  };
   const pick = (text: string) => {
     onSelected(text);
     if (timer.current) clearTimeout(timer.current);
@@ -121,27 +130,37 @@ export function CannedTemplatesSelector({ onSelected }: { onSelected: (text: str
       </Pressable>
       {open ? (
         templates.state === 'loading' || templates.refreshing ? (
-          <LoadingShimmer.loading height={40} />
+          <Pressable onPress={fold} testID="canned-templates-body">
+            <LoadingShimmer.loading height={40} />
+          </Pressable>
         ) : templates.state === 'data' ? (
-          <ScrollView style={styles.strip} contentContainerStyle={styles.wrap}>
+          <ScrollView style={styles.strip}>
+            {/* A tap on the open body, outside the chips, folds the strip. */}
             <Pressable
-              onPress={() => void openAddTemplate()}
-              style={styles.addBox}
-              accessibilityLabel="Add template"
-              testID="canned-template-add"
+              onPress={fold}
+              style={styles.wrap}
+              accessible={false}
+              testID="canned-templates-body"
             >
-              <MaterialIcons name="add" size={20} color={Palette.black} />
-            </Pressable>
-            {templates.data.data.map((t) => (
               <Pressable
-                key={t.id}
-                onPress={() => pick(t.templateText ?? '')}
-                style={styles.chip}
-                testID={`canned-template-${t.id}`}
+                onPress={() => void openAddTemplate()}
+                style={styles.addBox}
+                accessibilityLabel="Add template"
+                testID="canned-template-add"
               >
-                <Text style={styles.chipText}>{t.templateText}</Text>
+                <MaterialIcons name="add" size={20} color={Palette.black} />
               </Pressable>
-            ))}
+              {templates.data.data.map((t) => (
+                <Pressable
+                  key={t.id}
+                  onPress={() => pick(t.templateText ?? '')}
+                  style={styles.chip}
+                  testID={`canned-template-${t.id}`}
+                >
+                  <Text style={styles.chipText}>{t.templateText}</Text>
+                </Pressable>
+              ))}
+            </Pressable>
           </ScrollView>
         ) : null
       ) : null}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { di } from '@/core/di';
-import { createAppStore } from '@/core/providers';
+import { appStore, createAppStore } from '@/core/providers';
 import { InboxAPIClient } from '@/data/services/inbox_api_client';
 import { InboxDirection, MessageStatus } from '@/domain/enums/shared';
 import { DateTime } from '@/domain/json';
@@ -14,7 +14,7 @@ import { LocalVideoCompressor, setVideoCompressor } from '@/platform/video_compr
 import { LocalVideoPicker, setVideoPicker } from '@/platform/video_picker';
 
 import { renderWithProviders } from '../../../../test/render';
-import { setChatBoxDeps } from '../providers/chat_box_providers';
+import { chatBoxStateProvider, setChatBoxDeps } from '../providers/chat_box_providers';
 import type { ChatBoxDeps } from '../providers/chat_box_state_notifier';
 import { MessagingBox, threadItems } from './messaging_box';
 
@@ -41,10 +41,11 @@ function row(direction: 'inbound' | 'outbound', text: string | null, media: stri
 
 interface Harness {
   sends: Array<{ text: string; release: () => void }>;
+  created: string[];
 }
 
 function setUp(thread: CommunicableData[]): Harness {
-  const h: Harness = { sends: [] };
+  const h: Harness = { sends: [], created: [] };
   const deps: ChatBoxDeps = {
     inbox: () => ({
       getContactMessages: async () => new APIResponse(thread, null),
@@ -65,6 +66,10 @@ function setUp(thread: CommunicableData[]): Harness {
         [CannedMessageTemplate.fromJson({ id: 1, template_text: 'Thanks!', type: 'sms' })],
         null,
       ),
+    createCannedMessageTemplate: (_type: string, text: string) => {
+      h.created.push(text);
+      return new Promise<void>(() => undefined);
+    },
   } as unknown as InboxAPIClient);
   return h;
 }
@@ -105,6 +110,34 @@ describe('MessagingBox', () => {
     await act(async () => h.sends[0].release());
     fireEvent.press(screen.getByTestId('composer-send'));
     await waitFor(() => expect(h.sends.map((s) => s.text)).toEqual(['first', 'second']));
+  });
+
+  it.each([
+    ['media over 1 MB in all', [row('outbound', 'hello')]],
+    ['a dismissed sender dialog', [row('inbound', 'hello')]],
+  ])('a send refused for %s leaves the text and the media', async (_, thread) => {
+    const h = setUp(thread);
+    renderWithProviders(<MessagingBox contactId="101" close={() => undefined} />);
+    await screen.findByText('hello');
+    if (thread[0].direction === InboxDirection.outbound) {
+      // Two pictures that pass one by one but not together.
+      setImagePicker(new LocalImagePicker().enqueue({ path: 'file:///a.png', size: 600 * 1024 }));
+      fireEvent.press(screen.getByTestId('composer-attach'));
+      await act(async () => fireEvent.press(await screen.findByTestId('attach-image')));
+      act(() =>
+        appStore.get(chatBoxStateProvider('101').notifier).selectedGif({
+          id: 'g',
+          downsized: { url: 'https://media.example.com/g.gif', size: String(500 * 1024) },
+        }),
+      );
+    }
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'keep me');
+    await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
+    await waitFor(() => expect(screen.getByTestId('composer-input').props.value).toBe('keep me'));
+    expect(h.sends).toEqual([]);
+    expect(screen.queryByText('keep me', { exact: true })).toBeNull();
+    if (thread[0].direction === InboxDirection.outbound)
+      expect(screen.getByTestId('image-preview')).toBeTruthy();
   });
 
   it.each([
@@ -149,5 +182,22 @@ describe('MessagingBox', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('attach-image')));
     expect(await screen.findByText('Image size must be less than 1MB')).toBeTruthy();
     expect(screen.queryByTestId('image-preview')).toBeNull();
+  });
+
+  it('a tap on the open template strip folds it; "Add" sends one request per tap', async () => {
+    const h = setUp([row('inbound', 'hi')]);
+    renderWithProviders(<MessagingBox contactId="101" close={() => undefined} />);
+    await screen.findByText('hi');
+    fireEvent.press(screen.getByTestId('canned-templates-toggle'));
+    fireEvent.press(await screen.findByTestId('canned-templates-body'));
+    expect(screen.queryByTestId('canned-template-1')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('canned-templates-toggle'));
+    await act(async () => fireEvent.press(await screen.findByTestId('canned-template-add')));
+    fireEvent.changeText(await screen.findByTestId('template-field'), 'See you soon');
+    fireEvent.press(screen.getByTestId('template-add'));
+    fireEvent.press(screen.getByTestId('template-add'));
+    await act(async () => undefined);
+    expect(h.created).toEqual(['See you soon']);
   });
 });

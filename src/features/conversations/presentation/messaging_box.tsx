@@ -210,15 +210,26 @@ export function MessagingBox({ contactId, close }: { contactId: string; close: (
       logg.d(`No new suggestions: ${e instanceof Error ? e.message : 'error'}`);
     });
 
+  // The field clears at once (the pending row shows the text); a send that does not go out
+  // puts the text back, unless the user has typed something new meanwhile.
   const send = () => {
     if (sending.isLoading()) return;
     sending.setLoading(true);
     const current = text;
+    setText('');
+    const restore = () => {
+      if (mounted.current) setText((now) => (now === '' ? current : now));
+    };
     notifier
       .sendMessage(current)
-      .catch((e: unknown) => logg.e('Sending the message failed', e))
+      .then((outcome) => {
+        if (outcome !== 'sent') restore();
+      })
+      .catch((e: unknown) => {
+        logg.e('Sending the message failed', e);
+        restore();
+      })
       .finally(() => sending.setLoading(false));
-    setText('');
   };
 
   const pickImage = async () => {

@@ -218,18 +218,38 @@ describe('ChatBoxStateNotifier.sendMessage', () => {
       [MEDIA_TOO_LARGE_TEXT],
     ],
     ['a dismissed sender dialog', {}, null, []],
-  ])('%s: nothing is sent and the pending row goes', async (_, media, choose, errors) => {
-    const t = setup([inbound], { choose });
+  ])(
+    '%s: nothing is sent, the pending row goes, the media stay',
+    async (_, media, choose, errors) => {
+      const t = setup([inbound], { choose });
+      await t.notifier.loadMessages();
+      const m = media as { gif?: PickedGif; image?: { path: string; size: number } };
+      if (m.gif) t.notifier.selectedGif(m.gif);
+      if (m.image) t.notifier.selectedImage(m.image);
+      await expect(t.notifier.sendMessage('x')).resolves.toBe('refused');
+      expect(t.sent).toEqual([]);
+      expect(t.errors).toEqual(errors);
+      expect(t.notifier.state.messageList).toEqual([inbound]);
+      expect(t.notifier.state.selectedGif).toBe(m.gif ?? null);
+      expect(t.notifier.state.selectedImage).toBe(m.image ?? null);
+    },
+  );
+
+  it('a failed request keeps the media; a sent message drops only the media it took', async () => {
+    const gate = deferred<void>();
+    const t = setup([fromA], { sendFails: (text) => text === 'fails', send: gate.promise });
     await t.notifier.loadMessages();
-    const m = media as { gif?: PickedGif; image?: { path: string; size: number } };
-    if (m.gif) t.notifier.selectedGif(m.gif);
-    if (m.image) t.notifier.selectedImage(m.image);
-    await t.notifier.sendMessage('x');
-    expect(t.sent).toEqual([]);
-    expect(t.errors).toEqual(errors);
-    expect(t.notifier.state.messageList).toEqual([inbound]);
-    expect(t.notifier.state.selectedGif).toBeNull();
+    const image = { path: 'a.png', size: 10 };
+    t.notifier.selectedImage(image);
+    gate.resolve();
+    await expect(t.notifier.sendMessage('fails')).rejects.toBeInstanceOf(HttpError);
+    expect(t.notifier.state.selectedImage).toBe(image);
+    const sending = t.notifier.sendMessage('goes');
+    const later = gif('100');
+    t.notifier.selectedGif(later);
+    await expect(sending).resolves.toBe('sent');
     expect(t.notifier.state.selectedImage).toBeNull();
+    expect(t.notifier.state.selectedGif).toBe(later);
   });
 
   it('refuses an empty message without media; blanks count as text', async () => {

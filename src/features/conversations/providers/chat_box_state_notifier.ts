@@ -24,6 +24,9 @@ export const SUGGESTIONS_FAILED_TEXT = 'Suggestions could not be generated';
 export const NOTHING_TO_ANSWER_TEXT = 'Suggestions need a message from each side';
 export const NO_SUGGESTIONS_TEXT = 'No suggestions this time';
 
+/** Whether a send went out, or stopped before anything was sent (text and media stay). */
+export type SendOutcome = 'sent' | 'refused';
+
 /** Media of at most this many KB in all may go with one message. */
 export const MEDIA_LIMIT_KB = 1024;
 
@@ -167,21 +170,16 @@ export class ChatBoxStateNotifier extends StateNotifier<ChatBoxState> {
     }
   }
 
-  private clearMedia(): void {
-    this.set({
-      selectedGif: null,
-      selectedImage: null,
-      selectedVideoThumbnail: null,
-      selectedVideo: null,
-    });
-  }
-
-  /** Sends one message with the picked media. Fails when the request fails (the row shows failed). */
-  async sendMessage(text: string): Promise<void> {
+  /**
+   * Sends one message with the picked media. A refused send (nothing to send, media too large, the
+   * sender dialog dismissed) leaves the media picked; a failed request marks the row failed, keeps
+   * the media and is passed on. The media go only once the message has been sent.
+   */
+  async sendMessage(text: string): Promise<SendOutcome> {
     const { selectedGif: gif, selectedImage: image, selectedVideo: video } = this.state;
     if (text === '' && !gif && !image && !video) {
       if (this.mounted) this.deps.showError(EMPTY_MESSAGE_TEXT);
-      return;
+      return 'refused';
     }
     const threadSender = this.senderFromThread();
     const gifUrl = gif?.downsized?.url ?? null;
@@ -199,31 +197,46 @@ export class ChatBoxStateNotifier extends StateNotifier<ChatBoxState> {
       if (kb > MEDIA_LIMIT_KB) {
         this.removeRow(pending);
         if (this.mounted) this.deps.showError(MEDIA_TOO_LARGE_TEXT);
-        return;
+        return 'refused';
       }
       const imageUrl = image ? await this.upload(image, 'image') : null;
       const videoUrl = video ? await this.upload(video, 'video') : null;
       let sender = threadSender;
       if (sender === null) {
-        if (!this.mounted) return;
+        if (!this.mounted) return 'refused';
         sender = await this.deps.chooseNumber();
         if (sender === null) {
           this.removeRow(pending);
-          return;
+          return 'refused';
         }
       }
       const media = [gifUrl, imageUrl, videoUrl].filter((u): u is string => !!u);
       await this.deps.repository().sendSMS(this.contactId, media, text, sender);
       this.inFlight.delete(pending);
+      this.clearSent({ selectedGif: gif, selectedImage: image, selectedVideo: video });
       this.loadMessages().catch((e: unknown) => logg.e('Reloading the thread failed', e));
+      return 'sent';
     } catch (e) {
       this.inFlight.delete(pending);
       this.markFailed(pending);
       throw e;
     } finally {
       this.inFlight.delete(pending);
-      this.clearMedia();
     }
+  }
+
+  /** Drops the media that went with a sent message; media picked meanwhile stay. */
+  private clearSent(
+    sent: Pick<ChatBoxState, 'selectedGif' | 'selectedImage' | 'selectedVideo'>,
+  ): void {
+    const s = this.state;
+    this.set({
+      selectedGif: s.selectedGif === sent.selectedGif ? null : s.selectedGif,
+      selectedImage: s.selectedImage === sent.selectedImage ? null : s.selectedImage,
+      ...(s.selectedVideo === sent.selectedVideo
+        ? { selectedVideo: null, selectedVideoThumbnail: null }
+        : {}),
+    });
   }
 
   // -------------------------------------------------------------------------------------------

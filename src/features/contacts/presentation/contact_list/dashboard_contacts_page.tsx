@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -7,6 +7,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -50,6 +51,33 @@ export function DashboardContactsPage() {
     [notifier, width],
   );
 
+  // A list shorter than its area cannot be scrolled: ask for one more page for each length.
+  const sizes = useRef({ area: 0, content: 0 });
+  const filledAt = useRef(-1);
+  const fillIfShort = useCallback(() => {
+    const { area, content } = sizes.current;
+    if (area === 0 || content === 0 || content >= area) return;
+    const length = notifier.state.contactList.length;
+    if (filledAt.current === length || !notifier.canPage) return;
+    if (readNow(globalSearchProvider)[0] !== '') return;
+    filledAt.current = length;
+    void notifier.nextPage();
+  }, [notifier]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      sizes.current.area = e.nativeEvent.layout.height;
+      fillIfShort();
+    },
+    [fillIfShort],
+  );
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      sizes.current.content = height;
+      fillIfShort();
+    },
+    [fillIfShort],
+  );
+
   const refresh = useMemo(
     () => (
       <RefreshControl
@@ -88,6 +116,8 @@ export function DashboardContactsPage() {
         Row={ContactRow}
         keyExtractor={(c, i) => String(c.id ?? `i${i}`)}
         onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={100}
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}

@@ -12,18 +12,16 @@ import { globalNavigatorKey, type AppNavigator } from '@/navigation/navigation';
 import { renderWithProviders } from '../../../../../test/render';
 import { TagsScreen } from './tags_screen';
 
+const groupsOf = (json: Record<string, unknown>) =>
+  TagManagerResponse.fromJson(decodeJson(JSON.stringify(json)));
 const groups = () =>
-  TagManagerResponse.fromJson(
-    decodeJson(
-      JSON.stringify({
-        B: [
-          { id: 51, name: 'Buyer', contacts_count: 3 },
-          { id: 52, name: 'big deal', contacts_count: 0 },
-        ],
-        H: [{ id: 53, name: 'Hot Lead', contacts_count: 2 }],
-      }),
-    ),
-  );
+  groupsOf({
+    B: [
+      { id: 51, name: 'Buyer', contacts_count: 3 },
+      { id: 52, name: 'big deal', contacts_count: 0 },
+    ],
+    H: [{ id: 53, name: 'Hot Lead', contacts_count: 2 }],
+  });
 
 let api: {
   getTags: jest.Mock;
@@ -98,15 +96,36 @@ describe('TagsScreen', () => {
     expect(screen.getByTestId('error-w')).toBeTruthy();
   });
 
-  it('merges into the first tapped tag and keeps the selection', async () => {
+  it('merges into the first tapped tag, which stays selected while the merged ones leave', async () => {
     await show();
     await tap('tag-chip-53');
     await tap('tag-chip-51');
     await tap('tag-chip-52');
+    api.getTags.mockResolvedValueOnce(
+      groupsOf({ H: [{ id: 53, name: 'Hot Lead', contacts_count: 5 }] }),
+    );
     await tap('tag-action-merge');
     expect(api.mergeTags).toHaveBeenCalledWith(53, [51, 52]);
     expect(api.getTags).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('tag-settings-popup')).toBeTruthy();
+    await tap('tag-action-delete');
+    expect(api.deleteTags).toHaveBeenCalledWith([53]);
+  });
+
+  it('drops selected tags that a reload no longer holds', async () => {
+    await show();
+    await tap('tag-chip-51');
+    await tap('tag-chip-52');
+    api.getTags.mockResolvedValueOnce(
+      groupsOf({ B: [{ id: 52, name: 'big deal', contacts_count: 0 }] }),
+    );
+    await tap('add-tag');
+    await act(async () => {
+      fireEvent(screen.getByTestId('add-tag-modal'), 'dismiss');
+    });
+    await act(async () => undefined);
+    await tap('tag-action-delete');
+    expect(api.deleteTags).toHaveBeenCalledWith([52]);
   });
 
   it('merges one selected tag with an empty source list', async () => {
@@ -125,13 +144,21 @@ describe('TagsScreen', () => {
     expect(api.getTags).toHaveBeenCalledTimes(2);
   });
 
-  it('reloads nothing after a failed delete', async () => {
-    api.deleteTags.mockRejectedValueOnce(new HttpError({ status: 422, body: { message: 'No' } }));
-    await show();
-    await tap('tag-chip-51');
-    await tap('tag-action-delete');
-    expect(api.getTags).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['delete', 'deleteTags', { message: 'Tag not found.' }, 'Tag not found.'],
+    ['merge', 'mergeTags', undefined, 'Some error occured, please try again later'],
+  ] as const)(
+    'a failed %s reloads nothing and shows the parsed error',
+    async (action, call, body, text) => {
+      api[call].mockRejectedValueOnce(new HttpError({ status: 404, body }));
+      await show();
+      await tap('tag-chip-51');
+      await tap(`tag-action-${action}`);
+      expect(api.getTags).toHaveBeenCalledTimes(1);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByTestId('tag-settings-popup')).toBeTruthy();
+    },
+  );
 
   it('views the first selected tag', async () => {
     await show();

@@ -22,9 +22,11 @@ import {
   AddDataAppBar,
   AppList,
   CChip,
+  ErrorMessageParser,
   ErrorW,
   LoadingBox,
   ScaffoldWrapper,
+  showErrorFlashbar,
   useMounted,
   VornaFAB,
   type AppListRowProps,
@@ -54,7 +56,7 @@ export function findShownTag(groups: TagGroups | undefined, id: number): Tag | u
   return undefined;
 }
 
-/** What the popup's buttons do with the selection; failures end the action quietly. */
+/** What the popup's buttons do with the selection; delete and merge give the ids that went. */
 export const tagActions = {
   view(selection: readonly number[]): void {
     ViewTagRoute({ id: String(selection[0]) }).push();
@@ -66,14 +68,16 @@ export const tagActions = {
     await showAddTagDialog({ tag });
     invalidate(tagsStateProvider);
   },
-  async remove(selection: readonly number[]): Promise<void> {
+  async remove(selection: readonly number[]): Promise<readonly number[]> {
     await di.get(APIClient).deleteTags(selection);
     invalidate(tagsStateProvider);
+    return selection;
   },
-  async merge(selection: readonly number[]): Promise<void> {
+  async merge(selection: readonly number[]): Promise<readonly number[]> {
     const [target, ...sources] = selection;
     await di.get(APIClient).mergeTags(target, sources);
     void appStore.get(tagsStateProvider.notifier).init();
+    return sources.filter((id) => id !== target);
   },
 };
 
@@ -139,6 +143,10 @@ export interface TagSettingsPortalFollowerProps {
   begin: Offset;
   end: Offset;
   selection: readonly number[];
+  /** Tags a delete or merge removed. */
+  onRemoved?: (ids: readonly number[]) => void;
+  /** A failed action (its error). */
+  onFailed?: (error: unknown) => void;
 }
 
 /** The popup of actions on the selected tags; it slides from `begin` to `end` (fractions of its size). */
@@ -146,6 +154,8 @@ export function TagSettingsPortalFollower({
   begin,
   end,
   selection,
+  onRemoved,
+  onFailed,
 }: TagSettingsPortalFollowerProps) {
   const { width: screenWidth } = useWindowDimensions();
   const width = screenWidth * 0.7;
@@ -172,11 +182,17 @@ export function TagSettingsPortalFollower({
     outputRange: [begin[1] * POPUP_HEIGHT, end[1] * POPUP_HEIGHT],
   });
 
-  const run = (name: string, action: () => Promise<void>) => () => {
+  const run = (name: string, action: () => Promise<readonly number[] | void>) => () => {
     if (busy.current) return;
     busy.current = true;
     action()
-      .catch((e: unknown) => logg.e(`The tag action "${name}" failed`, e))
+      .then((removed) => {
+        if (removed && removed.length > 0) onRemoved?.(removed);
+      })
+      .catch((e: unknown) => {
+        logg.e(`The tag action "${name}" failed`, e);
+        onFailed?.(e);
+      })
       .finally(() => (busy.current = false));
   };
 
@@ -242,6 +258,24 @@ export function TagsScreen() {
     [mounted],
   );
 
+  // Ids of tags that are gone (deleted, merged away) leave the selection: their chips are gone.
+  const dropIds = useCallback((ids: readonly number[]) => {
+    setSelection((now) =>
+      now.some((id) => ids.includes(id)) ? now.filter((id) => !ids.includes(id)) : now,
+    );
+  }, []);
+  useEffect(() => {
+    if (groups.state !== 'data') return;
+    const gone = selected.current.filter((id) => !notifier.hasTag(id));
+    if (gone.length > 0) dropIds(gone);
+  }, [groups, notifier, dropIds]);
+  const onFailed = useCallback(
+    (e: unknown) => {
+      if (mounted()) void showErrorFlashbar(ErrorMessageParser.errorMessage(e));
+    },
+    [mounted],
+  );
+
   const add = async () => {
     await showAddTagDialog();
     void notifier.init();
@@ -300,6 +334,8 @@ export function TagsScreen() {
                 begin={offsets[0]}
                 end={offsets[1]}
                 selection={selection}
+                onRemoved={dropIds}
+                onFailed={onFailed}
               />
             </View>
           ) : null}
