@@ -27,6 +27,17 @@ async function requests(control: Control, path: string): Promise<Logged[]> {
   );
 }
 
+/** The audience pages asked for so far, in order, each with its country filter. */
+async function audiencePages(control: Control): Promise<{ page: number; countries: string[] }[]> {
+  const log = (await control.get(
+    `requests?method=GET&path=${encodeURIComponent('/api/audience/contacts')}`,
+  )) as { query: [string, string][] }[];
+  return log.map(({ query }) => ({
+    page: Number(query.find(([k]) => k === 'page')?.[1]),
+    countries: query.filter(([k]) => k === 'countries[]').map(([, v]) => v),
+  }));
+}
+
 /** The message step's GIF and image buttons: one GIF from the stand-in's search, one image. */
 async function addGifAndImage(page: Page): Promise<void> {
   await page.getByTestId('blast-gif').click();
@@ -51,7 +62,7 @@ async function addGifAndImage(page: Page): Promise<void> {
 async function openAudienceStep(
   page: Page,
   tenantHost: string,
-  { media = false }: { media?: boolean } = {},
+  { media = false, campaign = false }: { media?: boolean; campaign?: boolean } = {},
 ): Promise<void> {
   await signInCorporate(page, tenantHost, { dismissTour: true });
   await page.getByTestId('dashboard-nav-blasts').click();
@@ -72,11 +83,25 @@ async function openAudienceStep(
   await page.getByTestId('text-blast-next').click();
   await page.getByTestId('template-name').fill('Spring promo');
   await expect(page.getByTestId('save-as-new-template')).toHaveAttribute('aria-checked', 'true');
+  if (campaign) {
+    await page.getByTestId('template-for-campaign').click();
+    await expect(page.getByTestId('template-for-campaign')).toHaveAttribute('aria-checked', 'true');
+  }
   await page.getByTestId('text-blast-next').click();
   await expectOnScreen(page.getByTestId('text-blast-filter-modal'));
 }
 
-async function pickCountryAndTag(page: Page): Promise<void> {
+/** Scrolls the audience list to its end, as a swipe would. */
+async function scrollAudienceToEnd(page: Page): Promise<void> {
+  await page.getByTestId('audience-list').evaluate((root) => {
+    const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
+    const scroller = all.find((el) => el.scrollHeight > el.clientHeight + 1) ?? root;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** Picks the United States in the open filter sheet. */
+async function pickUnitedStates(page: Page): Promise<void> {
   const sheet = page.getByTestId('text-blast-filter-modal');
   await sheet.getByTestId('location-picker-button').first().click();
   await page.getByTestId('location-picker-search').fill('United States');
@@ -85,6 +110,11 @@ async function pickCountryAndTag(page: Page): Promise<void> {
     .getByText('United States', { exact: true })
     .click();
   await expect(sheet.getByTestId('country-chips')).toContainText('United States');
+}
+
+async function pickCountryAndTag(page: Page): Promise<void> {
+  const sheet = page.getByTestId('text-blast-filter-modal');
+  await pickUnitedStates(page);
   for (const [typed, tag] of [
     ['buy', 'Buyer'],
     ['FAV', 'Favorite'],
@@ -103,7 +133,7 @@ test('a text blast to a filtered audience less two contacts goes out from the ch
   backend,
   control,
 }) => {
-  await openAudienceStep(page, backend.tenantHosts[0], { media: true });
+  await openAudienceStep(page, backend.tenantHosts[0], { media: true, campaign: true });
   await pickCountryAndTag(page);
 
   const count = page.getByTestId('audience-count');
@@ -111,10 +141,10 @@ test('a text blast to a filtered audience less two contacts goes out from the ch
   const total = Number((await count.textContent())!.match(/\((\d+)\)/)![1]);
   expect(total).toBeGreaterThanOrEqual(3);
   const rows = page.locator('[data-testid^="audience-row-"]');
-  const excluded: number[] = [];
+  const excluded: string[] = [];
   for (const i of [0, 1]) {
     const row = rows.nth(i);
-    excluded.push(Number((await row.getAttribute('data-testid'))!.replace('audience-row-', '')));
+    excluded.push((await row.getAttribute('data-testid'))!.replace('audience-row-', ''));
     await row.click();
   }
   await expect(count).toHaveText(`Select Contacts (${total - 2})`);
@@ -151,7 +181,11 @@ test('a text blast to a filtered audience less two contacts goes out from the ch
     user_phone_numbers: senders,
     immediate: true,
   });
-  expect(await requests(control, '/api/text/templates')).toHaveLength(1);
+  // The new template carries the "Template for campaign" tick.
+  const saved = await requests(control, '/api/text/templates');
+  expect(saved.map((r) => r.body)).toEqual([
+    { name: 'Spring promo', message_body: 'Hello @firstname ', is_campaign: true },
+  ]);
 });
 
 test('dismissing the sender dialog sends nothing', async ({ page, backend, control }) => {
@@ -164,6 +198,119 @@ test('dismissing the sender dialog sends nothing', async ({ page, backend, contr
   await expect(page.getByTestId('user-number-selector')).toHaveCount(0);
   await expectOnScreen(page.getByTestId('select-audience-box'));
   expect(await requests(control, BLAST_PATH)).toHaveLength(0);
+});
+
+test('a short audience asks for its pages once, and a filter change starts afresh with the picks gone', async ({
+  page,
+  backend,
+  control,
+}) => {
+  // The seeded workspace: 12 contacts that can be texted, ten a page.
+  await openAudienceStep(page, backend.tenantHosts[0]);
+  await page.getByTestId('filter-done').click();
+  const rows = page.locator('[data-testid^="audience-row-"]');
+  await expect(rows).toHaveCount(12);
+  await page.waitForTimeout(5_000);
+  // Page 1 leaves the list shorter than its area with two contacts to come: page 2 once, then
+  // the total is reached and nothing more is asked.
+  expect(await audiencePages(control)).toEqual([
+    { page: 1, countries: [] },
+    { page: 2, countries: [] },
+  ]);
+  await expect(page.getByTestId('audience-count')).toHaveText('Select Contacts (12)');
+
+  // Untick the contact outside the United States, then filter to the United States.
+  const abroad = page.getByTestId('audience-row-112');
+  await expect(abroad).toContainText('Mia');
+  await abroad.click();
+  await expect(page.getByTestId('audience-count')).toHaveText('Select Contacts (11)');
+  await page.getByTestId('audience-filter').click();
+  await pickUnitedStates(page);
+  await page.getByTestId('filter-done').click();
+  await expect(rows).toHaveCount(10);
+  await expect(page.locator('[data-testid^="audience-row-"][aria-checked="true"]')).toHaveCount(10);
+  await expect(page.getByTestId('audience-count')).toHaveText('Select Contacts (10)');
+  await expectOnScreen(page.getByTestId('audience-count'));
+  await page.waitForTimeout(3_000);
+  expect((await audiencePages(control)).slice(2)).toEqual([
+    { page: 1, countries: ['United States'] },
+  ]);
+  await page.screenshot({ path: test.info().outputPath('audience-after-filter.png') });
+
+  // The blast goes to the ten shown, none excepted.
+  await page.getByTestId('text-blast-next').click();
+  await page.getByTestId('user-number-selector').getByTestId('select-numbers').click();
+  await expect(page.getByText('Text blast sent successfully')).toBeVisible({ timeout: 20_000 });
+  const sent = await requests(control, BLAST_PATH);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    all: true,
+    countries: ['United States'],
+    except_contact_ids: [],
+    contact_ids: [],
+  });
+});
+
+test('a long audience asks for one page per scroll to its end, and none past the last', async ({
+  page,
+  backend,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  // 12 seeded and 40 more: 52 contacts, six pages of ten.
+  await control('seed-contacts', { tenantIndex: 0, count: 40 });
+  await openAudienceStep(page, backend.tenantHosts[0]);
+  await page.getByTestId('filter-done').click();
+  await expect(page.getByTestId('audience-count')).toHaveText('Select Contacts (52)');
+  const rows = page.locator('[data-testid^="audience-row-"]');
+  await expect(rows.first()).toBeVisible();
+  await page.waitForTimeout(2_000);
+  // Ten rows leave the list shorter than its area: page 2 fills it, then nothing more comes
+  // until the user scrolls.
+  const pages = async () => (await audiencePages(control)).map((p) => p.page);
+  expect(await pages()).toEqual([1, 2]);
+
+  for (let asked = 3; asked <= 6; asked++) {
+    await scrollAudienceToEnd(page);
+    await expect.poll(pages).toEqual(Array.from({ length: asked }, (_, i) => i + 1));
+    // One page per arrival at the end, however long the user stays there.
+    await page.waitForTimeout(700);
+    expect(await pages()).toHaveLength(asked);
+  }
+  // The last contact is on screen, and more scrolling asks for nothing.
+  await scrollAudienceToEnd(page);
+  // The last seeded contact's name ends with its number, 52.
+  await expectOnScreen(page.getByTestId('audience-list').getByText(/ 52$/));
+  await page.screenshot({ path: test.info().outputPath('audience-end.png') });
+  for (let i = 0; i < 3; i++) {
+    await scrollAudienceToEnd(page);
+    await page.waitForTimeout(500);
+  }
+  await page.waitForTimeout(2_000);
+  expect(await pages()).toEqual([1, 2, 3, 4, 5, 6]);
+  await expect(page.getByTestId('audience-count')).toHaveText('Select Contacts (52)');
+});
+
+test('the filter sheet\'s "None" and "Done" are two equal buttons 16 apart', async ({
+  page,
+  backend,
+}) => {
+  await openAudienceStep(page, backend.tenantHosts[0]);
+  const sheet = page.getByTestId('text-blast-filter-modal');
+  const none = sheet.getByTestId('filter-none');
+  const done = sheet.getByTestId('filter-done');
+  await expectOnScreen(none);
+  await expectOnScreen(done);
+  const a = (await none.boundingBox())!;
+  const b = (await done.boundingBox())!;
+  expect(Math.abs(a.width - b.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(b.x - (a.x + a.width) - 16)).toBeLessThanOrEqual(1);
+  expect(a.y).toBeCloseTo(b.y, 0);
+  // Together they span the sheet less its 16 of side padding.
+  const s = (await sheet.boundingBox())!;
+  expect(Math.abs(a.x - s.x - 16)).toBeLessThanOrEqual(1);
+  expect(Math.abs(s.x + s.width - (b.x + b.width) - 16)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: test.info().outputPath('filter-buttons.png') });
 });
 
 test('the e-mail blast wizard walks its template, colour and editor pages', async ({
@@ -192,6 +339,22 @@ test('the e-mail blast wizard walks its template, colour and editor pages', asyn
   await expect(editor).toContainText('Spring offer');
   await expectOnScreen(page.getByText('Upload Your Logo'));
   await page.screenshot({ path: test.info().outputPath('email-editor.png') });
+  await page.getByTestId('email-blast-next').click();
+  await expectOnScreen(page.getByText('General Details'));
+  await expectOnScreen(page.getByTestId('template-edit-box'));
+
+  // Back follows the same page order: the editor under "Upload Your Logo", then the colours.
+  const back = page.getByTestId('email-blast-back');
+  await back.click();
+  await expectOnScreen(page.getByText('Upload Your Logo'));
+  await expectOnScreen(page.getByTestId('template-edit-box'));
+  await expect(page.getByTestId('library-color-1')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('email-back-to-logo.png') });
+  await back.click();
+  await expectOnScreen(page.getByText('Select Main Color'));
+  await expectOnScreen(page.getByTestId('library-color-1'));
+  await expect(page.getByTestId('template-edit-box')).toHaveCount(0);
+  await page.getByTestId('email-blast-next').click();
   await page.getByTestId('email-blast-next').click();
   await expectOnScreen(page.getByText('General Details'));
   await page.getByTestId('email-blast-next').click();

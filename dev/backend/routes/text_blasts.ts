@@ -26,6 +26,9 @@ import {
 
 const PAGE_SIZE = 10;
 
+/** Contact ids travel as decimal texts, as the wizard keeps them. */
+const ID_TEXTS = { kind: 'string[]', optional: true, pattern: /^\d+$/ } as const;
+
 interface TemplateRow {
   id: number;
   userId: number;
@@ -87,7 +90,7 @@ function templateJson(ws: Workspace, t: TemplateRow): JsonObject {
 const TEMPLATE_RULES: Rules = {
   name: 'string?',
   message_body: { kind: 'string', pattern: /\S/ },
-  is_campaign: { kind: 'boolean', in: [false] },
+  is_campaign: 'boolean',
 };
 
 interface Filters {
@@ -145,12 +148,12 @@ function sendBlast(ctx: Ctx) {
       companies: 'string[]?',
       ignore_blast_period_hours: 'integer',
       immediate: { kind: 'boolean', in: [true] },
-      except_contact_ids: 'integer[]?',
+      except_contact_ids: ID_TEXTS,
       lines: 'string[]',
       priority_indexes: 'integer[]?',
       tags: 'string[]?',
       user_phone_numbers: 'string[]',
-      contact_ids: 'integer[]?',
+      contact_ids: ID_TEXTS,
       scheduled_at: 'string?',
       mediaUrl: 'string[]?',
     },
@@ -168,10 +171,10 @@ function sendBlast(ctx: Ctx) {
       throw unprocessable({ [`user_phone_numbers.${i}`]: ['The selected number is invalid.'] });
   let targets: ContactRow[];
   if (input.all) {
-    const except = new Set<number>(input.except_contact_ids ?? []);
+    const except = new Set<number>(((input.except_contact_ids ?? []) as string[]).map(Number));
     targets = audience(ws, input).filter((c) => !except.has(c.id));
   } else {
-    const ids = new Set<number>(input.contact_ids ?? []);
+    const ids = new Set<number>(((input.contact_ids ?? []) as string[]).map(Number));
     targets = ws.contacts.filter((c) => ids.has(c.id) && !c.blockedAt);
   }
   targets = targets.filter((c) => !c.dnc.dnt);

@@ -165,6 +165,32 @@ describe('workspace API checks what the app sends', () => {
     expect(res.json()).toMatchObject({ recipients: 2 });
   });
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ['picked ids as texts', { all: false, contact_ids: ['103', '108'] }, 200],
+    ['excepted ids as texts', { all: true, tags: ['Hot Lead'], except_contact_ids: ['103'] }, 200],
+    ['picked ids as numbers', { all: false, contact_ids: [103, 108] }, 422],
+    ['excepted ids as numbers', { all: true, except_contact_ids: [103] }, 422],
+    ['an id text that is not decimal', { all: false, contact_ids: ['1e2'] }, 422],
+  ])('a text blast with %s answers %i', async (_, audience, status) => {
+    const res = await send('POST', '/api/audience/sms-all-except-some-contacts', {
+      ignore_blast_period_hours: 0,
+      immediate: true,
+      lines: ['Hi'],
+      user_phone_numbers: ['+16175550111'],
+      ...audience,
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it.each([true, false])('a template is stored with the campaign flag %s', async (flag) => {
+    const res = await send('POST', '/api/text/templates', {
+      name: 'Promo',
+      message_body: 'Hi',
+      is_campaign: flag,
+    });
+    expect(res.status).toBe(201);
+  });
+
   it('the phone-number attribute count is the most numbers one contact holds, however many contacts', async () => {
     const count = async () =>
       (await send('GET', '/api/audience/contacts/attribute-count?key=PhoneNumber')).json().count;

@@ -661,15 +661,20 @@ const rows: Row[] = [
   },
   {
     name: 'TextBlastAPIClient.createTemplate',
-    call: () => c(TextBlastAPIClient).createTemplate({ messageBody: 'Hi {{FirstName}}' }),
+    call: () =>
+      c(TextBlastAPIClient).createTemplate({ messageBody: 'Hi {{FirstName}}', isCampaign: true }),
     method: 'POST',
     path: '/api/text/templates',
-    json: { message_body: 'Hi {{FirstName}}', is_campaign: false },
+    json: { message_body: 'Hi {{FirstName}}', is_campaign: true },
   },
   {
     name: 'TextBlastAPIClient.updateTemplate',
     call: () =>
-      c(TextBlastAPIClient).updateTemplate(1501, { name: 'Invite', messageBody: 'Come by' }),
+      c(TextBlastAPIClient).updateTemplate(1501, {
+        name: 'Invite',
+        messageBody: 'Come by',
+        isCampaign: false,
+      }),
     method: 'POST',
     path: '/api/text/templates/1501',
     json: { name: 'Invite', message_body: 'Come by', is_campaign: false },
@@ -721,7 +726,7 @@ const rows: Row[] = [
         ignoreBlastPeriodHours: 0,
         lines: ['Hi', 'there'],
         userPhoneNumbers: ['+16175550111'],
-        contactIds: [101, 102],
+        contactIds: ['101', '102'],
       }),
     method: 'POST',
     path: '/api/audience/sms-all-except-some-contacts',
@@ -731,7 +736,7 @@ const rows: Row[] = [
       immediate: true,
       lines: ['Hi', 'there'],
       user_phone_numbers: ['+16175550111'],
-      contact_ids: [101, 102],
+      contact_ids: ['101', '102'],
     },
   },
   // VerifyPhoneAPIClient

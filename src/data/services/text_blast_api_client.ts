@@ -17,6 +17,8 @@ import { present } from './body';
 export interface TemplateFields {
   name?: string | null;
   messageBody?: string | null;
+  /** "Template for campaign". */
+  isCampaign: boolean;
 }
 
 export interface AudienceFilter {
@@ -36,20 +38,22 @@ export interface TextBlast {
   titles?: readonly string[] | null;
   companies?: readonly string[] | null;
   ignoreBlastPeriodHours: number;
-  exceptContactIds?: readonly number[] | null;
+  /** Contact ids as decimal texts, as the wizard keeps them. */
+  exceptContactIds?: readonly string[] | null;
   /** The message, one text per line. */
   lines: readonly string[];
   priorityIndexes?: readonly number[] | null;
   tags?: readonly string[] | null;
   /** The sender numbers. */
   userPhoneNumbers: readonly string[];
-  contactIds?: readonly number[] | null;
+  /** Contact ids as decimal texts. */
+  contactIds?: readonly string[] | null;
   /** The media addresses. */
   mediaUrl?: readonly string[] | null;
 }
 
 function templateBody(t: TemplateFields) {
-  return present({ name: t.name, message_body: t.messageBody, is_campaign: false });
+  return present({ name: t.name, message_body: t.messageBody, is_campaign: t.isCampaign });
 }
 
 /** SMS templates, the blast audience with its filter values, and sending a text blast. */

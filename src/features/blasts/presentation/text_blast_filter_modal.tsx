@@ -311,19 +311,23 @@ function FilterSheet({
         />
       </ScrollView>
       <View style={styles.buttons}>
-        <VButton
-          label="None"
-          testID="filter-none"
-          icon={<MaterialIcons name="clear" size={20} color={VornaColors.white} />}
-          onPress={() => notifier.resetFilter()}
-        />
+        <View style={styles.button}>
+          <VButton
+            label="None"
+            testID="filter-none"
+            icon={<MaterialIcons name="clear" size={20} color={VornaColors.white} />}
+            onPress={() => notifier.resetFilter()}
+          />
+        </View>
         <View style={styles.buttonGap} />
-        <VButton
-          label="Done"
-          testID="filter-done"
-          icon={<MaterialIcons name="check" size={20} color={VornaColors.white} />}
-          onPress={onDone}
-        />
+        <View style={styles.button}>
+          <VButton
+            label="Done"
+            testID="filter-done"
+            icon={<MaterialIcons name="check" size={20} color={VornaColors.white} />}
+            onPress={onDone}
+          />
+        </View>
       </View>
     </View>
   );
@@ -408,5 +412,6 @@ const styles = StyleSheet.create({
   noItems: { color: VornaColors.labelGrey, padding: 8 },
   errorText: { color: VornaColors.red, padding: 8 },
   buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
+  button: { flex: 1 },
   buttonGap: { width: 16 },
 });

@@ -124,7 +124,7 @@ describe('TextBlastsScreen', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toMatchObject({
       all: true,
-      exceptContactIds: [2],
+      exceptContactIds: ['2'],
       contactIds: [],
       lines: ['Hi @firstname'],
       userPhoneNumbers: ['+15550001', '+15550002'],

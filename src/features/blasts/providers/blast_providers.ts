@@ -42,8 +42,9 @@ export const blastsContactsProvider = stateNotifierProvider(
       const answer = await di
         .get(TextBlastAPIClient)
         .getContacts({ page, countries, states, cities, tags, titles });
-      if (page === 1) ref.store.set(totalSelectedContactsProvider, answer.meta?.total ?? 0);
-      return answer.data;
+      const total = answer.meta?.total;
+      if (page === 1) ref.store.set(totalSelectedContactsProvider, total ?? 0);
+      return { items: answer.data, total };
     });
   },
   { autoDispose: true, name: 'blastsContactsProvider' },

@@ -29,13 +29,23 @@ function stackOf(e: unknown): string | undefined {
   return e instanceof Error ? e.stack : undefined;
 }
 
-/** Loads a list page by page: 1, 2, 3 and on; one page at a time. */
+/** One page as fetched: its items and, when the answer tells it, the size of the whole list. */
+export interface Page<T> {
+  readonly items: readonly T[];
+  readonly total?: number | null;
+}
+
+/**
+ * Loads a list page by page: 1, 2, 3 and on, one page at a time, and stops after the last page
+ * (an empty page, or as many items as the total).
+ */
 export class PaginationNotifier<T> extends StateNotifier<PaginationState<T>> {
   private busy = false;
   private items: T[] = [];
   private page = 1;
+  private more = true;
 
-  constructor(private readonly fetch: (page: number) => Promise<readonly T[]>) {
+  constructor(private readonly fetch: (page: number) => Promise<Page<T>>) {
     super(PaginationState.loading());
     if (this.items.length === 0) void this.fetchFirstBatch();
   }
@@ -45,23 +55,38 @@ export class PaginationNotifier<T> extends StateNotifier<PaginationState<T>> {
     return this.page;
   }
 
+  /** Whether a further page may hold items. */
+  get hasMore(): boolean {
+    return this.more;
+  }
+
   async fetchFirstBatch(): Promise<void> {
+    this.busy = true;
     this.state = PaginationState.loading();
     try {
       this.updateData(await this.fetch(1));
     } catch (e) {
       logg.w('First page failed:', e instanceof Error ? e.message : String(e));
       this.state = PaginationState.error(e);
+    } finally {
+      this.busy = false;
     }
   }
 
-  updateData(batch: readonly T[]): void {
+  updateData({ items: batch, total }: Page<T>): void {
+    if (batch.length === 0) {
+      this.more = false;
+      // An empty page changes nothing shown; a new list would only ask the list for more again.
+      if (this.state.kind !== 'data') this.state = PaginationState.data(this.items);
+      return;
+    }
     this.items = [...this.items, ...batch];
+    if (total != null && this.items.length >= total) this.more = false;
     this.state = PaginationState.data(this.items);
   }
 
   async fetchNextBatch(loading: (busy: boolean) => void): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || !this.more || this.state.kind !== 'data') return;
     this.busy = true;
     loading(true);
     this.page += 1;

@@ -55,9 +55,9 @@ describe('TextBlastState', () => {
 describe('TextBlastStateNotifier', () => {
   it('appends duplicates and removes every equal entry, one list at a time', () => {
     const { notifier } = fakeApi();
-    notifier.addSelectedContactIds('5');
-    notifier.addSelectedContactIds('5');
     notifier.addCountry('Canada');
+    notifier.addSelectedContactIds('5');
+    notifier.addSelectedContactIds('5');
     expect(notifier.state.selectedContacts).toEqual(['5', '5']);
     notifier.removeSelectedContactIds('5');
     expect(notifier.state.selectedContacts).toEqual([]);
@@ -72,7 +72,6 @@ describe('TextBlastStateNotifier', () => {
     notifier.addTag('vip');
     notifier.addTitle('CEO');
     notifier.addCompany('Acme');
-    notifier.addExceptContactIds('9');
     notifier.updateIgnoreContactHours('3');
     notifier.resetFilter();
     const s = notifier.state;
@@ -84,7 +83,6 @@ describe('TextBlastStateNotifier', () => {
       [],
       [],
     ]);
-    expect(s.exceptSelectedContact).toEqual(['9']);
     expect(s.ignoreContactHours).toBe('3');
   });
 
@@ -103,8 +101,8 @@ describe('TextBlastStateNotifier', () => {
   });
 
   it.each([
-    [true, [], [3]],
-    [false, [1, 2], []],
+    [true, [], ['3']],
+    [false, ['1', '2'], []],
   ])(
     'with all=%s the request carries contact ids %j and exceptions %j',
     (all, contactIds, except) => {
@@ -126,19 +124,42 @@ describe('TextBlastStateNotifier', () => {
     },
   );
 
-  it.each<[{ saveAsNewTemplate?: boolean; updateTemplate?: boolean }, string[]]>([
+  it.each<
+    [{ saveAsNewTemplate?: boolean; updateTemplate?: boolean; isCampaign?: boolean }, string[]]
+  >([
     [{ saveAsNewTemplate: true, updateTemplate: true }, ['create', 'update']],
-    [{ saveAsNewTemplate: true }, ['create']],
-    [{ updateTemplate: true }, ['update']],
+    [{ saveAsNewTemplate: true, isCampaign: true }, ['create']],
+    [{ updateTemplate: true, isCampaign: true }, ['update']],
     [{}, []],
   ])('saveTemplate with %j sends %j', async (boxes, sent) => {
     const { notifier, calls } = fakeApi();
     notifier.updateTemplate(TextBlastTemplate.fromJson({ id: 4 }));
     if (boxes.saveAsNewTemplate) notifier.updateSaveAsNewTemplate(true);
     if (boxes.updateTemplate) notifier.updateUpdateTemplate(true);
+    if (boxes.isCampaign) notifier.isCampaign = true;
     await notifier.saveTemplate();
     expect(calls.map((c) => c[0])).toEqual(sent);
-    for (const c of calls) expect(c[c.length - 1]).toEqual({ messageBody: '', name: '' });
+    const isCampaign = boxes.isCampaign ?? false;
+    for (const c of calls)
+      expect(c[c.length - 1]).toEqual({ messageBody: '', name: '', isCampaign });
+  });
+
+  it.each<[string, (n: TextBlastStateNotifier) => void]>([
+    ['adding a country', (n) => n.addCountry('United States')],
+    ['removing a tag', (n) => n.removeTag('Buyer')],
+    ['adding a company', (n) => n.addCompany('Acme')],
+    ['"None"', (n) => n.resetFilter()],
+  ])('%s drops the picks and the exceptions and keeps the rest', (_, change) => {
+    const { notifier } = fakeApi();
+    notifier.addTag('Buyer');
+    notifier.addSelectedContactIds('4');
+    notifier.addExceptContactIds('7');
+    notifier.all = false;
+    notifier.addPriorityIndex(1);
+    change(notifier);
+    expect(notifier.state.selectedContacts).toEqual([]);
+    expect(notifier.state.exceptSelectedContact).toEqual([]);
+    expect([notifier.state.all, notifier.state.priorityIndexes]).toEqual([false, [0, 1]]);
   });
 
   it('a failed create stops before the update and leaves the state as it was', async () => {

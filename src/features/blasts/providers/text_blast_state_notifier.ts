@@ -22,7 +22,6 @@ export function ignoreBlastPeriodHours(state: TextBlastState): number {
 
 /** The blast request for the state as it stands. */
 export function textBlastRequest(state: TextBlastState): TextBlast {
-  const ids = (xs: readonly string[]) => xs.map((x) => Number.parseInt(x, 10));
   return {
     all: state.all,
     countries: state.countries,
@@ -32,11 +31,11 @@ export function textBlastRequest(state: TextBlastState): TextBlast {
     companies: state.companies,
     tags: state.tags,
     ignoreBlastPeriodHours: ignoreBlastPeriodHours(state),
-    exceptContactIds: state.all ? ids(state.exceptSelectedContact) : [],
+    exceptContactIds: state.all ? state.exceptSelectedContact : [],
     lines: splitLines(state.selectedTemplate?.messageBody ?? ''),
     priorityIndexes: state.priorityIndexes,
     userPhoneNumbers: state.userPhoneNumbers,
-    contactIds: state.all ? [] : ids(state.selectedContacts),
+    contactIds: state.all ? [] : state.selectedContacts,
     mediaUrl: state.mediaUrls,
   };
 }
@@ -51,13 +50,27 @@ export class TextBlastStateNotifier extends StateNotifier<TextBlastState> {
     this.state = this.state.copyWith(changes);
   }
 
+  private added<K extends ListField>(
+    field: K,
+    value: TextBlastStateFields[K][number],
+  ): Partial<TextBlastStateFields> {
+    return { [field]: [...this.state[field], value] };
+  }
+
+  private removed<K extends ListField>(
+    field: K,
+    value: TextBlastStateFields[K][number],
+  ): Partial<TextBlastStateFields> {
+    const list = this.state[field] as readonly unknown[];
+    return { [field]: list.filter((x) => x !== value) };
+  }
+
   private add<K extends ListField>(field: K, value: TextBlastStateFields[K][number]): void {
-    this.set({ [field]: [...this.state[field], value] } as Partial<TextBlastStateFields>);
+    this.set(this.added(field, value));
   }
 
   private remove<K extends ListField>(field: K, value: TextBlastStateFields[K][number]): void {
-    const list = this.state[field] as readonly unknown[];
-    this.set({ [field]: list.filter((x) => x !== value) } as Partial<TextBlastStateFields>);
+    this.set(this.removed(field, value));
   }
 
   updateTemplate(template: TextBlastTemplate): void {
@@ -118,45 +131,49 @@ export class TextBlastStateNotifier extends StateNotifier<TextBlastState> {
     this.remove('mediaUrls', url);
   }
 
-  // Audience filters
+  // Audience filters. A change makes a new audience: the picks and exceptions made on the old one
+  // go, so the header count stays the number the blast goes to.
+  private filter(changes: Partial<TextBlastStateFields>): void {
+    this.set({ ...changes, selectedContacts: [], exceptSelectedContact: [] });
+  }
   addCountry(v: string): void {
-    this.add('countries', v);
+    this.filter(this.added('countries', v));
   }
   removeCountry(v: string): void {
-    this.remove('countries', v);
+    this.filter(this.removed('countries', v));
   }
   addState(v: string): void {
-    this.add('states', v);
+    this.filter(this.added('states', v));
   }
   removeState(v: string): void {
-    this.remove('states', v);
+    this.filter(this.removed('states', v));
   }
   addCity(v: string): void {
-    this.add('cities', v);
+    this.filter(this.added('cities', v));
   }
   removeCity(v: string): void {
-    this.remove('cities', v);
+    this.filter(this.removed('cities', v));
   }
   addTag(v: string): void {
-    this.add('tags', v);
+    this.filter(this.added('tags', v));
   }
   removeTag(v: string): void {
-    this.remove('tags', v);
+    this.filter(this.removed('tags', v));
   }
   addTitle(v: string): void {
-    this.add('titles', v);
+    this.filter(this.added('titles', v));
   }
   removeTitle(v: string): void {
-    this.remove('titles', v);
+    this.filter(this.removed('titles', v));
   }
   addCompany(v: string): void {
-    this.add('companies', v);
+    this.filter(this.added('companies', v));
   }
   removeCompany(v: string): void {
-    this.remove('companies', v);
+    this.filter(this.removed('companies', v));
   }
   resetFilter(): void {
-    this.set({ countries: [], states: [], cities: [], titles: [], companies: [], tags: [] });
+    this.filter({ countries: [], states: [], cities: [], titles: [], companies: [], tags: [] });
   }
 
   /**
@@ -165,10 +182,11 @@ export class TextBlastStateNotifier extends StateNotifier<TextBlastState> {
    * leaves out the new template (it was stored already).
    */
   async saveTemplate({ create = true }: { create?: boolean } = {}): Promise<void> {
-    const { selectedTemplate, saveAsNewTemplate, updateTemplate } = this.state;
+    const { selectedTemplate, saveAsNewTemplate, updateTemplate, isCampaign } = this.state;
     const fields = {
       messageBody: selectedTemplate?.messageBody ?? '',
       name: selectedTemplate?.name ?? '',
+      isCampaign,
     };
     if (saveAsNewTemplate && create) await this.api().createTemplate(fields);
     if (!updateTemplate) return;
