@@ -343,17 +343,18 @@ test('the e-mail blast wizard walks its template, colour and editor pages', asyn
   await expectOnScreen(page.getByText('General Details'));
   await expectOnScreen(page.getByTestId('template-edit-box'));
 
-  // Back follows the same page order: the editor under "Upload Your Logo", then the colours.
+  // The page view stays on the editor after the last Next, so Back shows the colours under
+  // "Upload Your Logo", then the templates under "Select Main Color".
   const back = page.getByTestId('email-blast-back');
   await back.click();
   await expectOnScreen(page.getByText('Upload Your Logo'));
-  await expectOnScreen(page.getByTestId('template-edit-box'));
-  await expect(page.getByTestId('library-color-1')).toHaveCount(0);
+  await expectOnScreen(page.getByTestId('library-color-1'));
+  await expect(page.getByTestId('template-edit-box')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('email-back-to-logo.png') });
   await back.click();
   await expectOnScreen(page.getByText('Select Main Color'));
-  await expectOnScreen(page.getByTestId('library-color-1'));
-  await expect(page.getByTestId('template-edit-box')).toHaveCount(0);
+  await expectOnScreen(tile);
+  await expect(page.getByTestId('library-color-1')).toHaveCount(0);
   await page.getByTestId('email-blast-next').click();
   await page.getByTestId('email-blast-next').click();
   await expectOnScreen(page.getByText('General Details'));

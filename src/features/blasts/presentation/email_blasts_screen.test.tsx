@@ -75,7 +75,7 @@ describe('EmailBlastsScreen', () => {
     expect(mockPop).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the editor again when going back from the last step, and Back on the first step closes', async () => {
+  it('goes back a page at a time from where the page view stands, and Back on the first step closes', async () => {
     serve([]);
     renderWithProviders(<EmailBlastsScreen />);
     await screen.findByText('No templates found');
@@ -84,10 +84,18 @@ describe('EmailBlastsScreen', () => {
     expect(screen.getByTestId('own-color-text').props.children).toBe('');
     await press('email-blast-next');
     await press('email-blast-next');
+    expect(title()).toBe('General Details');
+    expect(screen.getByTestId('template-edit-box')).toBeTruthy();
     await press('email-blast-back');
     expect(title()).toBe('Upload Your Logo');
-    expect(screen.getByTestId('template-edit-box')).toBeTruthy();
-    for (let i = 0; i < 3; i++) await press('email-blast-back');
+    expect(screen.getByTestId('color-selector-box')).toBeTruthy();
+    await press('email-blast-back');
+    expect(title()).toBe('Select Main Color');
+    expect(screen.getByText('No templates found')).toBeTruthy();
+    await press('email-blast-back');
+    expect(title()).toBe('Choose Your Template Or Format');
+    expect(mockPop).not.toHaveBeenCalled();
+    await press('email-blast-back');
     expect(mockPop).toHaveBeenCalledTimes(1);
   });
 

@@ -56,6 +56,7 @@ export const EMAIL_STEP_TITLES = [
 
 /** The steps that can be reached; the editor serves the last two. */
 const LAST_STEP = 3;
+const LAST_PAGE = 2;
 const SLIDE_MS = 300;
 
 /** Back to where the wizard came from; opened by its address, to the dashboard. */
@@ -240,6 +241,9 @@ function TemplateEditBox() {
 /** The e-mail blast wizard: template, colour and editor. It stores and sends nothing. */
 export function EmailBlastsScreen() {
   const [step, setStep] = useState(0);
+  // The page view moves one page per button and stops at its ends, apart from the step: after the
+  // last step's Next it is still on the editor, so Back from there shows the colour page.
+  const [page, setPage] = useState(0);
   // Keeps the wizard's choices alive while any of its pages is shown.
   useWatch(emailBlastStateProvider);
   const slide = useRef(new Animated.Value(0)).current;
@@ -253,9 +257,10 @@ export function EmailBlastsScreen() {
   }, []);
 
   const move = (next: number, from: 1 | -1) => {
-    const pageChanges = Math.min(next, 2) !== Math.min(step, 2);
+    const nextPage = Math.max(0, Math.min(LAST_PAGE, page + from));
     setStep(next);
-    if (!pageChanges) return;
+    if (nextPage === page) return;
+    setPage(nextPage);
     slide.setValue(from);
     Animated.timing(slide, {
       toValue: 0,
@@ -265,7 +270,6 @@ export function EmailBlastsScreen() {
     }).start();
   };
 
-  const page = Math.min(step, 2);
   const translateX = slide.interpolate({ inputRange: [-1, 0, 1], outputRange: [-400, 0, 400] });
   return (
     <View style={styles.screen} testID="email-blasts-screen">
