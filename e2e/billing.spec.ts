@@ -197,6 +197,15 @@ test('a failed sign-in of the calling core after a payment shows no error after 
   const credentials = async () =>
     ((await control.get('requests?path=/api/call/credentials')) as unknown[]).length;
   const before = await credentials();
+  // Every bar that shows from now on, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { barsSeen: string[] }).barsSeen = seen;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="flashbar"]'))
+        if (!seen.includes(bar.textContent ?? '')) seen.push(bar.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await page.getByTestId('billing-submit').click();
   await expectOnScreen(page.getByText('Payment Successful'));
   await page.getByTestId('payment-done-ok').click();
@@ -204,6 +213,7 @@ test('a failed sign-in of the calling core after a payment shows no error after 
   // The calling core asked for its credentials again, and was refused.
   await expect.poll(credentials).toBeGreaterThan(before);
   await page.waitForTimeout(1_000);
-  await expect(page.getByTestId('flashbar')).toHaveCount(0);
-  await expect(page.getByText('Some error occured, please try again later')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { barsSeen: string[] }).barsSeen)).toEqual(
+    [],
+  );
 });
