@@ -202,7 +202,7 @@ test('a failed sign-in of the calling core after a payment shows no error after 
     const seen: string[] = [];
     (window as unknown as { barsSeen: string[] }).barsSeen = seen;
     new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[data-testid="flashbar"]'))
+      for (const bar of Array.from(document.querySelectorAll('[data-testid="flashbar"]')))
         if (!seen.includes(bar.textContent ?? '')) seen.push(bar.textContent ?? '');
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
