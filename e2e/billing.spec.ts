@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { Control } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { expectOnScreen, signInCorporate } from './support/session';
 
@@ -9,6 +10,14 @@ async function openBilling(page: Page, tenantHost: string): Promise<void> {
   await expect(page.getByTestId('more-credit-balance-value')).toHaveText('1,250.75 Credits');
   await page.getByTestId('more-credit-balance').click();
   await expectOnScreen(page.getByTestId('billing-screen'));
+}
+
+/** Opens billing with its packages shown; the answer plays the store's purchase updates to it. */
+async function openBillingForStore(page: Page, tenantHost: string, control: Control) {
+  await openBilling(page, tenantHost);
+  await expectOnScreen(page.getByTestId('credit-package-1000'));
+  return (data: Record<string, unknown>) =>
+    control('event', { channel: 'dev-control', event: 'store:purchase', data });
 }
 
 async function addCard(page: Page, number: string): Promise<void> {
@@ -89,10 +98,7 @@ test('a store purchase is verified, then shows the product bought; a cancel show
   backend,
   control,
 }) => {
-  await openBilling(page, backend.tenantHosts[0]);
-  await expectOnScreen(page.getByTestId('credit-package-1000'));
-  const deliver = (data: Record<string, unknown>) =>
-    control('event', { channel: 'dev-control', event: 'store:purchase', data });
+  const deliver = await openBillingForStore(page, backend.tenantHosts[0], control);
 
   await deliver({
     id: 'GPA.1',
@@ -112,4 +118,102 @@ test('a store purchase is verified, then shows the product bought; a cancel show
 
   await deliver({ productId: 'credits_1000', status: 'canceled' });
   await expectOnScreen(page.getByText('Purchase Cancelled'));
+});
+
+for (const [route, screen] of [
+  ['/billing', 'billing-screen'],
+  ['/free-credits', 'free-credits-screen'],
+  ['/number-buying', 'number-buying-screen'],
+] as const) {
+  test(`back on ${route} opened by its address goes to the dashboard`, async ({
+    page,
+    backend,
+  }) => {
+    await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+    await page.goto(route);
+    await expectOnScreen(page.getByTestId(screen));
+    const back = page.getByTestId('add-data-app-bar').getByRole('button', { name: 'Back' });
+    await expectOnScreen(back);
+    await back.click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectOnScreen(page.getByTestId('dashboard-screen'));
+  });
+}
+
+test('a store purchase verified before is completed quietly and not delivered again', async ({
+  page,
+  backend,
+  control,
+}) => {
+  const deliver = await openBillingForStore(page, backend.tenantHosts[0], control);
+  const verifications = async () =>
+    ((await control.get('requests?path=/api/app-purchase/verify')) as { status: number }[]).map(
+      (r) => r.status,
+    );
+
+  await deliver({
+    id: 'GPA.7',
+    productId: 'credits_1000',
+    status: 'purchased',
+    verificationData: 'tok-7',
+  });
+  await expectOnScreen(page.getByText('Payment Successful'));
+  await page.getByTestId('payment-done-ok').click();
+  // The app stopped before completing it: the store hands the same receipt over again.
+  await deliver({
+    id: 'GPA.8',
+    productId: 'credits_1000',
+    status: 'purchased',
+    verificationData: 'tok-7',
+  });
+  await expect.poll(verifications).toEqual([200, 409]);
+  await expect(page.getByText('Something went wrong, please try again later')).toHaveCount(0);
+  await expect(page.getByTestId('payment-done-dialog')).toHaveCount(0);
+
+  // The next billing screen gets nothing to verify again.
+  await page.getByTestId('add-data-app-bar').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('more-credit-balance').click();
+  await expectOnScreen(page.getByTestId('credit-package-1000'));
+  await page.waitForTimeout(1_000);
+  expect(await verifications()).toEqual([200, 409]);
+  await expect(page.getByText('Something went wrong, please try again later')).toHaveCount(0);
+});
+
+test('a failed sign-in of the calling core after a payment shows no error after the success dialog', async ({
+  page,
+  backend,
+  control,
+}) => {
+  // The calling core cannot sign in (so the payment's sign-in runs and fails too).
+  await control('fail', {
+    path: '/api/call/credentials',
+    server: 'tenant0',
+    status: 500,
+    times: 50,
+  });
+  await openBilling(page, backend.tenantHosts[0]);
+  await expect(page.getByTestId('card-picker-value')).toHaveText('VISA | XXXX 4242');
+  await expect(page.getByTestId('flashbar')).toHaveCount(0);
+  const credentials = async () =>
+    ((await control.get('requests?path=/api/call/credentials')) as unknown[]).length;
+  const before = await credentials();
+  // Every bar that shows from now on, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { barsSeen: string[] }).barsSeen = seen;
+    new MutationObserver(() => {
+      for (const bar of Array.from(document.querySelectorAll('[data-testid="flashbar"]')))
+        if (!seen.includes(bar.textContent ?? '')) seen.push(bar.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await page.getByTestId('billing-submit').click();
+  await expectOnScreen(page.getByText('Payment Successful'));
+  await page.getByTestId('payment-done-ok').click();
+  await expect(page.getByTestId('billing-balance-value')).toHaveText('2250.75');
+  // The calling core asked for its credentials again, and was refused.
+  await expect.poll(credentials).toBeGreaterThan(before);
+  await page.waitForTimeout(1_000);
+  expect(await page.evaluate(() => (window as unknown as { barsSeen: string[] }).barsSeen)).toEqual(
+    [],
+  );
 });

@@ -3,17 +3,10 @@ import type { Page } from '@playwright/test';
 import { expect, gotoApp, test } from './support/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, dismissTours, expectOnScreen } from './support/session';
 
-// The LinkedIn flow runs against the development backend's stand-in, a path on the main host.
-// The web build never gets the client secret: the code exchange goes through the proxy stand-in.
-test.use({
-  appEnvExtra: {
-    LINKEDIN_CLIENT_ID: 'e2e-client',
-    LINKEDIN_CLIENT_SECRET: 'e2e-client-secret',
-    LINKEDIN_AUTH_URL: '/__linkedin/oauth/v2/authorization',
-    LINKEDIN_TOKEN_PROXY_URL: '/__linkedin/proxy/accessToken',
-    LINKEDIN_API_URL: '/__linkedin/v2',
-  },
-});
+// The LinkedIn flow runs against the development backend's stand-in, as the server's own settings
+// (the ones scripts/start serves) point it. A client secret given to the server is never served:
+// the code exchange goes through the proxy stand-in.
+test.use({ appEnvExtra: { LINKEDIN_CLIENT_SECRET: 'e2e-client-secret' } });
 
 const DASHBOARD = 'dashboard-screen';
 

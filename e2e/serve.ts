@@ -9,6 +9,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { LINKEDIN_STAND_IN } from '../dev/backend/routes/login';
 import { isSecretSetting } from '../src/core/secret_settings';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -48,6 +49,9 @@ export function contentTypeFor(file: string): string {
 
 export type AppEnv = Record<string, string>;
 
+const DEV_LINKEDIN_CLIENT_ID = 'dev-linkedin-client';
+const LINKEDIN_API_BASE = LINKEDIN_STAND_IN.me.slice(0, LINKEDIN_STAND_IN.me.lastIndexOf('/'));
+
 /** The web build's settings for a development backend; `extra` adds or overrides keys. */
 export function appEnvFor(
   backend: { mainPort: number; pusherKey: string },
@@ -61,6 +65,12 @@ export function appEnvFor(
     PUSHER_PORT: String(backend.mainPort),
     PUSHER_TLS: '0',
     EXCHANGE_RATE_HOST: `127.0.0.1:${backend.mainPort}`,
+    // The LinkedIn sign-in on the backend's stand-in pages; the code exchange goes through the
+    // proxy stand-in, so the build holds no client secret.
+    LINKEDIN_CLIENT_ID: DEV_LINKEDIN_CLIENT_ID,
+    LINKEDIN_AUTH_URL: LINKEDIN_STAND_IN.authorization,
+    LINKEDIN_TOKEN_PROXY_URL: LINKEDIN_STAND_IN.tokenProxy,
+    LINKEDIN_API_URL: LINKEDIN_API_BASE,
     ...extra,
   };
 }

@@ -169,3 +169,53 @@ test('the team closes a chat: the list shows it closed and the user can no longe
     await team.close();
   }
 });
+
+test('a second message typed while the first waits for its answer is sent at once, in order; a refused send leaves the field clear of its error bar', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(60_000);
+  // The first question's answer takes its time.
+  await control('delay', {
+    path: '/__functions/replyToSupportMessagesUsingAI',
+    server: 'main',
+    ms: 20_000,
+  });
+  await gotoApp(page, '/support');
+  const input = page.getByTestId('support-input');
+  await input.fill('First question');
+  await page.getByTestId('support-send').click();
+  const first = page.getByText('First question');
+  await expectOnScreen(first);
+  await input.fill('And a second one');
+  await page.getByTestId('support-send').click();
+  const second = page.getByText('And a second one');
+  await expectOnScreen(second, { timeout: 5_000 });
+  await expect(input).toHaveValue('');
+  const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+  expect(b!.y).toBeGreaterThan(a!.y);
+  const appends = (await control.get('requests?server=main&method=POST&path=/__documents/*')) as {
+    path: string;
+    body: { items: { message: string }[] };
+  }[];
+  expect(
+    appends.filter((r) => r.path.endsWith('/array-union')).map((r) => r.body.items[0].message),
+  ).toEqual(['First question', 'And a second one']);
+
+  // A refused send: the bar shows, the typed text stays, and the field is not under the bar.
+  await control('fail', {
+    path: '/__documents/support/*',
+    method: 'POST',
+    server: 'main',
+    status: 500,
+    times: 1,
+  });
+  await input.fill('A third one');
+  await page.getByTestId('support-send').click();
+  const bar = page.getByTestId('flashbar');
+  await expectOnScreen(bar);
+  await expect(input).toHaveValue('A third one');
+  await expectOnScreen(input);
+  await expectOnScreen(page.getByTestId('support-send'));
+  await page.screenshot({ path: 'e2e/artifacts/support-refused-send.png' });
+});

@@ -21,6 +21,7 @@ export {
   FlashbarHost,
   FlashbarColors,
   flashbarController,
+  FlashbarClearView,
   showErrorFlashbar,
   showInfoFlashbar,
   showSuccessFlashbar,

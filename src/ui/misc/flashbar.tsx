@@ -1,5 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -10,6 +17,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewProps,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -47,6 +55,9 @@ class FlashbarController {
   private readonly listeners = new Set<() => void>();
   private hosts = 0;
   private nextId = 1;
+  /** Heights at the screen's bottom that bars must not cover (a message field), by holder. */
+  private readonly kept = new Map<number, number>();
+  private clearance = 0;
 
   show(message: string, icon: FlashbarIcon, color: string): Promise<void> {
     if (this.hosts === 0) {
@@ -76,6 +87,22 @@ class FlashbarController {
 
   readonly snapshot = (): readonly FlashbarEntry[] => this.entries;
 
+  readonly clearanceSnapshot = (): number => this.clearance;
+
+  /** Keeps the bottom `height` clear of bars for `holder` (0 releases it). */
+  keepClear(holder: number, height: number): void {
+    if (height > 0) this.kept.set(holder, height);
+    else this.kept.delete(holder);
+    const next = Math.max(0, ...this.kept.values());
+    if (next === this.clearance) return;
+    this.clearance = next;
+    this.notify();
+  }
+
+  newHolder(): number {
+    return this.nextId++;
+  }
+
   attachHost(): () => void {
     this.hosts++;
     return () => {
@@ -99,6 +126,28 @@ export const flashbarController = new FlashbarController();
 
 function showFlashbar(message: string, icon: FlashbarIcon, color: string): Promise<void> {
   return flashbarController.show(message, icon, color);
+}
+
+/**
+ * A view at the bottom of the screen that bars must not cover (a message field and its send
+ * button): while it is shown, bars sit above it.
+ */
+export function FlashbarClearView(props: ViewProps) {
+  const holder = useRef(0);
+  if (holder.current === 0) holder.current = flashbarController.newHolder();
+  useEffect(() => {
+    const id = holder.current;
+    return () => flashbarController.keepClear(id, 0);
+  }, []);
+  const { onLayout } = props;
+  const measured = useCallback(
+    (e: LayoutChangeEvent) => {
+      flashbarController.keepClear(holder.current, e.nativeEvent.layout.height);
+      onLayout?.(e);
+    },
+    [onLayout],
+  );
+  return <View {...props} onLayout={measured} />;
 }
 
 /** Each completes when its bar has gone (its 3 s have run out, or it was swiped away). */
@@ -334,18 +383,25 @@ export interface FlashbarHostProps {
  */
 export function FlashbarHost({ children }: FlashbarHostProps) {
   const entries = useSyncExternalStore(flashbarController.subscribe, flashbarController.snapshot);
+  const clearance = useSyncExternalStore(
+    flashbarController.subscribe,
+    flashbarController.clearanceSnapshot,
+  );
   const insets = useContext(SafeAreaInsetsContext);
   const keyboardHeight = useKeyboardHeight();
   useEffect(() => flashbarController.attachHost(), []);
+  const inset = insets?.bottom ?? 0;
+  // Above a kept-clear field the bars need no inset of their own: the field sits above it.
+  const bottom = clearance > 0 ? Animated.add(keyboardHeight, clearance + inset) : keyboardHeight;
 
   const layer = (
     <View pointerEvents="box-none" style={styles.layer} testID="flashbar-host">
-      <Animated.View pointerEvents="box-none" style={[styles.anchor, { bottom: keyboardHeight }]}>
+      <Animated.View pointerEvents="box-none" style={[styles.anchor, { bottom }]}>
         {entries.map((entry) => (
           <FlashbarView
             key={entry.id}
             entry={entry}
-            bottomInset={insets?.bottom ?? 0}
+            bottomInset={clearance > 0 ? 0 : inset}
             keyboardHeight={keyboardHeight}
           />
         ))}

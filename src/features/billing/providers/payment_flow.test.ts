@@ -139,6 +139,14 @@ describe('submitPayment with the local payment sheet', () => {
     expect(events).toEqual([`error: ${text}`]);
   });
 
+  it('a failed sign-in of the calling core after the payment is logged, not shown', async () => {
+    mockLogin.mockRejectedValueOnce(new Error('credentials unavailable'));
+    const { events, ui } = screen();
+    expect(await submitPayment(PACKAGE, VISA, ui)).toBe('paid');
+    expect(events).toEqual(['done: 9.99 1000']);
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+  });
+
   it('a screen that has gone shows nothing, while the rest still runs', async () => {
     const { events, ui } = screen(false);
     expect(await submitPayment(PACKAGE, VISA, ui)).toBe('paid');

@@ -84,7 +84,16 @@ export async function submitPayment(
       .logCreditsPurchase(amount, card.id)
       .catch((e: unknown) => logg.w('Recording the purchase failed', e));
     invalidate(creditsProvider);
-    await appStore.get(telnyxProvider.notifier).login();
+    // Nor a failed sign-in of the calling core: it signs in again at its next start or call.
+    await appStore
+      .get(telnyxProvider.notifier)
+      .login()
+      .catch((e: unknown) =>
+        logg.w(
+          'Signing the calling core in after a payment failed',
+          e instanceof Error ? e.message : e,
+        ),
+      );
     return 'paid';
   } catch (e) {
     if (e instanceof HttpError) {

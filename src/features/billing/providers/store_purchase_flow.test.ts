@@ -85,7 +85,7 @@ describe('store purchase updates', () => {
   });
 
   it.each([
-    ['refused', 409],
+    ['refused', 422],
     ['answered with 201', 201],
   ])('a verification %s leaves the purchase pending and shows no dialog', async (_name, status) => {
     s.backend.fail({ path: '/api/app-purchase/verify', status, body: { message: 'No.' } });
@@ -93,6 +93,35 @@ describe('store purchase updates', () => {
     await handlePurchaseUpdates([purchase()], ui);
     expect(store.completed).toEqual([]);
     expect(events).toEqual(status === 201 ? [] : [`error: ${SOMETHING_WENT_WRONG}`]);
+  });
+
+  it('a purchase the backend verified before is completed with the store, quietly', async () => {
+    const { events, ui } = screen();
+    await handlePurchaseUpdates([purchase()], ui);
+    // The app stopped before completing it: the store delivers the same receipt again.
+    await handlePurchaseUpdates([purchase({ id: 'GPA.1b' })], ui);
+    expect(verifications()).toHaveLength(2);
+    expect(store.completed).toEqual(['GPA.1', 'GPA.1b']);
+    expect(events).toEqual(['done: 24.99 2750 (completed: GPA.1)']);
+  });
+
+  it('a record whose completion fails does not keep the next ones from the store', async () => {
+    const complete = store.completePurchase.bind(store);
+    store.completePurchase = async (p) => {
+      if (p.id === 'GPA.1') throw new Error('store unavailable');
+      await complete(p);
+    };
+    const { events, ui } = screen();
+    await handlePurchaseUpdates(
+      [
+        purchase({ id: 'GPA.1', status: 'error', errorMessage: 'Item unavailable' }),
+        purchase({ id: 'GPA.2', verificationData: 'token-2' }),
+        purchase({ id: 'GPA.3', status: 'canceled' }),
+      ],
+      ui,
+    );
+    expect(store.completed).toEqual(['GPA.2', 'GPA.3']);
+    expect(events).toEqual(['done: 24.99 2750 (completed: GPA.2)', `error: ${PURCHASE_CANCELLED}`]);
   });
 
   it('an unknown product falls back to the package chosen on screen', async () => {

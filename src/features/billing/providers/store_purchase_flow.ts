@@ -1,6 +1,7 @@
 import { di } from '@/core/di';
 import { logg } from '@/core/logger';
 import { invalidate } from '@/core/providers';
+import { HttpError } from '@/data/http';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { BillingAPIClient } from '@/data/services/billing_api_client';
 import type { CreditData } from '@/domain/models/payment';
@@ -11,6 +12,8 @@ import type { SelectedCredit } from './billing_providers';
 import { SOMETHING_WENT_WRONG, type PaymentScreen } from './payment_flow';
 
 export const PURCHASE_CANCELLED = 'Purchase Cancelled';
+/** The backend's answer to a receipt it has verified before. */
+const ALREADY_VERIFIED = 409;
 
 export interface StorePurchaseScreen extends PaymentScreen {
   /** The packages on screen (to name what was bought), when loaded. */
@@ -21,7 +24,9 @@ export interface StorePurchaseScreen extends PaymentScreen {
 
 /**
  * Verifies a bought product with the backend and only then completes it with the store, so a
- * purchase the backend did not accept stays pending and the store delivers it again.
+ * purchase the backend did not accept stays pending and the store delivers it again. One the
+ * backend has verified before (the app stopped before completing it) is completed quietly: left
+ * open, the store would deliver it again and in the end refund it.
  */
 async function handlePurchased(p: StorePurchase, screen: StorePurchaseScreen): Promise<void> {
   let accepted = false;
@@ -29,12 +34,23 @@ async function handlePurchased(p: StorePurchase, screen: StorePurchaseScreen): P
     const answer = await di.get(BillingAPIClient).verifyIAPPurchase(p.verificationData, p.source);
     accepted = answer.status === 200;
   } catch (e) {
+    if (e instanceof HttpError && e.status === ALREADY_VERIFIED) {
+      logg.d('A store purchase was verified before; completing it');
+      await getStorePurchases().completePurchase(p);
+      invalidate(creditsProvider);
+      return;
+    }
     logg.e('Verifying a store purchase failed', e instanceof Error ? e.message : String(e));
     if (screen.isAlive()) screen.showError(SOMETHING_WENT_WRONG);
     return;
   }
   if (!accepted) return;
-  await getStorePurchases().completePurchase(p);
+  // Credited by now: a failed completion is met again as "verified before" at the next delivery.
+  await getStorePurchases()
+    .completePurchase(p)
+    .catch((e: unknown) =>
+      logg.e('Completing a store purchase failed', e instanceof Error ? e.message : e),
+    );
   const bought = screen.packages()?.find((c) => c.appStoreId === p.productId);
   const selected = screen.selection();
   const amount = bought ? bought.amount : selected.amount;
@@ -52,23 +68,30 @@ export async function handlePurchaseUpdates(
   screen: StorePurchaseScreen,
 ): Promise<void> {
   for (const p of purchases) {
-    switch (p.status) {
-      case 'pending':
-      case 'restored':
-        break;
-      case 'purchased':
-        await handlePurchased(p, screen);
-        break;
-      case 'error':
-        await getStorePurchases().completePurchase(p);
-        logg.d('A store purchase failed');
-        if (screen.isAlive()) screen.showError(p.errorMessage ?? DEFAULT_ERROR_MESSAGE);
-        break;
-      case 'canceled':
-        await getStorePurchases().completePurchase(p);
-        if (screen.isAlive()) screen.showError(PURCHASE_CANCELLED);
-        break;
-    }
+    // A record that fails (its completion, say) must not keep the ones after it from the store.
+    await handlePurchase(p, screen).catch((e: unknown) =>
+      logg.e('Handling a store purchase failed', e instanceof Error ? e.message : e),
+    );
+  }
+}
+
+async function handlePurchase(p: StorePurchase, screen: StorePurchaseScreen): Promise<void> {
+  switch (p.status) {
+    case 'pending':
+    case 'restored':
+      break;
+    case 'purchased':
+      await handlePurchased(p, screen);
+      break;
+    case 'error':
+      await getStorePurchases().completePurchase(p);
+      logg.d('A store purchase failed');
+      if (screen.isAlive()) screen.showError(p.errorMessage ?? DEFAULT_ERROR_MESSAGE);
+      break;
+    case 'canceled':
+      await getStorePurchases().completePurchase(p);
+      if (screen.isAlive()) screen.showError(PURCHASE_CANCELLED);
+      break;
   }
 }
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppList, type AppListRowProps } from '@/ui';
+import { AppList, FlashbarClearView, type AppListRowProps } from '@/ui';
 import { VornaColors } from '@/ui/theme';
 
 import type { SupportMessage } from '../domain/support_chat';
@@ -146,7 +146,8 @@ export function SupportChatView({
       </View>
       {footer}
       {open ? (
-        <View style={styles.inputRow}>
+        // A refused send's error bar sits above the field, which keeps the text to send again.
+        <FlashbarClearView style={styles.inputRow}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Attach image"
@@ -173,6 +174,7 @@ export function SupportChatView({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Send"
+              accessibilityState={{ busy: sending }}
               onPress={sending ? undefined : onSend}
               style={styles.iconButton}
               testID="support-send"
@@ -184,7 +186,7 @@ export function SupportChatView({
               )}
             </Pressable>
           ) : null}
-        </View>
+        </FlashbarClearView>
       ) : (
         <View style={styles.closed} testID="support-closed">
           <Text style={styles.closedText}>This support thread has been closed</Text>

@@ -92,18 +92,23 @@ export function SupportScreen() {
     if (sendingRef.current || typed.trim() === '') return;
     sendingRef.current = true;
     setSending(true);
+    // Busy only until the message is stored: the team is told in the background, so a next
+    // message can follow at once and lands after this one.
+    const stored = () => {
+      if (!sendingRef.current) return;
+      sendingRef.current = false;
+      if (isAlive()) setSending(false);
+    };
     // Cleared once stored: a send that fails before keeps what was typed.
     send({ text: typed }, () => {
       if (isAlive()) setText((now) => (now === typed ? '' : now));
+      stored();
     })
       .catch((e: unknown) => {
         logg.w('A support message was not sent:', e instanceof Error ? e.message : e);
         if (isAlive()) showErrorFlashbar(ErrorMessageParser.errorMessage(e));
       })
-      .finally(() => {
-        sendingRef.current = false;
-        if (isAlive()) setSending(false);
-      });
+      .finally(stored);
   }, [isAlive, send, text]);
 
   const onAttach = useCallback(() => {

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appStore, dataOf, readNow, useWatch } from '@/core/providers';
 import { creditsProvider } from '@/data/providers/credits_provider';
-import { currentNavigator } from '@/navigation/navigation';
+import { closeScreen } from '@/navigation/close_screen';
 import { AddDataAppBar, logg, showErrorFlashbar, VButton } from '@/ui';
 import { useMounted } from '@/ui/misc/use_mounted';
 import { VornaColors } from '@/ui/theme';
@@ -114,7 +114,7 @@ export function BillingScreen() {
     <View style={styles.page} testID="billing-screen">
       <AddDataAppBar
         title="Refill Your Credits"
-        onBack={() => currentNavigator().pop()}
+        onBack={() => closeScreen()}
         actions={<BillingCountrySelector country={country} onPicked={setCountry} />}
       />
       <ScrollView contentContainerStyle={styles.content}>

@@ -6,7 +6,7 @@ import { appStore, invalidate, useWatch } from '@/core/providers';
 import { getSetting } from '@/core/settings';
 import { creditsProvider } from '@/data/providers/credits_provider';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
-import { currentNavigator } from '@/navigation/navigation';
+import { closeScreen } from '@/navigation/close_screen';
 import { BillingRoute } from '@/navigation/routes';
 import { AdMrecView, getAds } from '@/platform/ads';
 import { AddDataAppBar, ConfettiBurst, logg, showErrorFlashbar, showSuccessFlashbar } from '@/ui';
@@ -135,7 +135,7 @@ export function FreeCreditsScreen() {
   const mrec = getSetting('MREC_AD_UNIT_ID') ?? DEFAULT_MREC_AD_UNIT_ID;
   return (
     <View style={styles.page} testID="free-credits-screen">
-      <AddDataAppBar title="Free Credits" onBack={() => currentNavigator().pop()} />
+      <AddDataAppBar title="Free Credits" onBack={() => closeScreen()} />
       <ScrollView contentContainerStyle={styles.content}>
         <BalanceStrip />
         <Text style={styles.heading}>Fast and easy ways to get free credits</Text>

@@ -10,7 +10,7 @@ import { userNumbersProvider } from '@/data/providers/user_numbers_provider';
 import { NumberBuyingAPIClient } from '@/data/services/number_buying_api_client';
 import type { PhoneNumber, UserPhoneNumber } from '@/domain/models/phone_number';
 import { telnyxProvider } from '@/features/calling';
-import { currentNavigator } from '@/navigation/navigation';
+import { closeScreen } from '@/navigation/close_screen';
 import {
   AddDataAppBar,
   AppList,
@@ -233,7 +233,7 @@ export function NumberBuyingScreen() {
 
   return (
     <View style={styles.page} testID="number-buying-screen">
-      <AddDataAppBar title="Numbers" onBack={() => currentNavigator().pop()} />
+      <AddDataAppBar title="Numbers" onBack={() => closeScreen()} />
       <View style={styles.panel}>
         <View style={styles.halves}>
           <View style={styles.half}>
