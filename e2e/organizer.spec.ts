@@ -16,6 +16,15 @@ async function chooseMenuItem(page: Page, dropdown: string, label: string): Prom
   await page.getByRole('menuitem', { name: label, exact: true }).click();
 }
 
+/** Today in the browser's time zone, as a Node date with the same local fields. */
+async function browserToday(page: Page): Promise<Date> {
+  const [y, m, d] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  return new Date(y, m, d);
+}
+
 test('a task added from the home card shows on the card, then is completed', async ({
   page,
   backend,
@@ -34,7 +43,9 @@ test('a task added from the home card shows on the card, then is completed', asy
   await expect(page.getByTestId('add-task-screen')).toBeHidden();
   const toast = page.getByTestId('os-notification').filter({ hasText: 'New Task Created' });
   await expectOnScreen(toast);
-  await expect(toast).toContainText('Your task is due on ' + format(new Date(), 'MM/dd/yyyy'));
+  await expect(toast).toContainText(
+    'Your task is due on ' + format(await browserToday(page), 'MM/dd/yyyy'),
+  );
   // The banner goes by itself; it would cover the card's top.
   await expect(toast).toBeHidden({ timeout: 10_000 });
   const tile = card.getByText('Call the Greens about the offer');
@@ -71,7 +82,7 @@ test('the calendar shows next month, and an event added there with a guest shows
   await goToCalendar.click();
   await expectOnScreen(page.getByTestId('calender-screen'));
 
-  const next = addMonths(new Date(), 1);
+  const next = addMonths(await browserToday(page), 1);
   await page.getByTestId('calendar-next').click();
   await expect(page.getByTestId('calendar-title')).toHaveText(format(next, 'MMMM yyyy'));
   const tenth = format(new Date(next.getFullYear(), next.getMonth(), 10), 'yyyy-MM-dd');

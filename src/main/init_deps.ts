@@ -5,6 +5,7 @@
 import { logg } from '@/core/logger';
 import type { Ads } from '@/platform/ads';
 import type { FirebaseCore, FirebaseOptions } from '@/platform/firebase_core';
+import type { GoogleMobileAds } from '@/platform/google_mobile_ads';
 import type { Payments } from '@/platform/payments';
 
 export interface InitDepsServices {
@@ -17,6 +18,7 @@ export interface InitDepsServices {
   configureDependencies(): void;
   /** Rebuilds the tenant client (and the REST clients over it) from a stored session. */
   registerSession(): Promise<void>;
+  readonly googleMobileAds: Pick<GoogleMobileAds, 'initialize'>;
   lockPortrait(): Promise<void>;
   /** Local notifications, the permissions and the foreground push listener. */
   initNotifications(): Promise<void>;
@@ -38,6 +40,17 @@ export function initDepsSteps(s: InitDepsServices): StartupStep[] {
     { name: 'firebase', run: () => s.firebase.initializeApp(s.firebaseOptions()) },
     { name: 'dependencies', run: () => s.configureDependencies() },
     { name: 'session', run: () => s.registerSession() },
+    {
+      name: 'googleMobileAds',
+      run: async () => {
+        // Ads are not worth a failed start: without the SDK the app runs with no Google ads.
+        try {
+          await s.googleMobileAds.initialize();
+        } catch (e) {
+          logg.e('The Google Mobile Ads SDK did not start', e);
+        }
+      },
+    },
     { name: 'orientation', run: () => s.lockPortrait() },
     { name: 'notifications', run: () => s.initNotifications() },
     {

@@ -55,6 +55,7 @@ function fakes(
     firebaseOptions: () => ({ projectId: 'p' }),
     configureDependencies: () => void calls.push('dependencies'),
     registerSession: step('session'),
+    googleMobileAds: { initialize: step('googleMobileAds') },
     initNotifications: step('notifications'),
     ads: {
       initialize: async (key) => {
@@ -91,12 +92,21 @@ const INIT_DEPS_ORDER = [
   'firebase',
   'dependencies',
   'session',
+  'googleMobileAds',
   'orientation',
   'notifications',
   'ads',
   'phoneNumbers',
   'payments',
   'preferences',
+];
+
+const MAIN_ORDER = [
+  'backgroundHandler',
+  'overlayStyle',
+  'edgeToEdge',
+  ...INIT_DEPS_ORDER,
+  'localization',
 ];
 
 beforeAll(() => setLogSink(() => undefined));
@@ -111,14 +121,7 @@ describe('start-up', () => {
       SENTRY_DSN: 'https://key@sentry.example/1',
     });
     await main(f.services);
-    expect(f.calls).toEqual([
-      'backgroundHandler',
-      'overlayStyle',
-      'edgeToEdge',
-      ...INIT_DEPS_ORDER,
-      'localization',
-      'crashReporter',
-    ]);
+    expect(f.calls).toEqual([...MAIN_ORDER, 'crashReporter']);
     expect(f.ads.sdkKey).toBe('k');
     expect(f.payments.config).toEqual({ publishableKey: 'pk_test', merchantIdentifier: 'Vorna' });
     expect(f.reporter.options).toEqual({
@@ -150,6 +153,18 @@ describe('start-up', () => {
     expect(f.payments.config).toBeNull();
     // Without a DSN the reporter starts switched off.
     expect(f.reporter.options?.dsn).toBe('');
+  });
+
+  it('logs a failed start of the Google Mobile Ads SDK and goes on', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line), true);
+    const f = fakes();
+    f.fail.add('googleMobileAds');
+    await main(f.services, { test: true });
+    expect(f.calls).toEqual(MAIN_ORDER);
+    expect(lines.join('\n')).toMatch(/Google Mobile Ads SDK did not start.*googleMobileAds broke/s);
+    expect(f.reporter.reports).toEqual([]);
+    setLogSink(() => undefined);
   });
 
   it('goes on without a background handler when the push service has none', async () => {

@@ -8,6 +8,7 @@ import { initLocalization } from '@/i18n';
 import { getAds } from '@/platform/ads';
 import { getCrashReporter } from '@/platform/crash_reporter';
 import { getFirebaseCore } from '@/platform/firebase_core';
+import { getGoogleMobileAds } from '@/platform/google_mobile_ads';
 import { getPayments } from '@/platform/payments';
 import { PreferencesToken } from '@/platform/preferences';
 import { getPushService } from '@/platform/push';
@@ -38,6 +39,9 @@ export function createStartupServices(
     firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
     configureDependencies,
     registerSession: () => ServiceRepository.registerDio(registerClients),
+    get googleMobileAds() {
+      return getGoogleMobileAds();
+    },
     lockPortrait: () => systemUi.lockPortrait(),
     initNotifications: () => di.get(NotificationService).initLocalNotificationPlugin(),
     get ads() {

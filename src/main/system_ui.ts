@@ -1,13 +1,8 @@
 import { createPlatformSystemUi } from './system_ui_impl';
+import type { SystemUi } from './system_ui_types';
 
-/** The phone's system bars and orientation. */
-export interface SystemUi {
-  /** Transparent navigation bar with dark icons, for the light pages. */
-  setOverlayStyle(): void;
-  /** Draws the app behind the system bars. */
-  setEdgeToEdge(): Promise<void>;
-  lockPortrait(): Promise<void>;
-}
+// The interface lives apart, so the platform implementations import nothing of this module.
+export type { SystemUi } from './system_ui_types';
 
 export function createSystemUi(): SystemUi {
   return createPlatformSystemUi();

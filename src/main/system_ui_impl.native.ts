@@ -1,4 +1,4 @@
-import type { SystemUi } from './system_ui';
+import type { SystemUi } from './system_ui_types';
 
 // Loaded when used, so that importing start-up does not touch the native modules.
 const navigationBar = () => require('expo-navigation-bar') as typeof import('expo-navigation-bar');

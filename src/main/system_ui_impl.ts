@@ -1,4 +1,4 @@
-import type { SystemUi } from './system_ui';
+import type { SystemUi } from './system_ui_types';
 
 /** Browsers have no system bars to set and keep their own orientation. */
 export function createPlatformSystemUi(): SystemUi {

@@ -101,5 +101,7 @@ export type { TypeAheadFieldProps } from './widgets/type_ahead_field';
 export { showDateTimeDialog } from './dialogs/date_time_dialog';
 export { useMounted } from './misc/use_mounted';
 export { PickerBox, DropdownBox, MemberChip, FieldError } from './widgets/form_fields';
+export { FormDeleteAction, FormPage, MemberChips, TextRow } from './widgets/form_page';
+export type { ChipMember, FormPageProps } from './widgets/form_page';
 export { InboxItem, inboxItemName, openInboxItem, stripHtml } from './widgets/inbox_item';
 export type { InboxItemProps } from './widgets/inbox_item';

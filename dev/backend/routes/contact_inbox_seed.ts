@@ -2,27 +2,15 @@
 // recordings for Olivia Bennett, an anonymous caller waiting to be accepted, and contacts that have
 // never had a do-not-contact record.
 import type { JsonObject, Store } from '../store';
-import type { CommType, ContactRow, Workspace } from './workspace_data';
-
-// The shared seed imports this file, so its helpers are repeated here rather than imported back.
-function iso(d: Date): string {
-  return d.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
-}
-
-function localAt(days: number, hour: number, minute = 0): Date {
-  const d = new Date();
-  d.setHours(hour, minute, 0, 0);
-  d.setDate(d.getDate() + days);
-  return d;
-}
-
-function newId(ws: Workspace): number {
-  return ++ws.nextId;
-}
-
-function contactName(c: ContactRow): string {
-  return `${c.fields.FirstName ?? ''} ${c.fields.LastName ?? ''}`.trim();
-}
+import {
+  contactName,
+  iso,
+  localAt,
+  newId,
+  type CommType,
+  type ContactRow,
+  type Workspace,
+} from './workspace_rows';
 
 /** The anonymous caller of the first workspace. */
 export const ANONYMOUS_CONTACT_ID = 113;

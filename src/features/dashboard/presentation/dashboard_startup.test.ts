@@ -1,5 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
+import { setLogSink } from '@/core/logger';
 import { HttpError } from '@/data/http/errors';
 import type { User } from '@/domain/models/user';
 import { LocalAds } from '@/platform/ads';
@@ -14,7 +15,12 @@ const vcard = (name: string) =>
   `BEGIN:VCARD\nFN:${name}\nN:;${name}\nTEL:555-${name.length}\nEND:VCARD`;
 
 function fakes(
-  options: { corporate?: boolean; initial?: PushMessage | null; launch?: string } = {},
+  options: {
+    corporate?: boolean;
+    initial?: PushMessage | null;
+    launch?: string;
+    sharedAtLaunch?: string;
+  } = {},
 ) {
   const taps: (string | null | undefined)[] = [];
   const inits: boolean[] = [];
@@ -23,7 +29,7 @@ function fakes(
   const asked: DeviceContact[][] = [];
   const lifecycle = new Set<(s: AppStateStatus) => void>();
   const ads = new LocalAds();
-  const share = new LocalShareIntent();
+  const share = new LocalShareIntent(options.sharedAtLaunch ?? null);
   const call = { onGoingInvitation: false, onGoingCall: false, callStarted: false };
   const state = {
     answer: true as boolean | undefined,
@@ -161,6 +167,37 @@ describe('shared vCards', () => {
     expect(f.imports[0]).toHaveLength(2);
     expect(success).toHaveBeenCalledWith('Contact added successfully');
     s.dispose();
+  });
+
+  it.each([
+    ['a vCard that launched the app', vcard('Ann'), ['Ann']],
+    ['a plain text that launched the app', 'See you at 5', null],
+  ])('treats %s as a shared one', async (_n, text, listed) => {
+    const f = fakes({ sharedAtLaunch: text });
+    const s = new DashboardStartup(f.deps);
+    s.start();
+    await flush();
+    expect(f.asked.map((c) => c.map((d) => d.displayName))).toEqual(listed ? [listed] : []);
+    s.dispose();
+  });
+
+  it('logs a failure of the shared-text stream and keeps listening', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line), true);
+    try {
+      const f = fakes();
+      const s = new DashboardStartup(f.deps);
+      s.start();
+      await flush();
+      f.share.fail(new Error('intent unreadable'));
+      f.share.share(vcard('Bo'));
+      await flush();
+      expect(lines.some((l) => l.includes('getLinkStream error: intent unreadable'))).toBe(true);
+      expect(f.asked).toHaveLength(1);
+      s.dispose();
+    } finally {
+      setLogSink(null);
+    }
   });
 
   it.each([

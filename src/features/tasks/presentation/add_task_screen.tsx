@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/providers';
 import { Status } from '@/domain/enums/shared';
@@ -12,20 +10,19 @@ import type { TenantUser } from '@/domain/models/user';
 import { closeScreen } from '@/navigation/close_screen';
 import { getDateTimePicker } from '@/platform/date_time_picker';
 import {
-  AddDataAppBar,
   confirm,
   DropdownBox,
-  FieldError,
   FlashbarHelpers,
+  FormDeleteAction,
+  FormPage,
   InitialAvatar,
-  inputDecoration,
   Label,
-  MemberChip,
+  MemberChips,
   PickerBox,
   ScaffoldWrapper,
+  TextRow,
   TypeAheadField,
   useMounted,
-  VornaFAB,
 } from '@/ui';
 import { VornaColors } from '@/ui/theme';
 
@@ -50,17 +47,7 @@ export function DeleteTaskButton({ taskId }: { taskId: number }) {
     if (done) close(true);
     else void FlashbarHelpers.showErrorFlashbar('Something went wrong');
   };
-  return (
-    <Pressable
-      testID="delete-task"
-      accessibilityRole="button"
-      accessibilityLabel="Delete"
-      onPress={() => void remove()}
-      style={styles.action}
-    >
-      <MaterialIcons name="delete" size={24} color={VornaColors.black} />
-    </Pressable>
-  );
+  return <FormDeleteAction testID="delete-task" onPress={() => void remove()} />;
 }
 
 /** Adds a task, or edits `task`. */
@@ -105,116 +92,92 @@ export function AddTaskScreen({ task }: { task?: Task }) {
 
   return (
     <ScaffoldWrapper>
-      <View style={styles.page} testID="add-task-screen">
-        <AddDataAppBar
-          title="Add Task"
-          onBack={() => close()}
-          actions={task?.id != null ? <DeleteTaskButton taskId={task.id} /> : null}
-        />
-        {state.formKey === null ? null : (
-          <ScrollView contentContainerStyle={styles.form} key={state.formKey}>
-            <Label text="Assign To" />
-            <TypeAheadField<TenantUser>
-              testID="assignee-field"
-              hint="Select participants"
-              search={searchUsers}
-              keyOf={(u, i) => `${u.id ?? 'x'}-${i}`}
-              onPick={(u, setText) => {
-                if (!notifier.pickAssignee(u)) setText('');
-              }}
-              renderSuggestion={(u) => (
-                <View style={styles.userRow}>
-                  <InitialAvatar
-                    name={u.name ?? ''}
-                    size={46}
-                    textColor={VornaColors.white}
-                    fillColor={VornaColors.charcoal}
-                  />
-                  <View style={styles.userTexts}>
-                    <Text style={styles.userName}>{u.name ?? ''}</Text>
-                    <Text style={styles.userEmail}>{u.email ?? ''}</Text>
-                  </View>
-                </View>
-              )}
-            />
-            {state.selectedAssignes.length > 0 ? (
-              <View style={styles.chips}>
-                {state.selectedAssignes.map((u, i) => (
-                  <MemberChip
-                    key={`${u.id ?? 'x'}-${i}`}
-                    testID="assignee-chip"
-                    filled
-                    name={u.name ?? u.email ?? 'Unnamed'}
-                    onRemove={() => notifier.removeAssignee(u)}
-                  />
-                ))}
+      <FormPage
+        testID="add-task-screen"
+        title="Add Task"
+        onBack={() => close()}
+        actions={task?.id != null ? <DeleteTaskButton taskId={task.id} /> : null}
+        rowsKey={state.formKey ?? undefined}
+        showRows={state.formKey !== null}
+        saveTestID="save-task"
+        saving={state.isSubmitting}
+        onSave={() => void submit()}
+      >
+        <Label text="Assign To" />
+        <TypeAheadField<TenantUser>
+          testID="assignee-field"
+          hint="Select participants"
+          search={searchUsers}
+          keyOf={(u, i) => `${u.id ?? 'x'}-${i}`}
+          onPick={(u, setText) => {
+            if (!notifier.pickAssignee(u)) setText('');
+          }}
+          renderSuggestion={(u) => (
+            <View style={styles.userRow}>
+              <InitialAvatar
+                name={u.name ?? ''}
+                size={46}
+                textColor={VornaColors.white}
+                fillColor={VornaColors.charcoal}
+              />
+              <View style={styles.userTexts}>
+                <Text style={styles.userName}>{u.name ?? ''}</Text>
+                <Text style={styles.userEmail}>{u.email ?? ''}</Text>
               </View>
-            ) : null}
-            <Label text="Task Title" />
-            <TextInput
-              {...inputDecoration('Enter task title')}
-              testID="task-title"
-              defaultValue={state.title ?? ''}
-              onChangeText={(t) => notifier.setTitle(t)}
-              error={showErrors && notifier.titleError() !== null}
-            />
-            <FieldError
-              message={showErrors ? notifier.titleError() : null}
-              testID="task-title-error"
-            />
-            <Label text="Description" />
-            <TextInput
-              {...inputDecoration('Enter description')}
-              testID="task-description"
-              multiline
-              numberOfLines={4}
-              defaultValue={state.description ?? ''}
-              onChangeText={(t) => notifier.setDescription(t)}
-            />
-            <Label text="Due Date" />
-            <PickerBox
-              testID="task-due"
-              hint="Select Date"
-              text={state.dueDate ? format(state.dueDate.toDate(), 'MM/dd/yyyy') : null}
-              onPress={() => void chooseDue()}
-            />
-            <Label text="Status" />
-            <DropdownBox
-              testID="task-status"
-              items={Status.values}
-              value={state.status}
-              labelOf={(s) => s.label}
-              hint="Select Status"
-              leadingOf={(s) => <StatusSquare status={s} />}
-              onChange={(s) => notifier.setStatus(s)}
-            />
-            <View style={styles.bottom} />
-          </ScrollView>
-        )}
-        <View style={styles.fab}>
-          <VornaFAB
-            testID="save-task"
-            accessibilityLabel="Save"
-            icon="check"
-            loading={state.isSubmitting}
-            onPress={() => void submit()}
-          />
-        </View>
-      </View>
+            </View>
+          )}
+        />
+        <MemberChips
+          members={state.selectedAssignes}
+          testID="assignee-chip"
+          filled
+          onRemove={(u) => notifier.removeAssignee(u)}
+          style={styles.chips}
+        />
+        <TextRow
+          label="Task Title"
+          hint="Enter task title"
+          testID="task-title"
+          defaultValue={state.title ?? ''}
+          onChangeText={(t) => notifier.setTitle(t)}
+          error={showErrors ? notifier.titleError() : null}
+        />
+        <TextRow
+          label="Description"
+          hint="Enter description"
+          testID="task-description"
+          multiline
+          defaultValue={state.description ?? ''}
+          onChangeText={(t) => notifier.setDescription(t)}
+        />
+        <Label text="Due Date" />
+        <PickerBox
+          testID="task-due"
+          hint="Select Date"
+          text={state.dueDate ? format(state.dueDate.toDate(), 'MM/dd/yyyy') : null}
+          onPress={() => void chooseDue()}
+        />
+        <Label text="Status" />
+        <DropdownBox
+          testID="task-status"
+          items={Status.values}
+          value={state.status}
+          labelOf={(s) => s.label}
+          hint="Select Status"
+          leadingOf={(s) => <StatusSquare status={s} />}
+          onChange={(s) => notifier.setStatus(s)}
+        />
+      </FormPage>
     </ScaffoldWrapper>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: VornaColors.pageBackground },
-  form: { padding: 16 },
-  action: { padding: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  // Assignee chips stand 8 apart both ways.
+  chips: { rowGap: 8, marginTop: 8 },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   userTexts: { flex: 1 },
   userName: { color: VornaColors.black, fontSize: 15 },
   userEmail: { color: VornaColors.labelGrey, fontSize: 13 },
   square: { width: 24, height: 24, borderRadius: 4 },
-  bottom: { height: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });
