@@ -10,8 +10,10 @@ async function openCallsPage(page: Page, tenantHost: string): Promise<void> {
   // First start: the home tour points at the make-calls banner, which leads to the calls page.
   await page.getByTestId('showcase-target').click();
   await page.getByTestId('dashboard-nav-calls').click();
-  await expectOnScreen(page.getByTestId('calls-page'));
+  // The calls page's own tour may already lie over it.
+  await expect(page.getByTestId('calls-page')).toBeVisible();
   await dismissTours(page);
+  await expectOnScreen(page.getByTestId('calls-page'));
   // The caller-number banner shows once the calling core has its credentials.
   await expectOnScreen(page.getByTestId('phone-number-banner'));
 }
