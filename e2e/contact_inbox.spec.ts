@@ -311,6 +311,18 @@ test('a short thread of long texts with pictures scrolls inside the messages car
   const count = await tiles.count();
   expect(count).toBeLessThanOrEqual(8);
   await expect(section.getByTestId('message-image')).toHaveCount(6);
+  // One request brought the whole thread.
+  const asked = (await control.get('requests?server=tenant0&path=/api/communications')) as {
+    query: [string, string][];
+  }[];
+  const types = (r: { query: [string, string][] }) =>
+    r.query.filter(([k]) => k === 'communicable_type[]').map(([, v]) => v);
+  expect(
+    asked.filter(
+      (r) =>
+        r.query.some(([k, v]) => k === 'contact' && v === '105') && types(r).join() === 'message',
+    ),
+  ).toHaveLength(1);
 
   const list = section.getByTestId('messages-list');
   await list.evaluate((el) => el.scrollIntoView({ block: 'center' }));

@@ -180,7 +180,7 @@ test('offline, a reload shows the cached list with the error bar, and Retry only
   // Without a cache there is nothing to show: the error with Retry.
   await page.evaluate(() => {
     for (const k of Object.keys(localStorage))
-      if (k.startsWith('pref.inbox_') && k !== 'pref.inbox_last_key') localStorage.removeItem(k);
+      if (k.startsWith('pref.inbox_')) localStorage.removeItem(k);
   });
   await page.reload();
   await expectOnScreen(page.getByTestId('error-w-retry'));

@@ -96,7 +96,7 @@ export const defaultInboxStateDeps: InboxStateDeps = {
  * The cache key the last user lookup of this session gave, so a start without network still finds
  * the cached list. A sign-in, a workspace switch and a logout forget it.
  */
-export const INBOX_LAST_KEY = 'inbox_last_key';
+export const INBOX_LAST_KEY = 'inboxLastKey';
 
 /**
  * The device cache of a workspace's live inbox. The key names the workspace and the user, so a
