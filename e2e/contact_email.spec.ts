@@ -1,5 +1,6 @@
 // E-mail and documents of one contact against the development backend: composing an e-mail with
-// an attachment, a refused send that keeps what was typed, and a contact id that is not a number.
+// an attachment, a refused send that keeps what was typed, a contact id that is not a number, and
+// the e-mail and text rows wording their age alike.
 import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, test } from './support/fixtures';
@@ -213,4 +214,29 @@ test('documents: a refused type, an upload under a chosen name, and a download w
   expect(fetched[0].status).toBe(200);
   expect(fetched[0].headers.authorization).toMatch(/^Bearer \S+/);
   await page.screenshot({ path: test.info().outputPath('documents.png') });
+});
+
+test('inbox: an e-mail and a text of about the same age give it in the same words', async ({
+  page,
+  backend,
+}) => {
+  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+  // Olivia's newest text is minutes old and her e-mails two weeks: seen 2 years and 10 months
+  // later, both are some 2.85 years old.
+  await page.clock.setFixedTime(Date.now() + 1_035 * 86_400_000);
+  await gotoApp(page, '/contact-inbox?contact-id=101&name=Olivia');
+  const email = page
+    .getByTestId('emails-section')
+    .getByTestId('email-tile')
+    .filter({ hasText: 'Re: Mortgage documents' });
+  const text = page
+    .getByTestId('messages-section')
+    .getByTestId('message-tile')
+    .filter({ hasText: 'Can we see the Harbor St place tomorrow at 10?' });
+  await email.scrollIntoViewIfNeeded();
+  await expectOnScreen(email.getByTestId('email-tile-time'));
+  await expect(email.getByTestId('email-tile-time')).toHaveText('3 years ago');
+  await text.scrollIntoViewIfNeeded();
+  await expectOnScreen(text.getByTestId('message-tile-time'));
+  await expect(text.getByTestId('message-tile-time')).toHaveText('3 years ago');
 });

@@ -1,7 +1,8 @@
 // One contact's inbox: reached from the home page's recent activity, its sections with the seeded
 // rows, the composer, notes, do-not-contact switches, tags and the favourite heart, a full list;
-// and the time to open an inbox of 500 communications.
-import type { Page } from '@playwright/test';
+// a short thread that scrolls inside its card, the page's end clear of the speed dial, the
+// growing note field; and the time to open an inbox of 500 communications.
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, gotoApp, test } from './support/fixtures';
 import { expectOnScreen, signInCorporate } from './support/session';
@@ -262,4 +263,165 @@ test('performance: an inbox of 500 communications, from the tap to the first sec
   });
   const scrollLongestMs = fullSpeed.longestTaskMs;
   expect(scrollLongestMs).toBeLessThan(250);
+});
+
+/** Wheels over `area` in small steps until `target` is wholly in the viewport (or gives up). */
+async function wheelUntilShown(page: Page, area: Locator, target: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the area has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40; i++) {
+    const ratio = await target.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          const seen = new IntersectionObserver((entries) => {
+            seen.disconnect();
+            resolve(entries[0]?.intersectionRatio ?? 0);
+          });
+          seen.observe(el);
+        }),
+    );
+    if (ratio > 0.99) return;
+    await page.mouse.wheel(0, 80);
+    await page.waitForTimeout(50);
+  }
+}
+
+test('a short thread of long texts with pictures scrolls inside the messages card to its last text', async ({
+  page,
+  backend,
+  control,
+}) => {
+  const long =
+    'We walked through the three-bedroom on Harbor Street this morning and loved the light in ' +
+    'the kitchen, but the basement smelled damp and the inspector should look at the foundation ' +
+    'before we make an offer. Could you also ask the sellers about the age of the roof?';
+  await control('seed-messages', {
+    tenantIndex: 0,
+    contactId: 105,
+    count: 6,
+    text: long,
+    media: [`http://${backend.mainHost}/storage/avatars/1.png`],
+  });
+  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+  await gotoApp(page, '/contact-inbox?contact-id=105&name=Ava');
+  const section = page.getByTestId('messages-section');
+  const tiles = section.getByTestId('message-tile');
+  await expect(tiles.filter({ hasText: 'Text 6:' })).toHaveCount(1);
+  const count = await tiles.count();
+  expect(count).toBeLessThanOrEqual(8);
+  await expect(section.getByTestId('message-image')).toHaveCount(6);
+  // One request brought the whole thread.
+  const asked = (await control.get('requests?server=tenant0&path=/api/communications')) as {
+    query: [string, string][];
+  }[];
+  const types = (r: { query: [string, string][] }) =>
+    r.query.filter(([k]) => k === 'communicable_type[]').map(([, v]) => v);
+  expect(
+    asked.filter(
+      (r) =>
+        r.query.some(([k, v]) => k === 'contact' && v === '105') && types(r).join() === 'message',
+    ),
+  ).toHaveLength(1);
+
+  const list = section.getByTestId('messages-list');
+  await list.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // The card stays 400 px high at most; its texts scroll inside it.
+  const box = await list.evaluate((el) => {
+    let up = el.parentElement;
+    while (up && !/auto|scroll/.test(getComputedStyle(up).overflowY)) up = up.parentElement;
+    return up ? { height: up.clientHeight, content: up.scrollHeight } : null;
+  });
+  expect(box?.height).toBeLessThanOrEqual(400);
+  expect(box?.content).toBeGreaterThan(400);
+  const last = tiles.nth(count - 1);
+  await wheelUntilShown(page, list, last);
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await expectOnScreen(last.getByTestId('message-tile-time'));
+  await expectOnScreen(last.getByText(/the age of the roof\?$/));
+  await page.screenshot({ path: test.info().outputPath('messages-last-text.png') });
+});
+
+test.describe('on a 412 × 915 screen', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('at the end of the page the speed dial leaves the last cards and their buttons uncovered', async ({
+    page,
+    backend,
+  }) => {
+    await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+    await gotoApp(page, '/contact-inbox?contact-id=101&name=Olivia');
+    const documents = page.getByTestId('documents-section');
+    await expect(documents.getByText('Pre-approval letter')).toBeVisible();
+    // Scrolled to the end by the wheel, as a user would.
+    const page_ = page.getByTestId('contact-inbox-scroll');
+    const box = await page_.boundingBox();
+    if (!box) throw new Error('the page has no box');
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 400);
+    await expect
+      .poll(() =>
+        page_.evaluate((el) => {
+          const all = [el, ...Array.from(el.querySelectorAll('div'))];
+          const s = all.find(
+            (d) =>
+              d.scrollHeight > d.clientHeight + 1 &&
+              /auto|scroll/.test(getComputedStyle(d).overflowY),
+          );
+          return s ? s.scrollHeight - s.clientHeight - s.scrollTop : -1;
+        }),
+      )
+      .toBeLessThan(2);
+    await expectOnScreen(page.getByTestId('speed-dial'));
+    for (const control of [
+      documents.getByTestId('documents-section-button'),
+      documents.getByText('Pre-approval letter'),
+      page.getByTestId('messages-section-button'),
+    ])
+      await expectOnScreen(control, { ratio: 1 });
+    // Every control in view lies clear of the dial.
+    const dial = await page.getByTestId('speed-dial').boundingBox();
+    for (const control of await page.locator('[data-testid$="-section-button"]').all()) {
+      const b = await control.boundingBox();
+      if (!b || !dial || b.y + b.height <= 0 || b.y >= 915) continue;
+      const overlaps =
+        b.x < dial.x + dial.width &&
+        dial.x < b.x + b.width &&
+        b.y < dial.y + dial.height &&
+        dial.y < b.y + b.height;
+      expect(overlaps).toBe(false);
+    }
+    await page.screenshot({ path: test.info().outputPath('page-end-412.png') });
+  });
+});
+
+test('the add-note field grows with the note up to ten lines, then scrolls', async ({
+  page,
+  backend,
+}) => {
+  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+  await gotoApp(page, '/contact-inbox?contact-id=101&name=Olivia');
+  const notes = await showSection(page, 'notes');
+  await notes.getByText('Add Note').click();
+  const field = page.getByTestId('add-note-field');
+  await field.fill('One line');
+  const one = (await field.boundingBox())?.height ?? 0;
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`).join('\n');
+  await field.fill(lines(4));
+  await expect.poll(async () => (await field.boundingBox())?.height ?? 0).toBeGreaterThan(one + 50);
+  // Four lines are all shown, without a scroll bar.
+  expect(await field.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+  await field.fill(lines(10));
+  await expect
+    .poll(async () => (await field.boundingBox())?.height ?? 0)
+    .toBeGreaterThan(one + 150);
+  const ten = (await field.boundingBox())?.height ?? 0;
+  expect(await field.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+  await field.fill(lines(16));
+  await page.waitForTimeout(200);
+  // Past ten lines it stops growing and scrolls.
+  expect(Math.abs(((await field.boundingBox())?.height ?? 0) - ten)).toBeLessThanOrEqual(2);
+  expect(await field.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(40);
+  await expectOnScreen(page.getByTestId('add-note-button'));
+  await page.screenshot({ path: test.info().outputPath('add-note-ten-lines.png') });
 });

@@ -1,6 +1,6 @@
 // The inbox home against the development backend: the home page's "Go to Inbox", the filters,
-// swiping a conversation to the archive, the device cache when the backend fails, and the time to
-// show 1,000 cached rows after a reload (printed).
+// swiping a conversation to the archive, the device cache when the backend fails or the network is
+// gone, and the time to show 1,000 cached rows after a reload (printed).
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, gotoApp, test } from './support/fixtures';
@@ -23,6 +23,14 @@ async function passInboxTour(page: Page): Promise<void> {
   await overlay.click({ position: { x: 10, y: 400 } });
   await overlay.click({ position: { x: 10, y: 400 } });
   await expect(overlay).toBeHidden();
+}
+
+/** Signs in, opens the inbox from the home page past its tour, and sees its first row. */
+async function signInToInbox(page: Page, tenantHost: string): Promise<void> {
+  await signInCorporate(page, tenantHost, { dismissTour: true });
+  await openInboxFromHome(page);
+  await passInboxTour(page);
+  await expectOnScreen(row(page, 'Olivia Bennett'));
 }
 
 /** Flips a switch of the filter sheet; the sheet stays open. */
@@ -52,10 +60,7 @@ test('home "Go to Inbox": rows, the inbound filter, a swipe to the archive and t
   control,
 }) => {
   test.setTimeout(60_000);
-  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
-  await openInboxFromHome(page);
-  await passInboxTour(page);
-  await expectOnScreen(row(page, 'Olivia Bennett'));
+  await signInToInbox(page, backend.tenantHosts[0]);
   await expectOnScreen(row(page, 'Priya Raman'));
 
   await page.getByTestId('inbox-filter-button').click();
@@ -123,10 +128,7 @@ test('with the backend failing, a reload shows the cached list and the error', a
   backend,
   control,
 }) => {
-  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
-  await openInboxFromHome(page);
-  await passInboxTour(page);
-  await expectOnScreen(row(page, 'Olivia Bennett'));
+  await signInToInbox(page, backend.tenantHosts[0]);
   await control('fail', {
     method: 'GET',
     path: '/api/communications',
@@ -142,6 +144,50 @@ test('with the backend failing, a reload shows the cached list and the error', a
   await page.screenshot({ path: test.info().outputPath('inbox-offline.png') });
 });
 
+test('offline, a reload shows the cached list with the error bar, and Retry only without a cache', async ({
+  page,
+  backend,
+  control,
+}) => {
+  await signInToInbox(page, backend.tenantHosts[0]);
+  await expectOnScreen(row(page, 'Priya Raman'));
+
+  // The network is gone: no request reaches the backend's hosts, the user lookup included.
+  const hosts = [backend.mainHost, ...backend.tenantHosts];
+  const tried: string[] = [];
+  const offline = (url: URL) => hosts.includes(url.host);
+  await page.route(offline, (route) => {
+    tried.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  });
+  const before = (
+    (await control.get('requests?server=tenant0&path=/api/communications')) as unknown[]
+  ).length;
+  await page.reload();
+  await expectOnScreen(row(page, 'Olivia Bennett'));
+  await expectOnScreen(row(page, 'Priya Raman'));
+  await expectOnScreen(page.getByTestId('flashbar'));
+  await expect(page.getByTestId('error-w-retry')).toHaveCount(0);
+  await expect(page.getByTestId('loading-box')).toHaveCount(0);
+  expect(tried).toContain('/api/user');
+  expect(tried.filter((p) => p === '/api/communications').length).toBeGreaterThanOrEqual(1);
+  // Nothing got through to the backend meanwhile.
+  expect(
+    ((await control.get('requests?server=tenant0&path=/api/communications')) as unknown[]).length,
+  ).toBe(before);
+  await page.screenshot({ path: test.info().outputPath('inbox-offline-cached.png') });
+
+  // Without a cache there is nothing to show: the error with Retry.
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage))
+      if (k.startsWith('pref.inbox_')) localStorage.removeItem(k);
+  });
+  await page.reload();
+  await expectOnScreen(page.getByTestId('error-w-retry'));
+  await expect(row(page, 'Olivia Bennett')).toHaveCount(0);
+  await page.unroute(offline);
+});
+
 test('1,000 cached rows show after a reload before the network answers (printed)', async ({
   page,
   backend,
@@ -149,10 +195,7 @@ test('1,000 cached rows show after a reload before the network answers (printed)
 }) => {
   test.setTimeout(60_000);
   await control('seed-inbox', { tenantIndex: 0, count: 1_000 });
-  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
-  await openInboxFromHome(page);
-  await passInboxTour(page);
-  await expectOnScreen(row(page, 'Olivia Bennett'));
+  await signInToInbox(page, backend.tenantHosts[0]);
 
   // The cache the app wrote, grown to 1,000 rows of the same workspace.
   const { data } = (await control.get('inbox-list?tenantIndex=0&count=1000')) as {

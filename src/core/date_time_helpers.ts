@@ -32,14 +32,38 @@ export function dateFormatter(value: DateLike): string {
 }
 
 /**
+ * How long ago `value` was, in English words: "a moment ago", "a minute ago", "5 minutes ago",
+ * "about an hour ago", "3 hours ago", "a day ago", "4 days ago", "about a month ago",
+ * "5 months ago", "about a year ago", "3 years ago". A time ahead of the clock counts as now.
+ * Every relative time of the inbox rows and message bubbles is worded by this one function.
+ */
+export function relativeTime(value: DateLike, now: Date = new Date()): string {
+  const at = value instanceof Date ? value : value.toDate();
+  const seconds = Math.max(0, (now.getTime() - at.getTime()) / 1000);
+  const minutes = seconds / 60;
+  const hours = minutes / 60;
+  const days = hours / 24;
+  let words: string;
+  if (seconds < 45) words = 'a moment';
+  else if (seconds < 90) words = 'a minute';
+  else if (minutes < 45) words = `${Math.round(minutes)} minutes`;
+  else if (minutes < 90) words = 'about an hour';
+  else if (hours < 24) words = `${Math.round(hours)} hours`;
+  else if (hours < 48) words = 'a day';
+  else if (days < 30) words = `${Math.round(days)} days`;
+  else if (days < 60) words = 'about a month';
+  else if (days < 365) words = `${Math.round(days / 30)} months`;
+  else if (days / 365 < 2) words = 'about a year';
+  else words = `${Math.round(days / 365)} years`;
+  return `${words} ago`;
+}
+
+/**
  * A message's time label: within the last 30 minutes in words ("a moment ago", "a minute ago",
  * "5 minutes ago"), older as "05 Mar 2024". A time ahead of the clock counts as now.
  */
 export function timeAgo(value: DateLike, now: Date = new Date()): string {
   const at = value instanceof Date ? value : value.toDate();
-  const seconds = Math.max(0, (now.getTime() - at.getTime()) / 1000);
-  if (seconds > 30 * 60) return DateTimeHelpers.format(value);
-  if (seconds < 45) return 'a moment ago';
-  if (seconds < 90) return 'a minute ago';
-  return `${Math.round(seconds / 60)} minutes ago`;
+  if (now.getTime() - at.getTime() > 30 * 60 * 1000) return DateTimeHelpers.format(value);
+  return relativeTime(at, now);
 }

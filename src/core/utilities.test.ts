@@ -5,7 +5,7 @@ import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import { DateTime } from '@/domain/json';
 import { inboxIconType } from '@/ui/misc/inbox_icon_type';
 
-import { dateFormatter, DateTimeHelpers } from './date_time_helpers';
+import { dateFormatter, DateTimeHelpers, relativeTime } from './date_time_helpers';
 import { Debouncer } from './debouncer';
 import { getRandomString } from './random_string';
 import { SearchString, StringValidators } from './string_validators';
@@ -154,6 +154,46 @@ describe('date formats', () => {
   ])('%s of 5 March 2024', (_, value) => {
     expect(DateTimeHelpers.format(value)).toBe('05 Mar 2024');
     expect(dateFormatter(value)).toBe('03/05/2024');
+  });
+});
+
+describe('relativeTime', () => {
+  const now = new Date(2024, 2, 5, 12, 0, 0);
+  const MIN = 60;
+  const HOUR = 60 * MIN;
+  const DAY = 24 * HOUR;
+  it.each([
+    [-30, 'a moment ago'],
+    [44, 'a moment ago'],
+    [45, 'a minute ago'],
+    [89, 'a minute ago'],
+    [90, '2 minutes ago'],
+    [44 * MIN, '44 minutes ago'],
+    [45 * MIN, 'about an hour ago'],
+    [89 * MIN, 'about an hour ago'],
+    [150 * MIN, '3 hours ago'],
+    [23 * HOUR, '23 hours ago'],
+    [24 * HOUR, 'a day ago'],
+    [47 * HOUR, 'a day ago'],
+    [60 * HOUR, '3 days ago'],
+    [29 * DAY, '29 days ago'],
+    [30 * DAY, 'about a month ago'],
+    [59 * DAY, 'about a month ago'],
+    [75 * DAY, '3 months ago'],
+    [364 * DAY, '12 months ago'],
+    [365 * DAY, 'about a year ago'],
+    [729 * DAY, 'about a year ago'],
+    // Two years and ten months: the e-mail and text rows both say so, not "almost 3 years".
+    [1_035 * DAY, '3 years ago'],
+    [1_100 * DAY, '3 years ago'],
+  ])('%i s before now: %s', (seconds, text) => {
+    expect(relativeTime(new Date(now.getTime() - seconds * 1000), now)).toBe(text);
+  });
+
+  it("takes the app's own date values too", () => {
+    expect(relativeTime(DateTime.fromDate(new Date(now.getTime() - 5 * MIN * 1000)), now)).toBe(
+      '5 minutes ago',
+    );
   });
 });
 

@@ -113,7 +113,13 @@ export const devSeeds: RouteArea = {
     router.post('/__control/seed-messages', (ctx) => {
       const input = validateBody(
         ctx,
-        { tenantIndex: 'integer', contactId: 'integer', count: 'integer' },
+        {
+          tenantIndex: 'integer',
+          contactId: 'integer',
+          count: 'integer',
+          text: 'string?',
+          media: 'string[]?',
+        },
         { expect: 'json' },
       );
       if (input.count < 1 || input.count > 20_000)
@@ -128,9 +134,12 @@ export const devSeeds: RouteArea = {
             input.contactId,
             inbound ? 'inbound' : 'outbound',
             at,
-            inbound
-              ? `Question number ${i}: is the place still open?`
-              : `Answer ${i}: yes, call me at 3pm`,
+            typeof input.text === 'string'
+              ? `Text ${i + 1}: ${input.text}`
+              : inbound
+                ? `Question number ${i}: is the place still open?`
+                : `Answer ${i}: yes, call me at 3pm`,
+            input.media ?? [],
           ),
         );
       }

@@ -1,4 +1,7 @@
+import { di } from '@/core/di';
+import { createAppStore } from '@/core/providers';
 import type { InboxQuery } from '@/data/services/inbox_api_client';
+import { clearSessionCaches } from '@/data/session/session_change';
 import { InboxDirection, InboxType, MessageStatus } from '@/domain/enums/shared';
 import { DateTime, encodeJson } from '@/domain/json';
 import { APIResponse } from '@/domain/models/api_response';
@@ -6,10 +9,12 @@ import { Communicable, CommunicableData } from '@/domain/models/communication';
 import {
   createPreferences,
   MemoryPreferencesBackend,
+  PreferencesToken,
   type Preferences,
 } from '@/platform/preferences';
 
 import {
+  INBOX_LAST_KEY,
   inboxCacheKey,
   InboxState,
   InboxStateNotifier,
@@ -56,10 +61,11 @@ async function settle(): Promise<void> {
 }
 
 async function setUp(
-  opts: { cached?: readonly string[]; user?: InboxUser | null | Error } = {},
+  opts: { cached?: readonly string[]; user?: InboxUser | null | Error; lastKey?: string } = {},
 ): Promise<Harness> {
   const prefs = await createPreferences(new MemoryPreferencesBackend());
   if (opts.cached) await prefs.setStringList(KEY, opts.cached);
+  if (opts.lastKey) await prefs.setString(INBOX_LAST_KEY, opts.lastKey);
   const calls: Call[] = [];
   const open: Call[] = [];
   const deps: InboxStateDeps = {
@@ -189,6 +195,44 @@ describe('InboxStateNotifier.loadInbox', () => {
     const h = await setUp({ user: new Error('401') });
     expect(h.notifier.state.data.state).toBe('error');
     expect(h.calls).toHaveLength(0);
+  });
+
+  it('remembers the key of a successful user lookup', async () => {
+    const h = await setUp();
+    expect(h.prefs.getString(INBOX_LAST_KEY)).toBe(KEY);
+  });
+
+  it('offline, takes the last key: the cached list shows while the page is asked for', async () => {
+    const h = await setUp({ user: new Error('offline'), cached: encoded([bob]), lastKey: KEY });
+    expect(shown(h.notifier)).toEqual([2]);
+    expect(h.notifier.state.refreshingCache).toBe(true);
+    const load = h.notifier.loadInbox();
+    await h.answer(new Error('offline'));
+    await h.answer(new Error('offline'));
+    await expect(load).rejects.toThrow('offline');
+    // The cached list stays, with no error in its place, and the cache is kept for next time.
+    expect(shown(h.notifier)).toEqual([2]);
+    expect(h.prefs.getStringList(KEY)).toEqual(encoded([bob]));
+  });
+
+  it('with the last key but no cached list, the failed page shows the error', async () => {
+    const h = await setUp({ user: new Error('offline'), lastKey: KEY });
+    expect(shown(h.notifier)).toBe('loading');
+    await h.answer(new Error('offline'));
+    expect(h.notifier.state.data.state).toBe('error');
+  });
+
+  it('a sign-in, a workspace switch or a logout forgets the last key', async () => {
+    const h = await setUp();
+    di.allowReassignment = true;
+    di.registerSingleton(PreferencesToken, h.prefs);
+    try {
+      clearSessionCaches('tenantSwitch', createAppStore());
+      await settle();
+      expect(h.prefs.getString(INBOX_LAST_KEY)).toBeNull();
+    } finally {
+      await di.unregister(PreferencesToken);
+    }
   });
 
   it('joins a running load with the same flags instead of sending again', async () => {

@@ -4,12 +4,12 @@ import { StateNotifier, stateNotifierProvider, type AsyncValue } from '@/core/pr
 import { failureText } from '@/data/repository/failure_text';
 import { InboxAPIClient, type InboxQuery } from '@/data/services/inbox_api_client';
 import { UserAPIClient } from '@/data/services/user_api_client';
-import { registerSessionCache } from '@/data/session/session_change';
+import { onSessionChange, registerSessionCache } from '@/data/session/session_change';
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import { encodeJson } from '@/domain/json';
 import type { APIResponse } from '@/domain/models/api_response';
 import { CommunicableData } from '@/domain/models/communication';
-import { getPreferences, type Preferences } from '@/platform/preferences';
+import { getPreferences, PreferencesToken, type Preferences } from '@/platform/preferences';
 
 /** The first page of the live inbox, as the home screen asks for it. */
 export const INBOX_PAGE_SIZE = 25;
@@ -93,6 +93,12 @@ export const defaultInboxStateDeps: InboxStateDeps = {
 };
 
 /**
+ * The cache key the last user lookup of this session gave, so a start without network still finds
+ * the cached list. A sign-in, a workspace switch and a logout forget it.
+ */
+export const INBOX_LAST_KEY = 'inboxLastKey';
+
+/**
  * The device cache of a workspace's live inbox. The key names the workspace and the user, so a
  * second account on the same device never reads another's list.
  */
@@ -169,15 +175,8 @@ export class InboxStateNotifier extends StateNotifier<InboxState> {
   private async runLoad(archived: boolean, force: boolean): Promise<void> {
     const current = this.begin();
     this.state = this.state.copyWith({ data: LOADING, archived, refreshingCache: false });
-    let user: InboxUser | null;
-    try {
-      user = await this.deps.getUser();
-    } catch (e) {
-      if (current()) this.state = this.state.copyWith({ data: errorValue(e) });
-      throw e;
-    }
-    if (!current()) return;
-    const cacheKey = inboxCacheKey(user);
+    const cacheKey = await this.cacheKey(current);
+    if (cacheKey === null) return;
     const useCache = cacheable(this.state);
     const preferences = this.deps.preferences();
     let cachedShown = false;
@@ -215,6 +214,33 @@ export class InboxStateNotifier extends StateNotifier<InboxState> {
     this.loadedList = list;
     if (useCache) await this.saveToCache(list, cacheKey);
     if (current()) this.state = this.state.copyWith({ refreshingCache: false });
+  }
+
+  /**
+   * The key of the user the backend names; when that lookup fails (no network), the last key used
+   * in this workspace, so the cached list still shows. Without one the lookup's failure shows and
+   * rejects. Null when a newer load took over meanwhile.
+   */
+  private async cacheKey(current: () => boolean): Promise<string | null> {
+    const preferences = this.deps.preferences();
+    let key: string;
+    try {
+      key = inboxCacheKey(await this.deps.getUser());
+    } catch (e) {
+      const last = preferences.getString(INBOX_LAST_KEY);
+      if (last === null) {
+        if (current()) this.state = this.state.copyWith({ data: errorValue(e) });
+        throw e;
+      }
+      logg.w(`Looking up the user failed, using the last inbox key: ${failureText(e)}`);
+      return current() ? last : null;
+    }
+    if (!current()) return null;
+    if (preferences.getString(INBOX_LAST_KEY) !== key)
+      await preferences
+        .setString(INBOX_LAST_KEY, key)
+        .catch((e: unknown) => logg.w(`Storing the inbox key failed: ${failureText(e)}`));
+    return current() ? key : null;
   }
 
   async saveToCache(list: readonly CommunicableData[], key: string): Promise<void> {
@@ -285,3 +311,9 @@ export const inboxStateProvider = stateNotifierProvider(() => new InboxStateNoti
 
 // A workspace switch while the inbox is shown must not keep the other workspace's rows.
 registerSessionCache(inboxStateProvider);
+onSessionChange(() => {
+  if (!di.isReady(PreferencesToken)) return;
+  getPreferences()
+    .remove(INBOX_LAST_KEY)
+    .catch((e: unknown) => logg.w(`Forgetting the inbox key failed: ${failureText(e)}`));
+});

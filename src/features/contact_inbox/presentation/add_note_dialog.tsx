@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Modal, TextInput } from 'react-native-paper';
 
 import { di } from '@/core/di';
@@ -19,6 +19,13 @@ import { CDivider } from '@/ui/widgets/boxes';
 import { inputDecoration } from '@/ui/widgets/input_decoration';
 import { VButton } from '@/ui/widgets/v_button';
 
+const NOTE_LINE_HEIGHT = 20;
+/** The field grows with its text up to this many lines, then scrolls. */
+export const NOTE_MAX_LINES = 10;
+// The shared decoration's vertical padding, above and below the text.
+const NOTE_PADDING = 16;
+const NOTE_MAX_HEIGHT = NOTE_MAX_LINES * NOTE_LINE_HEIGHT + 2 * NOTE_PADDING;
+
 export interface AddNoteDialogProps {
   contactId: string;
   onClose: () => void;
@@ -31,6 +38,8 @@ export function AddNoteDialog({ contactId, onClose }: AddNoteDialogProps) {
   const { loading, setLoading } = useSingleStateLoading();
   const [note, setNote] = useState('');
   const [touched, setTouched] = useState(false);
+  // A browser's text area does not grow by itself: it takes its content's height, up to the limit.
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
   // One request per tap: a second press while the first runs is ignored.
   const sending = useRef(false);
 
@@ -55,6 +64,7 @@ export function AddNoteDialog({ contactId, onClose }: AddNoteDialogProps) {
     if (mounted.current) onClose();
   };
 
+  const decoration = inputDecoration(t('contactInbox.enterNoteHint'));
   const error = touched && note === '' ? t('contactInbox.addNoteValidationMessage') : null;
   return (
     <View testID="add-note-dialog">
@@ -63,14 +73,23 @@ export function AddNoteDialog({ contactId, onClose }: AddNoteDialogProps) {
       <CDivider />
       <View style={styles.gap12} />
       <TextInput
-        {...inputDecoration(t('contactInbox.enterNoteHint'))}
+        {...decoration}
+        style={[decoration.style, styles.noteText]}
+        contentStyle={[
+          decoration.contentStyle,
+          styles.noteBox,
+          Platform.OS === 'web' && contentHeight !== null
+            ? { height: Math.min(contentHeight, NOTE_MAX_HEIGHT) }
+            : null,
+        ]}
         value={note}
         onChangeText={(text) => {
           setTouched(true);
           setNote(text);
         }}
+        onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
         multiline
-        numberOfLines={4}
+        numberOfLines={Platform.OS === 'web' ? 1 : undefined}
         testID="add-note-field"
       />
       {error !== null ? (
@@ -122,5 +141,7 @@ const styles = StyleSheet.create({
   gap4: { height: 4 },
   gap12: { height: 12 },
   gap16: { height: 16 },
+  noteText: { lineHeight: NOTE_LINE_HEIGHT },
+  noteBox: { maxHeight: NOTE_MAX_HEIGHT },
   error: { color: VornaColors.red, marginTop: 4, fontSize: 12 },
 });

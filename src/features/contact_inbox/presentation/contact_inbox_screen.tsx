@@ -58,6 +58,12 @@ export interface ContactInboxScreenProps {
   inboxType?: InboxType;
 }
 
+const DIAL_MARGIN = 16;
+const DIAL_SIZE = 56;
+// The page ends with room for the closed speed dial and a gap above it, so the last controls can
+// always be scrolled clear of it.
+const DIAL_CLEARANCE = DIAL_MARGIN + DIAL_SIZE + 28;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function SpeedDial({ contactId }: { contactId: string }) {
@@ -210,8 +216,8 @@ export function ContactInboxScreen({ contactId, name, inboxType }: ContactInboxS
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VornaColors.pageBackground },
-  sections: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 100 },
-  dial: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  sections: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: DIAL_CLEARANCE },
+  dial: { position: 'absolute', right: DIAL_MARGIN, bottom: DIAL_MARGIN, alignItems: 'flex-end' },
   dialAction: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, marginRight: 4 },
   dialLabel: {
     marginRight: 8,
@@ -230,9 +236,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialMain: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: DIAL_SIZE,
+    height: DIAL_SIZE,
+    borderRadius: DIAL_SIZE / 2,
     backgroundColor: VornaColors.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { di } from '@/core/di';
 import { setLogSink } from '@/core/logger';
@@ -248,6 +248,34 @@ describe('InboxHomeScreen', () => {
     await flush();
     expect(shownNames()).toEqual(['Ann Lee']);
   });
+
+  it.each(['loading', 'error', 'empty'] as const)(
+    'a pull while the list is %s loads the live list again',
+    async (kind) => {
+      let asked = 0;
+      di.registerSingleton(InboxAPIClient, {
+        getInbox: async (q: InboxQuery) => {
+          asked += 1;
+          backend.queries.push(q);
+          // The opening load: it never answers, fails twice (with its retry) or is empty.
+          if (kind === 'loading' && asked === 1) return new Promise<never>(() => undefined);
+          if (kind === 'error' && asked <= 2)
+            throw new HttpError({ status: 500, body: { message: 'down' } });
+          return new APIResponse(kind === 'empty' && asked === 1 ? [] : backend.live, null);
+        },
+        archiveCommunication: (id: string) => backend.archive(id),
+      } as unknown as InboxAPIClient);
+      backend.live = [comm('Ann Lee')];
+      renderWithProviders(<InboxHomeScreen archived={false} />);
+      await flush();
+      expect(shownNames()).toEqual([]);
+      const before = backend.queries.length;
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await flush();
+      expect(backend.queries.length).toBe(before + 1);
+      expect(shownNames()).toEqual(['Ann Lee']);
+    },
+  );
 
   it('the tour runs once and a tap on the highlighted row opens that row', async () => {
     await prefs.setBool('inboxShowcase', null);

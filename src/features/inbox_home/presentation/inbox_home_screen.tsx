@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { di } from '@/core/di';
 import { logg } from '@/core/logger';
@@ -257,11 +257,22 @@ function InboxHomeView({ archived }: InboxHomeScreenProps) {
     />
   );
 
+  // The placeholders sit in a scroll view of their own, so a pull refreshes in every state.
+  const pullable = (content: React.ReactNode) => (
+    <ScrollView
+      contentContainerStyle={styles.grow}
+      refreshControl={control}
+      testID="inbox-pull-area"
+    >
+      {content}
+    </ScrollView>
+  );
+
   let body: React.ReactNode;
   if (state.data.state === 'loading') {
-    body = <LoadingBox height={40} />;
+    body = pullable(<LoadingBox height={40} />);
   } else if (state.data.state === 'error') {
-    body = (
+    body = pullable(
       <ErrorW
         centered
         message={t('defaultError')}
@@ -270,13 +281,13 @@ function InboxHomeView({ archived }: InboxHomeScreenProps) {
             notifierRef.current.loadInbox({ archived: notifierRef.current.state.archived }),
           )
         }
-      />
+      />,
     );
   } else if (state.data.data.length === 0) {
-    body = (
+    body = pullable(
       <View style={styles.center} testID="inbox-empty">
         <Text style={styles.emptyText}>{t('inbox.inboxHomeScreenNoMessagesFound')}</Text>
-      </View>
+      </View>,
     );
   } else {
     body = (
@@ -328,6 +339,7 @@ function InboxHomeView({ archived }: InboxHomeScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VornaColors.white },
   body: { flex: 1 },
+  grow: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: VornaColors.black },
   refresh: { padding: 6 },

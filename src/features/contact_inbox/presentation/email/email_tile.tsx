@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { relativeTime } from '@/core/date_time_helpers';
 import { di } from '@/core/di';
 import { logg } from '@/core/logger';
 import { dataOf, useWatch } from '@/core/providers';
@@ -124,7 +124,9 @@ export function EmailTile({ communication }: { communication: CommunicableData }
             {emailSubject(communication)}
           </Text>
         </View>
-        <Text style={styles.time}>{formatDistanceToNowStrict(time, { addSuffix: true })}</Text>
+        <Text style={styles.time} testID="email-tile-time">
+          {relativeTime(time)}
+        </Text>
       </Pressable>
       {open ? (
         <View style={styles.body}>

@@ -159,8 +159,8 @@ function MessageRow({ item, index }: { item: CommunicableData; index: number }) 
 }
 
 const MESSAGES_HEIGHT = 400;
-// Up to this many rows draw in a plain column of their natural height; a longer thread is longer
-// than the 400 px box anyway and scrolls in the shared list.
+// Up to this many rows draw as a plain column of their natural height, scrolling inside the card's
+// 400 px box; a longer thread is longer than the box anyway and scrolls in the shared list.
 const PLAIN_ROWS = 8;
 
 export function MessagesContainer() {
@@ -170,20 +170,22 @@ export function MessagesContainer() {
   const open = useCallback(() => MessagingBox.dialog(contactId), [contactId]);
   const keyOf = useRef((c: CommunicableData, i: number) => String(c.id ?? `i${i}`)).current;
   const messages = value.state === 'data' ? value.data : null;
+  const plain = messages !== null && messages.length > 0 && messages.length <= PLAIN_ROWS;
   return (
     <InboxContainer
       title={t('titles.messages')}
       buttonLabel={t('contactInbox.newTextButton')}
       onButtonPress={open}
       onViewAll={open}
+      maxHeight={plain ? MESSAGES_HEIGHT : undefined}
       testID="messages-section"
     >
       {value.state === 'loading' ? (
         <LoadingShimmer.loading height={60} testID="messages-loading" />
       ) : messages === null ? null : messages.length === 0 ? (
         <EmptyText text={t('contactInbox.noTextMessage')} testID="messages-empty" />
-      ) : messages.length <= PLAIN_ROWS ? (
-        <View style={styles.plain} testID="messages-list">
+      ) : plain ? (
+        <View testID="messages-list">
           {messages.map((m, i) => (
             <MessageRow key={keyOf(m, i)} item={m} index={i} />
           ))}
@@ -199,6 +201,5 @@ export function MessagesContainer() {
 
 const styles = StyleSheet.create({
   emailRow: { paddingVertical: 4 },
-  plain: { maxHeight: MESSAGES_HEIGHT, overflow: 'hidden' },
   long: { height: MESSAGES_HEIGHT },
 });

@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
-import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { relativeTime } from '@/core/date_time_helpers';
 import { InboxDirection, InboxType } from '@/domain/enums/shared';
 import type { DateTime } from '@/domain/json/date_time';
 import type { CommunicableData } from '@/domain/models/communication';
@@ -15,11 +15,6 @@ import { LoadingShimmer } from '@/ui/widgets/loading_shimmer';
 /** A row's time: the given one, else now. */
 export function timeOf(at: DateTime | null | undefined): Date {
   return at ? at.toDate() : new Date();
-}
-
-/** "5 minutes ago", in English whatever the language, as the relative-time formatter words it. */
-export function relativeTime(at: Date): string {
-  return formatDistanceToNow(at, { addSuffix: true });
 }
 
 /** The direction of a call row: outbound when the body says so, else inbound. */
@@ -93,7 +88,9 @@ export function MessageTile({ senderName, message, time, mediaUrls }: MessageTil
           </View>
         ))}
       </View>
-      <Text style={styles.ago}>{relativeTime(time)}</Text>
+      <Text style={styles.ago} testID="message-tile-time">
+        {relativeTime(time)}
+      </Text>
     </View>
   );
 }
