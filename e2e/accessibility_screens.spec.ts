@@ -96,8 +96,7 @@ test('the inbox, one contact inbox with its sheet and composer, and the full lis
 
   await page.getByTestId('emails-section-more').scrollIntoViewIfNeeded();
   await page.getByTestId('emails-section-more').click();
-  await expectOnScreen(page.getByTestId('emails-inbox-screen'));
-  await page.waitForTimeout(500);
+  await expectOnScreen(page.getByTestId('emails-inbox-screen').getByTestId('email-tile').first());
   await expectAccessible(page, 'the full e-mail list');
   await page.getByTestId('emails-compose').click();
   await expectOnScreen(page.getByTestId('email-reply-screen'));
@@ -105,8 +104,11 @@ test('the inbox, one contact inbox with its sheet and composer, and the full lis
 
   // No control leads to the full text list: by address.
   await gotoApp(page, `/contact-inbox/messages?contact-id=${OLIVIA}`);
-  await expectOnScreen(page.getByTestId('messages-inbox-screen'));
-  await page.waitForTimeout(500);
+  await expectOnScreen(
+    page
+      .getByTestId('messages-inbox-screen')
+      .getByText('Can we see the Harbor St place tomorrow at 10?'),
+  );
   await expectAccessible(page, 'the full text list');
 
   // An unknown caller's inbox offers to accept or block them.
@@ -156,6 +158,11 @@ test('the contact form, the import, the tags and a tag, and the composer pass th
   await page.getByTestId('tag-action-view').click();
   await expectOnScreen(page.getByTestId('tag-contact-card').first());
   await expectAccessible(page, "a tag's contacts");
+
+  // The blasts page has an address of its own that nothing leads to.
+  await gotoApp(page, '/blasts');
+  await expectOnScreen(page.getByTestId('blast-card-text'));
+  await expectAccessible(page, 'the blasts screen');
 });
 
 test('the calendar, the event, meeting and task forms and the statistics pass the scan', async ({
@@ -276,7 +283,8 @@ test('the profile, billing, numbers, free credits and support screens pass the s
   await page.getByTestId('number-search').click();
   await expectOnScreen(page.getByTestId('number-tile-+14155550190'));
   await expectAccessible(page, 'the number buying');
-  await page.getByText('Your Numbers', { exact: true }).click();
+  await page.getByTestId('numbers-tab-yours').click();
+  await expect(page.getByTestId('numbers-tab-yours')).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(500);
   await expectAccessible(page, 'your numbers');
   await back(page, 'number-buying-screen');
