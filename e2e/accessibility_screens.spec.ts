@@ -1,9 +1,12 @@
 // The accessibility scan of every routed screen after a real sign-in, at a large phone's size:
 // each test signs in once and walks a group of screens the way a user reaches them (by address
 // only where nothing leads there), with lists filled and the main dialog or sheet open.
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { REPO_ROOT } from './support/env';
 import { expect, gotoApp, test } from './support/fixtures';
 import { dismissTours, expectOnScreen, signInCorporate } from './support/session';
 
@@ -13,6 +16,63 @@ test.describe.configure({ mode: 'parallel' });
 const OLIVIA = 101;
 // The e-mail being written in the blast editor: the user's document, its colours the user's own.
 const EMAIL_DOCUMENT = ['[data-testid="template-edit-box"] iframe', '#editor'];
+
+/** The route files under app/ the walks below (and accessibility.spec.ts) scan. */
+const SCANNED = [
+  '+not-found.tsx',
+  'billing.tsx',
+  'blasts/email.tsx',
+  'blasts/index.tsx',
+  'blasts/text.tsx',
+  'calling.tsx',
+  'contact-inbox/calls.tsx',
+  'contact-inbox/email-reply/[contactId].tsx',
+  'contact-inbox/emails.tsx',
+  'contact-inbox/index.tsx',
+  'contact-inbox/messages.tsx',
+  'contact/add.tsx',
+  'contact/import.tsx',
+  'dashboard.tsx',
+  'device-blocked.tsx',
+  'events/add.tsx',
+  'events/create-meeting.tsx',
+  'events/index.tsx',
+  'free-credits.tsx',
+  'inbox.tsx',
+  'login/corporate.tsx',
+  'login/index.tsx',
+  'login/linkedin.tsx',
+  'number-buying.tsx',
+  'settings.tsx',
+  'statistics/index.tsx',
+  'statistics/share.tsx',
+  'support/admin.tsx',
+  'support/index.tsx',
+  'support/reply/[token].tsx',
+  'tags/[id].tsx',
+  'tags/index.tsx',
+  'tasks/add.tsx',
+];
+/** Route files with nothing to scan, and why. */
+const NOT_SCANNED: Record<string, string> = {
+  '_layout.tsx': 'the frame of every screen, scanned with each',
+  '_sitemap.tsx': 'served as the error screen',
+  'index.tsx': 'the entry location renders nothing',
+  'loading.tsx': 'the splash shows only for a moment at start',
+};
+
+function routeFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? routeFiles(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+test('every route file is walked by the scan', () => {
+  const root = join(REPO_ROOT, 'app');
+  const files = routeFiles(root).map((f) => relative(root, f).split('\\').join('/'));
+  const unwalked = files.filter((f) => !SCANNED.includes(f) && !(f in NOT_SCANNED)).sort();
+  expect(unwalked, 'route files to add to an accessibility walk').toEqual([]);
+});
 
 async function back(page: Page, screen: string): Promise<void> {
   await page.getByTestId(screen).getByRole('button', { name: 'Back' }).first().click();
