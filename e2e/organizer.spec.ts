@@ -34,7 +34,11 @@ test('a task added from the home card shows on the card, then is completed', asy
   await expect(page.getByTestId('add-task-screen')).toBeHidden();
   const toast = page.getByTestId('os-notification').filter({ hasText: 'New Task Created' });
   await expectOnScreen(toast);
-  await expect(toast).toContainText('Your task is due on ' + format(new Date(), 'MM/dd/yyyy'));
+  // Today in the browser's time zone, not the machine's.
+  const today = await page.evaluate(() =>
+    new Date().toLocaleDateString('en-US', { month: '2-digit', day: '2-digit', year: 'numeric' }),
+  );
+  await expect(toast).toContainText('Your task is due on ' + today);
   // The banner goes by itself; it would cover the card's top.
   await expect(toast).toBeHidden({ timeout: 10_000 });
   const tile = card.getByText('Call the Greens about the offer');
