@@ -2,6 +2,10 @@ import { expectAccessible } from './support/a11y';
 import { expect, gotoApp, test } from './support/fixtures';
 import { dismissTours, expectOnScreen, signInCorporate } from './support/session';
 
+// A large phone; accessibility_screens.spec.ts walks the other screens.
+test.use({ viewport: { width: 412, height: 915 } });
+test.describe.configure({ mode: 'parallel' });
+
 test('the sign-in screens pass the accessibility scan', async ({ page }) => {
   await gotoApp(page, '/login');
   await expectOnScreen(page.getByTestId('login_with_corporate'));

@@ -116,7 +116,11 @@ export function TypeAheadField<T>({
       {open ? (
         <View style={styles.box} testID={`${testID}-suggestions`}>
           {busy ? (
-            <ActivityIndicator testID={`${testID}-busy`} color={VornaColors.brandGreen} />
+            <ActivityIndicator
+              testID={`${testID}-busy`}
+              accessibilityLabel="Loading"
+              color={VornaColors.brandGreen}
+            />
           ) : null}
           {results.kind === 'error' ? (
             <Text style={styles.message}>{`Error: ${results.message}`}</Text>

@@ -58,6 +58,8 @@ function VButtonBase({
         {loading ? (
           <ActivityIndicator
             testID="v-button-spinner"
+            // The spinner stands in for the label, so the button keeps its name.
+            accessibilityLabel={label}
             size={21}
             color={VornaColors.white}
             style={styles.spinner}

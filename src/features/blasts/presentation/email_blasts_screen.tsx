@@ -205,7 +205,10 @@ function ColorSelectorBox() {
       <Pressable
         testID="own-color"
         accessibilityRole="button"
-        accessibilityLabel="Pick a color"
+        // The spoken name carries the shown colour code too.
+        accessibilityLabel={
+          selectedColor === null ? 'Pick a color' : `Pick a color, ${rgbHex(selectedColor)}`
+        }
         style={styles.ownRow}
         onPress={() => {
           pickColor(selectedColor ?? WHITE, notifier, mounted).catch((e: unknown) =>
@@ -280,7 +283,11 @@ export function EmailBlastsScreen() {
         <View
           style={styles.progressTrack}
           accessibilityRole="progressbar"
+          accessibilityLabel="Progress"
           accessibilityValue={{ min: 0, max: 7, now: step }}
+          aria-valuemin={0}
+          aria-valuemax={7}
+          aria-valuenow={step}
           testID="email-blast-progress"
         >
           <View style={[styles.progressFill, { width: `${(step / 7) * 100}%` }]} />

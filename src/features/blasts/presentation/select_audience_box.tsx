@@ -9,7 +9,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { logg } from '@/core/logger';
 import { dataOf, useNotifier, useWatch } from '@/core/providers';
@@ -26,6 +25,7 @@ import {
   totalSelectedContactsProvider,
 } from '../providers/blast_providers';
 import type { BlastStepProps } from './blast_step_props';
+import { CheckboxButton, CheckMark } from './labeled_checkbox';
 import { showTextBlastFilterModal } from './text_blast_filter_modal';
 
 /** Whether the contact is among the recipients: the rows shown ticked are exactly those. */
@@ -65,13 +65,11 @@ function ContactRow({ item, isTicked, onToggle }: AppListRowProps<Contact, RowPr
           {item.phoneNumber ? `  ${item.phoneNumber}` : ''}
         </Text>
       </View>
-      <View aria-hidden pointerEvents="none">
-        <Checkbox.Android
-          status={ticked ? 'checked' : 'unchecked'}
-          color={VornaColors.white}
-          uncheckedColor={VornaColors.labelGrey}
-        />
-      </View>
+      <CheckMark
+        checked={ticked}
+        color={VornaColors.white}
+        uncheckedColor={VornaColors.labelGrey}
+      />
     </Pressable>
   );
 }
@@ -158,11 +156,11 @@ export function SelectAudienceBox({ state, notifier }: BlastStepProps) {
         </Pressable>
       </View>
       <View style={styles.ignore}>
-        <Checkbox.Android
+        <CheckboxButton
           testID="ignore-contact"
-          status={state.ignoreContact ? 'checked' : 'unchecked'}
-          color={VornaColors.brandGreen}
-          onPress={() => notifier.updateIgnoreContact(!state.ignoreContact)}
+          label="Ignore contact you already text for"
+          value={state.ignoreContact}
+          onChange={(v) => notifier.updateIgnoreContact(v)}
         />
         <Text style={styles.ignoreText}>Ignore contact you already text for</Text>
         <TextInput
@@ -179,11 +177,11 @@ export function SelectAudienceBox({ state, notifier }: BlastStepProps) {
         <ScrollView horizontal persistentScrollbar contentContainerStyle={styles.phoneEntries}>
           {Array.from({ length: attributeCount }, (_, i) => (
             <View key={i} style={styles.phoneEntry}>
-              <Checkbox.Android
+              <CheckboxButton
                 testID={`phone-index-${i}`}
-                status={state.priorityIndexes.includes(i) ? 'checked' : 'unchecked'}
-                color={VornaColors.brandGreen}
-                onPress={() => void priority(i)}
+                label={`Phone number ${i + 1}`}
+                value={state.priorityIndexes.includes(i)}
+                onChange={() => void priority(i)}
               />
               <Text>{i + 1}</Text>
             </View>
@@ -193,7 +191,7 @@ export function SelectAudienceBox({ state, notifier }: BlastStepProps) {
       <View style={styles.area}>
         {contacts.kind === 'loading' ? (
           <View style={styles.centred}>
-            <ActivityIndicator color={VornaColors.brandGreen} />
+            <ActivityIndicator accessibilityLabel="Loading" color={VornaColors.brandGreen} />
           </View>
         ) : contacts.kind === 'error' ? (
           <View style={styles.centred}>
@@ -218,7 +216,7 @@ export function SelectAudienceBox({ state, notifier }: BlastStepProps) {
             />
             {state.isFetchingMore ? (
               <View style={styles.more}>
-                <ActivityIndicator color={VornaColors.brandGreen} />
+                <ActivityIndicator accessibilityLabel="Loading" color={VornaColors.brandGreen} />
               </View>
             ) : null}
           </>

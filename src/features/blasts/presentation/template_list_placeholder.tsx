@@ -15,7 +15,7 @@ export function templateListPlaceholder(
   if (templates.state === 'loading') {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={VornaColors.brandGreen} />
+        <ActivityIndicator accessibilityLabel="Loading" color={VornaColors.brandGreen} />
       </View>
     );
   }

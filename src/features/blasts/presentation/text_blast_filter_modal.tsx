@@ -201,7 +201,9 @@ function SuggestionField({
       />
       {focused ? (
         <View style={styles.suggestions} testID={`${testID}-suggestions`}>
-          {typeAhead && busy ? <ActivityIndicator color={VornaColors.brandGreen} /> : null}
+          {typeAhead && busy ? (
+            <ActivityIndicator accessibilityLabel="Loading" color={VornaColors.brandGreen} />
+          ) : null}
           {error !== null ? (
             <Text style={styles.errorText}>{error}</Text>
           ) : typeAhead && !busy && offers.length === 0 ? (

@@ -151,7 +151,14 @@ export function TextBlastsScreen() {
           {step === 2 ? <SaveTemplateBox state={state} notifier={notifier} /> : null}
           {step === 3 ? <SelectAudienceBox state={state} notifier={notifier} /> : null}
         </Animated.View>
-        <View style={styles.dots} accessibilityLabel={`Step ${step + 1} of 4`}>
+        <View
+          style={styles.dots}
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Step ${step + 1} of 4`}
+          aria-valuemin={1}
+          aria-valuemax={4}
+          aria-valuenow={step + 1}
+        >
           {STEP_TITLES.map((title, i) => (
             <View
               key={title}

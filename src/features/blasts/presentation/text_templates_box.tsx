@@ -31,6 +31,8 @@ export function TextTemplatesBox({ state, notifier }: BlastStepProps) {
           <Pressable
             testID={`text-template-${item.id}`}
             accessibilityRole="button"
+            // A template saved without a name still needs one to be spoken.
+            accessibilityLabel={item.name ? undefined : 'Template without a name'}
             accessibilityState={{ selected }}
             onPress={() => notifier.updateTemplate(item)}
             style={[

@@ -101,6 +101,24 @@ it('the next month loads its own events; a long press in the week view returns t
   expect(screen.getByTestId('calendar-month')).toBeOnTheScreen();
 });
 
+it('speaks each day by its number first, and the month arrows as named buttons', async () => {
+  givenNavigator('/events');
+  await shown();
+  expect(screen.getByTestId('calendar-day-2027-01-14')).toHaveProp(
+    'accessibilityLabel',
+    expect.stringMatching(/^14 January 2027, \d+ events$/),
+  );
+  expect(screen.getByTestId('calendar-day-2027-01-20')).toHaveProp(
+    'accessibilityLabel',
+    '20 January 2027',
+  );
+  expect(screen.getByRole('button', { name: 'Previous' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+  // The weekday names stay; no adjustable control without a value stands over them.
+  expect(screen.getByText('Sun')).toBeOnTheScreen();
+  expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'adjustable' })).toHaveLength(0);
+});
+
 it('a failed load shows the error with a retry that loads the month again', async () => {
   givenNavigator('/events');
   failing = true;

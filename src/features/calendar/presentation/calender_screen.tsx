@@ -3,6 +3,8 @@ import { addDays, addMonths, format, startOfWeek } from 'date-fns';
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, Timeline, type TimelineEventProps } from 'react-native-calendars';
+import calendarHeaderStyle from 'react-native-calendars/src/calendar/header/style';
+import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
 import { invalidate, useWatch } from '@/core/providers';
 import { DateTime } from '@/domain/json/date_time';
@@ -62,7 +64,7 @@ function DayCell({
   onPress,
   onLongPress,
 }: {
-  date?: { dateString: string; day: number };
+  date?: { dateString: string; day: number; month: number; year: number };
   state?: string;
   marking?: Marking;
   onPress?: (d: unknown) => void;
@@ -70,11 +72,17 @@ function DayCell({
 }) {
   if (!date) return <View style={styles.cell} />;
   const count = marking?.count ?? 0;
+  // Spoken as "1 December 2026": the name starts with the day's visible number.
+  const name = format(new Date(date.year, date.month - 1, date.day), 'd MMMM yyyy');
   return (
     <Pressable
       testID={`calendar-day-${date.dateString}`}
       accessibilityRole="button"
-      accessibilityLabel={`${date.dateString}${count > 0 ? `, ${count} events` : ''}`}
+      accessibilityLabel={`${name}${count > 0 ? `, ${count} events` : ''}`}
+      accessibilityActions={[{ name: 'longpress' }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') onLongPress?.(date);
+      }}
       onPress={() => onPress?.(date)}
       onLongPress={() => onLongPress?.(date)}
       style={[styles.cell, marking?.selected ? styles.selected : null]}
@@ -94,6 +102,26 @@ function DayCell({
         ))}
       </View>
     </Pressable>
+  );
+}
+
+const headerStyle = calendarHeaderStyle();
+
+/**
+ * The weekday names over the month, as the library's header draws them. That header is an
+ * adjustable control for the month swipe, which the web shows as a slider without a name or
+ * value; the month arrows beside the title do its work here.
+ */
+function WeekDayNames() {
+  const names: string[] = weekDayNames(0);
+  return (
+    <View style={styles.weekNames}>
+      {names.map((day) => (
+        <Text key={day} allowFontScaling={false} style={headerStyle.dayHeader} numberOfLines={1}>
+          {day}
+        </Text>
+      ))}
+    </View>
   );
 }
 
@@ -158,7 +186,7 @@ function Body({
           current={format(selected, 'yyyy-MM-dd')}
           firstDay={0}
           hideArrows
-          renderHeader={() => null}
+          customHeader={WeekDayNames}
           markedDates={marked as never}
           dayComponent={DayCell as never}
           onDayPress={(d) => onSelect(new Date(d.year, d.month - 1, d.day))}
@@ -275,6 +303,7 @@ export function CalenderScreen({ now = () => new Date() }: { now?: () => Date })
         <View style={styles.header}>
           <Pressable
             testID="calendar-prev"
+            accessibilityRole="button"
             accessibilityLabel="Previous"
             onPress={() => step(-1)}
             hitSlop={8}
@@ -291,6 +320,7 @@ export function CalenderScreen({ now = () => new Date() }: { now?: () => Date })
           </Pressable>
           <Pressable
             testID="calendar-next"
+            accessibilityRole="button"
             accessibilityLabel="Next"
             onPress={() => step(1)}
             hitSlop={8}
@@ -380,6 +410,8 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   selected: { borderColor: SELECTED_OUTLINE },
+  // The library's header: 6 above its (empty) title row, 7 above the names.
+  weekNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 13 },
   dayText: { color: VornaColors.black, fontSize: 15 },
   otherMonth: { color: VornaColors.hintGrey },
   today: { color: VornaColors.brandGreen, fontWeight: 'bold' },

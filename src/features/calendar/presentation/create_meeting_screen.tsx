@@ -147,6 +147,7 @@ export function CreateMeetingScreen({
         <View style={styles.switchCell}>
           <Switch
             testID="email-reminders"
+            accessibilityLabel="Email Reminders"
             value={state.emailReminders}
             onValueChange={(v) => notifier.setEmailReminders(v)}
             color={VornaColors.brandGreen}
@@ -156,6 +157,7 @@ export function CreateMeetingScreen({
         <View style={styles.switchCell}>
           <Switch
             testID="sms-reminders"
+            accessibilityLabel="Text Reminders"
             value={state.smsReminders}
             onValueChange={(v) => notifier.setSmsReminders(v)}
             color={VornaColors.brandGreen}

@@ -119,31 +119,35 @@ function TitleRow({ contactId, name }: { contactId: string; name: string }) {
     const nav = currentNavigator();
     if (nav.canPop()) nav.pop();
   };
+  // The back button sits beside the title's button, not inside it: a control in a control has
+  // no reliable name or action for a screen reader.
   return (
-    <Pressable
-      style={styles.titleRow}
-      onPress={() => {
-        showUserInfoSheet(contactId, name).catch((e: unknown) =>
-          logg.e('The details sheet failed', e),
-        );
-      }}
-      accessibilityRole="button"
-      testID="inbox-title"
-    >
+    <View style={styles.titleRow}>
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
         <MaterialIcons name="arrow-back" size={24} color={VornaColors.black} />
       </Pressable>
-      <View style={styles.gap12} />
-      <InitialAvatar name={shownName} size={36} />
-      <View style={styles.gap12} />
-      <Text style={styles.name} numberOfLines={1} testID="inbox-title-name">
-        {shownName}
-      </Text>
-      <View style={styles.gap8} />
-      {contact?.blockedAt != null ? (
-        <MaterialIcons name="block" size={20} color={VornaColors.red} testID="inbox-blocked" />
-      ) : null}
-    </Pressable>
+      <Pressable
+        style={styles.titleRow}
+        onPress={() => {
+          showUserInfoSheet(contactId, name).catch((e: unknown) =>
+            logg.e('The details sheet failed', e),
+          );
+        }}
+        accessibilityRole="button"
+        testID="inbox-title"
+      >
+        <View style={styles.gap12} />
+        <InitialAvatar name={shownName} size={36} />
+        <View style={styles.gap12} />
+        <Text style={styles.name} numberOfLines={1} testID="inbox-title-name">
+          {shownName}
+        </Text>
+        <View style={styles.gap8} />
+        {contact?.blockedAt != null ? (
+          <MaterialIcons name="block" size={20} color={VornaColors.red} testID="inbox-blocked" />
+        ) : null}
+      </Pressable>
+    </View>
   );
 }
 
@@ -196,6 +200,7 @@ export function InboxAppBar({
       <CDivider />
       <ScrollView
         horizontal
+        accessibilityRole="tablist"
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabs}
       >

@@ -201,6 +201,8 @@ function UserList({
   return (
     <AppList
       testID="user-activity-list"
+      // A list that scrolls inside the page takes keyboard focus, so keys can scroll it.
+      focusable
       data={shown}
       Row={UserRow}
       rowProps={rowProps}

@@ -87,33 +87,36 @@ interface RowProps {
 function ChatRow({ item, onDelete }: AppListRowProps<SupportChat, RowProps>) {
   const last = item.lastMessage;
   const title = item.name ?? item.token;
+  // The delete button sits beside the row's button, not inside it.
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() =>
-        SupportAdminReplyRoute({ token: item.token, name: item.name ?? undefined }).push()
-      }
-      accessibilityRole="button"
-      testID={`support-chat-${item.token}`}
-    >
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.rowLine} numberOfLines={1}>
-          {lastMessageLine(item)}
-        </Text>
-        {last ? (
-          <Text style={styles.rowDate}>
-            {format(last.createdAt.toDate(), 'MMM d, yyyy h:mm a')}
+    <View style={styles.row}>
+      <Pressable
+        style={styles.rowPress}
+        onPress={() =>
+          SupportAdminReplyRoute({ token: item.token, name: item.name ?? undefined }).push()
+        }
+        accessibilityRole="button"
+        testID={`support-chat-${item.token}`}
+      >
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {title}
           </Text>
-        ) : null}
-      </View>
-      <View style={[styles.chip, item.open ? styles.chipOpen : styles.chipClosed]}>
-        <Text style={item.open ? styles.chipOpenText : styles.chipClosedText}>
-          {item.open ? 'OPEN' : 'CLOSED'}
-        </Text>
-      </View>
+          <Text style={styles.rowLine} numberOfLines={1}>
+            {lastMessageLine(item)}
+          </Text>
+          {last ? (
+            <Text style={styles.rowDate}>
+              {format(last.createdAt.toDate(), 'MMM d, yyyy h:mm a')}
+            </Text>
+          ) : null}
+        </View>
+        <View style={[styles.chip, item.open ? styles.chipOpen : styles.chipClosed]}>
+          <Text style={item.open ? styles.chipOpenText : styles.chipClosedText}>
+            {item.open ? 'OPEN' : 'CLOSED'}
+          </Text>
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Delete chat"
@@ -123,7 +126,7 @@ function ChatRow({ item, onDelete }: AppListRowProps<SupportChat, RowProps>) {
       >
         <MaterialIcons name="delete" size={22} color={VornaColors.labelGrey} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -208,6 +211,7 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
+  rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1 },
   rowTitle: { fontSize: 16, fontWeight: '600', color: VornaColors.charcoal },
   rowLine: { fontSize: 14, color: VornaColors.labelGrey, marginTop: 2 },

@@ -53,7 +53,6 @@ export function CreditPackageTile({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={`${credits} credits`}
       testID={`credit-package-${credits}`}
       style={styles.tilePress}
     >

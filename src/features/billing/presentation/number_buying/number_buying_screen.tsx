@@ -250,6 +250,7 @@ export function NumberBuyingScreen() {
             <TextInput
               style={[styles.field, styles.fieldText]}
               testID="area-code"
+              accessibilityLabel="Area Code"
               keyboardType="number-pad"
               value={state.areaCode ?? ''}
               onChangeText={(v) => {
@@ -267,7 +268,7 @@ export function NumberBuyingScreen() {
           onPress={search}
         />
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {(
           [
             ['buy', 'Buy Numbers'],
@@ -279,6 +280,7 @@ export function NumberBuyingScreen() {
             style={[styles.tab, tab === key && styles.tabOn]}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === key }}
+            aria-selected={tab === key}
             testID={`numbers-tab-${key}`}
             onPress={() => setTab(key)}
           >

@@ -61,11 +61,16 @@ function MeetingTile({ contactId, meeting }: { contactId: string; meeting: Event
     refetchContact(contactId);
   };
   return (
-    <Pressable onPress={open} style={styles.row} testID="meeting-tile" accessibilityRole="button">
-      <View style={styles.grow}>
+    <View style={styles.row}>
+      <Pressable
+        onPress={open}
+        style={styles.grow}
+        testID="meeting-tile"
+        accessibilityRole="button"
+      >
         <Text style={styles.title}>{meeting.title ?? ''}</Text>
         <Text style={styles.time}>{format(timeOf(meeting.createdAt), 'MM/dd/yyyy hh:mm a')}</Text>
-      </View>
+      </Pressable>
       <Pressable
         onPress={() => void remove()}
         accessibilityRole="button"
@@ -75,7 +80,7 @@ function MeetingTile({ contactId, meeting }: { contactId: string; meeting: Event
       >
         <AssetSvg asset={CommonAssets.images.inbox.delete} height={20} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

@@ -16,13 +16,7 @@ export interface HostCardProps {
 /** One row of the workspace list: a card with a title, a line below it and a forward arrow. */
 export function HostCard({ title, subtitle, icon, onPress, testID }: HostCardProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={styles.card}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.card}>
       {icon ? (
         <MaterialIcons name={icon} size={24} color={VornaColors.brandGreen} style={styles.icon} />
       ) : null}

@@ -20,16 +20,19 @@ export function VerifyPhoneBanner({
   onClose: () => void;
   onPress: () => void;
 }) {
+  // The close button sits beside the banner's button, not inside it.
   return (
-    <Pressable
-      testID="verify-phone-banner"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.verify}
-    >
-      <Text style={styles.verifyText}>
-        {'Verify your phone number to make calls,\nClick to verify'}
-      </Text>
+    <View style={styles.verify}>
+      <Pressable
+        testID="verify-phone-banner"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.verifyPress}
+      >
+        <Text style={styles.verifyText}>
+          {'Verify your phone number to make calls,\nClick to verify'}
+        </Text>
+      </Pressable>
       <Pressable
         testID="verify-phone-banner-close"
         accessibilityRole="button"
@@ -39,7 +42,7 @@ export function VerifyPhoneBanner({
       >
         <MaterialIcons name="close" size={22} color={VornaColors.white} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -137,7 +140,8 @@ const styles = StyleSheet.create({
     backgroundColor: GREEN,
     padding: 16,
   },
-  verifyText: { color: VornaColors.white, fontSize: 16, flex: 1 },
+  verifyPress: { flex: 1 },
+  verifyText: { color: VornaColors.white, fontSize: 16 },
   calls: {
     flex: 1,
     backgroundColor: GREEN,
