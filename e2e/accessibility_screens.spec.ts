@@ -14,8 +14,6 @@ test.use({ viewport: { width: 412, height: 915 } });
 test.describe.configure({ mode: 'parallel' });
 
 const OLIVIA = 101;
-// The e-mail being written in the blast editor: the user's document, its colours the user's own.
-const EMAIL_DOCUMENT = ['[data-testid="template-edit-box"] iframe', '#editor'];
 
 /** The route files under app/ the walks below (and accessibility.spec.ts) scan. */
 const SCANNED = [
@@ -304,10 +302,10 @@ test('the text-blast steps with the filter sheet and the sender dialog, and the 
   await expectAccessible(page, 'the e-mail blast colours');
   await page.getByTestId('email-blast-next').click();
   await expectOnScreen(page.getByText('Upload Your Logo'));
-  await expectAccessible(page, 'the e-mail blast editor', { exclude: [EMAIL_DOCUMENT] });
+  await expectAccessible(page, 'the e-mail blast editor');
   await page.getByTestId('email-blast-next').click();
   await expectOnScreen(page.getByText('General Details'));
-  await expectAccessible(page, 'the e-mail blast details', { exclude: [EMAIL_DOCUMENT] });
+  await expectAccessible(page, 'the e-mail blast details');
 });
 
 test('the profile, billing, numbers, free credits and support screens pass the scan', async ({
