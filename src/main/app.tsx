@@ -20,7 +20,6 @@ import { AppState } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { appStore } from '@/core/providers';
-import { listenToCallScreen, telnyxProvider } from '@/features/calling';
 import { useT } from '@/i18n';
 import {
   globalNavigatorKey,
@@ -39,6 +38,7 @@ import { vornaTheme } from '@/ui/theme/vorna_theme';
 import { startAppServices, type AppServicesDeps } from './app_services';
 import { checkForUpdates } from './check_for_updates';
 import { connectDevControlChannel } from './dev_control';
+import { featuresWired, loadFeatures } from './features';
 import { LocalizationWrapper } from './localization_wrapper';
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
@@ -95,10 +95,20 @@ export function defaultAppServicesDeps(): AppServicesDeps {
   return {
     appState: AppState,
     checkForUpdates: () => checkForUpdates(),
-    listenToCallScreen: () =>
-      listenToCallScreen({ core: () => appStore.get(telnyxProvider.notifier) }),
+    // The call screen's events concern a calling core, which exists once the features are wired.
+    listenToCallScreen: () => {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void featuresWired().then((f) => {
+        if (!stopped) stop = f.listenToCallScreenOfCore();
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
     events: getEventEmitter,
-    loginCallingCore: () => appStore.get(telnyxProvider.notifier).login(),
+    loginCallingCore: async () => (await loadFeatures()).loginCallingCore(),
   };
 }
 

@@ -24,11 +24,9 @@ import { PreferencesToken } from '@/platform/preferences';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
 import { startBackendSession, type BackendSession } from '../../test/harness/backend_session';
-import {
-  callingCoreIncomingCallTarget,
-  configureDependencies,
-  tenantCallingBackend,
-} from './dependencies';
+import { configureDependencies } from './dependencies';
+import { tenantCallingBackend } from './feature_wiring';
+import { featuresWired, loadFeatures } from './features';
 import { notificationTargets } from './notification_targets';
 
 // The Android bindings are what Jest resolves; their SDKs have no native side here.
@@ -111,9 +109,13 @@ describe('configureDependencies', () => {
     await expect(di.getAsync(SharedPreferencesRepository)).resolves.toBeInstanceOf(
       SharedPreferencesRepository,
     );
-    // What the data layer is handed from here: notification targets and the incoming-call target.
+    // What the data layer is handed from here: notification targets, and the incoming-call target
+    // once the features are wired (on first use).
     expect(di.get(NotificationTargetsToken)).toBe(notificationTargets);
-    expect(di.get(IncomingCallTargetToken)).toBe(callingCoreIncomingCallTarget);
+    expect(di.isRegistered(IncomingCallTargetToken)).toBe(false);
+    const wiring = await loadFeatures();
+    expect(di.get(IncomingCallTargetToken)).toBe(wiring.callingCoreIncomingCallTarget);
+    await expect(featuresWired()).resolves.toBe(wiring);
   });
 });
 
