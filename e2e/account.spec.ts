@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { loggedRequests } from './support/backend';
+import type { Control } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { DEMO_EMAIL, expectOnScreen, signInCorporate } from './support/session';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+
+const requests = async (control: Control, query: string) =>
+  (await control.get(`requests?${query}`)) as LoggedRequest[];
 
 async function openProfile(page: Page, tenantHost: string): Promise<void> {
   await signInCorporate(page, tenantHost, { dismissTour: true });
@@ -33,13 +42,13 @@ test('profile: an emptied name is refused and nothing is sent; a new name is sav
   await page.getByTestId('profile-name').fill('');
   await page.getByTestId('profile-save').click();
   await expectOnScreen(page.getByText('Please enter your name'));
-  expect(await loggedRequests(control, 'path=/api/users/*&method=PUT')).toEqual([]);
+  expect(await requests(control, 'path=/api/users/*&method=PUT')).toEqual([]);
 
   await page.getByTestId('profile-name').fill('Dana Demo-Smith');
   await expect(page.getByText('Please enter your name')).toHaveCount(0);
   await page.getByTestId('profile-save').click();
   await expect(page.getByTestId('user-info-name')).toHaveText('Dana Demo-Smith');
-  const saves = await loggedRequests(control, 'path=/api/users/*&method=PUT');
+  const saves = await requests(control, 'path=/api/users/*&method=PUT');
   expect(saves.map((r) => [r.path, r.body])).toEqual([
     ['/api/users/7', { name: 'Dana Demo-Smith', email: DEMO_EMAIL, phone: '+16175550100' }],
   ]);
@@ -90,11 +99,11 @@ test('phone verification: the code the backend texted fills in, a wrong one is r
   await expect(page.getByTestId('profile-phone-label')).toHaveText('Phone Number (Verified)');
   await expect(page.getByTestId('profile-verify')).toHaveCount(0);
 
-  const stored = await loggedRequests(control, 'server=tenant1&path=/api/users/*&method=PUT');
+  const stored = await requests(control, 'server=tenant1&path=/api/users/*&method=PUT');
   expect(stored.map((r) => r.body)).toEqual([
     { name: 'Dana Demo', email: DEMO_EMAIL, tenant_phone: '+14155550123' },
   ]);
-  const codes = await loggedRequests(control, 'server=tenant1&path=/api/verify-number/verify');
+  const codes = await requests(control, 'server=tenant1&path=/api/verify-number/verify');
   expect(codes.map((r) => r.body)).toEqual([{ code: wrong }, { code: texted.code }]);
 });
 
@@ -111,7 +120,7 @@ test('account deletion: a mismatching e-mail is refused; the right one deletes t
   await dialog.getByTestId('delete-account-email').fill('Demo@example.com');
   await dialog.getByTestId('delete-account-confirm').click();
   await expectOnScreen(page.getByText("Email doesn't match"));
-  expect(await loggedRequests(control, 'path=/api/users/delete')).toEqual([]);
+  expect(await requests(control, 'path=/api/users/delete')).toEqual([]);
 
   await page.getByTestId('delete-account').click();
   await page.getByTestId('delete-account-email').fill(DEMO_EMAIL);
@@ -120,7 +129,7 @@ test('account deletion: a mismatching e-mail is refused; the right one deletes t
   await expectOnScreen(page.getByText('Account deleted successfully'));
   await expect(page).toHaveURL(/\/login$/);
   await expectOnScreen(page.getByTestId('login_with_google'));
-  const deletions = await loggedRequests(control, 'path=/api/users/delete');
+  const deletions = await requests(control, 'path=/api/users/delete');
   expect(deletions.map((r) => r.body)).toEqual([{ email: DEMO_EMAIL }]);
 
   // The session is gone from the device: a reload stays signed out.

@@ -20,6 +20,7 @@ import { AppState } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { appStore } from '@/core/providers';
+import { listenToCallScreen, telnyxProvider } from '@/features/calling';
 import { useT } from '@/i18n';
 import {
   globalNavigatorKey,
@@ -38,7 +39,6 @@ import { vornaTheme } from '@/ui/theme/vorna_theme';
 import { startAppServices, type AppServicesDeps } from './app_services';
 import { checkForUpdates } from './check_for_updates';
 import { connectDevControlChannel } from './dev_control';
-import { featuresWired, loadFeatures } from './features';
 import { LocalizationWrapper } from './localization_wrapper';
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
@@ -95,20 +95,10 @@ export function defaultAppServicesDeps(): AppServicesDeps {
   return {
     appState: AppState,
     checkForUpdates: () => checkForUpdates(),
-    // The call screen's events concern a calling core, which exists once the features are wired.
-    listenToCallScreen: () => {
-      let stop: (() => void) | null = null;
-      let stopped = false;
-      void featuresWired().then((f) => {
-        if (!stopped) stop = f.listenToCallScreenOfCore();
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
+    listenToCallScreen: () =>
+      listenToCallScreen({ core: () => appStore.get(telnyxProvider.notifier) }),
     events: getEventEmitter,
-    loginCallingCore: async () => (await loadFeatures()).loginCallingCore(),
+    loginCallingCore: () => appStore.get(telnyxProvider.notifier).login(),
   };
 }
 

@@ -24,9 +24,11 @@ import { PreferencesToken } from '@/platform/preferences';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
 import { startBackendSession, type BackendSession } from '../../test/harness/backend_session';
-import { configureDependencies } from './dependencies';
-import { tenantCallingBackend } from './feature_wiring';
-import { featuresWired, loadFeatures } from './features';
+import {
+  callingCoreIncomingCallTarget,
+  configureDependencies,
+  tenantCallingBackend,
+} from './dependencies';
 import { notificationTargets } from './notification_targets';
 
 // The Android bindings are what Jest resolves; their SDKs have no native side here.
@@ -109,13 +111,9 @@ describe('configureDependencies', () => {
     await expect(di.getAsync(SharedPreferencesRepository)).resolves.toBeInstanceOf(
       SharedPreferencesRepository,
     );
-    // What the data layer is handed from here: notification targets, and the incoming-call target
-    // once the features are wired (on first use).
+    // What the data layer is handed from here: notification targets and the incoming-call target.
     expect(di.get(NotificationTargetsToken)).toBe(notificationTargets);
-    expect(di.isRegistered(IncomingCallTargetToken)).toBe(false);
-    const wiring = await loadFeatures();
-    expect(di.get(IncomingCallTargetToken)).toBe(wiring.callingCoreIncomingCallTarget);
-    await expect(featuresWired()).resolves.toBe(wiring);
+    expect(di.get(IncomingCallTargetToken)).toBe(callingCoreIncomingCallTarget);
   });
 });
 

@@ -5,7 +5,6 @@ import { logg } from '@/core/logger';
 import type { RawParams } from '@/navigation/routes';
 import { ErrorScreen } from '@/ui/screens/error/error_screen';
 
-import { useFeatures } from './features';
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
 
@@ -45,12 +44,8 @@ export function RouteScreen<R>({
 }) {
   const params = useLocalSearchParams() as RawParams;
   const parsed = useRouteParams(route, params);
-  const state = useRedirectState(route.path);
-  const decision = decide(route.path, true, state);
-  // A signed-in screen is built once the features are wired (loaded with the first one).
-  const ready = useFeatures(decision.kind === 'stay' && state.signedIn);
+  const decision = decide(route.path, true, useRedirectState(route.path));
   if (decision.kind !== 'stay') return null;
-  if (state.signedIn && !ready) return null;
   if (!parsed.ok) return <ErrorScreen />;
   return <>{render(parsed.route)}</>;
 }
