@@ -10,6 +10,8 @@ declare global {
     __perf: {
       longTasks: { start: number; duration: number }[];
       modules: { defined: number; initialised: number; ms: number };
+      /** React commits, and the components each rendered (their function ran). */
+      commits: number[];
     };
   }
 }
@@ -23,6 +25,7 @@ async function instrument(page: Page): Promise<void> {
     const perf = {
       longTasks: [],
       modules: { defined: 0, initialised: 0, ms: 0 },
+      commits: [],
     } as Window['__perf'];
     let depth = 0;
     window.__perf = perf;
@@ -30,6 +33,43 @@ async function instrument(page: Page): Promise<void> {
       for (const e of list.getEntries())
         perf.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // React reports each commit to a developer-tools hook; a component rendered in it when its
+    // function ran (React's PerformedWork flag); a subtree React did not copy was left alone.
+    type Fiber = {
+      tag: number;
+      flags: number;
+      child: Fiber | null;
+      sibling: Fiber | null;
+      alternate: Fiber | null;
+    };
+    const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+    const countRendered = (root: Fiber): number => {
+      let n = 0;
+      const stack: Fiber[] = [root];
+      while (stack.length) {
+        const f = stack.pop()!;
+        if (f.alternate && COMPONENT_TAGS.has(f.tag) && f.flags & 1) n++;
+        if (f.child && !(f.alternate && f.alternate.child === f.child)) {
+          for (let c: Fiber | null = f.child; c; c = c.sibling) stack.push(c);
+        }
+      }
+      return n;
+    };
+    Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+      configurable: true,
+      value: {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => 1,
+        checkDCE: () => undefined,
+        onScheduleFiberRoot: () => undefined,
+        onCommitFiberUnmount: () => undefined,
+        onPostCommitFiberRoot: () => undefined,
+        onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+          perf.commits.push(countRendered(root.current));
+        },
+      },
+    });
     type Define = (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => unknown;
     let define: Define | undefined;
     Object.defineProperty(globalThis, '__d', {
@@ -145,12 +185,16 @@ test('tab switch at 4x CPU slowdown: the longest main-thread task', async ({ pag
   const order = ['contacts', 'blasts', 'calls', 'more', 'home'];
 
   const cdp = await throttle(page, 4);
+  const renders: { commits: number; components: number }[] = [];
   const switchTo = async (tab: string): Promise<number> => {
     await settle(page);
     const t0 = await now(page);
+    const c0 = await page.evaluate(() => window.__perf.commits.length);
     await page.getByTestId(`dashboard-nav-${tab}`).click();
     await expect(page.getByTestId(`dashboard-page-${tab}`)).toBeInViewport({ ratio: 0.3 });
     await settle(page);
+    const commits = await page.evaluate((from) => window.__perf.commits.slice(from), c0);
+    renders.push({ commits: commits.length, components: commits.reduce((a, b) => a + b, 0) });
     return longestTaskSince(page, t0);
   };
 
@@ -162,11 +206,19 @@ test('tab switch at 4x CPU slowdown: the longest main-thread task', async ({ pag
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const max = (xs: number[]) => Math.max(...xs);
+  const median = (xs: number[]) => {
+    const s = [...xs].sort((a, b) => a - b);
+    const m = s.length >> 1;
+    return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  };
   const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
   console.log(
-    `[perf] tab switch at 4x CPU: longest task ${max(again).toFixed(0)} ms between visited pages ` +
-      `[${fmt(again)}]; first visits ${max(first).toFixed(0)} ms [${fmt(first)}] ` +
-      `(0 = no task over 50 ms)`,
+    `[perf] tab switch at 4x CPU, longest task between visited pages: median ` +
+      `${median(again).toFixed(0)} ms, max ${max(again).toFixed(0)} ms [${fmt(again)}]; ` +
+      `first visits median ${median(first).toFixed(0)} ms, max ${max(first).toFixed(0)} ms ` +
+      `[${fmt(first)}] (0 = no task over 50 ms); between visited pages components rendered ` +
+      `[${fmt(renders.slice(order.length).map((r) => r.components))}] in ` +
+      `[${fmt(renders.slice(order.length).map((r) => r.commits))}] commits`,
   );
   await expectOnScreen(page.getByTestId('recent-activities-card'));
   expect(max(again)).toBeLessThan(1_500);

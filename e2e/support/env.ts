@@ -3,7 +3,10 @@ import { accessSync, constants, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
-export const WEB_ROOT = path.join(REPO_ROOT, 'dist', 'web');
+// E2E_WEB_ROOT serves another export (e.g. a kept copy of the last one, to compare figures).
+export const WEB_ROOT = process.env.E2E_WEB_ROOT
+  ? path.resolve(REPO_ROOT, process.env.E2E_WEB_ROOT)
+  : path.join(REPO_ROOT, 'dist', 'web');
 
 /**
  * The browser's zone. playwright.config.ts gives the same zone to the test process, so the tests,

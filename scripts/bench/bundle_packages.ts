@@ -7,6 +7,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { hermesLayout } from './hermes';
+
 const target = process.argv[2] ?? 'dist/web';
 const top = Number(process.argv[3] ?? 40);
 const only = process.argv[4];
@@ -69,17 +71,37 @@ function owner(source: string): string {
 }
 
 const totals = new Map<string, number>();
-let all = 0;
 for (const file of maps(target)) {
-  const map = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[]; mappings: string };
+  const map = JSON.parse(readFileSync(file, 'utf8')) as {
+    sources: string[];
+    mappings: string;
+    x_hermes_function_offsets?: Record<string, number[]>;
+  };
   const out = file.replace(/\.map$/, '');
-  // Hermes maps bytecode offsets on one line; JavaScript maps lines and columns.
-  const lineLength = out.endsWith('.hbc')
-    ? () => statSync(out).size
-    : (
-        (lines: string[]) => (line: number) =>
-          lines[line]?.length ?? 0
-      )(readFileSync(out, 'utf8').split('\n'));
+  // Hermes maps bytecode on one line, its columns counted from the first function body: the map
+  // ends with the last function. The rest of the file (function headers, strings and their index,
+  // literal buffers) ships with the code and is booked as its own line.
+  let lineLength: (line: number) => number;
+  if (out.endsWith('.hbc')) {
+    const bytes = readFileSync(out);
+    const layout = hermesLayout(bytes);
+    const offsets = map.x_hermes_function_offsets?.['0'];
+    let mapped = bytes.length;
+    if (layout && offsets) {
+      mapped = offsets.reduce((m, o, i) => Math.max(m, o + (layout.functionSizes[i] ?? 0)), 0);
+      const tables = bytes.length - mapped - layout.debugInfo;
+      if (only === undefined) {
+        totals.set('bytecode tables', (totals.get('bytecode tables') ?? 0) + tables);
+        if (layout.debugInfo > 1e3)
+          totals.set('debug info', (totals.get('debug info') ?? 0) + layout.debugInfo);
+      }
+    } else
+      console.warn(`${out}: not a Hermes file this tool reads; the last function gets the rest`);
+    lineLength = () => mapped;
+  } else {
+    const lines = readFileSync(out, 'utf8').split('\n');
+    lineLength = (line) => lines[line]?.length ?? 0;
+  }
   let prev: { line: number; col: number; src: number } | undefined;
   const book = (end: number) => {
     if (!prev || prev.src < 0) return;
@@ -88,7 +110,6 @@ for (const file of maps(target)) {
     const key = only === undefined ? owner(source) : owner(source) === only ? source : null;
     if (key === null) return;
     totals.set(key, (totals.get(key) ?? 0) + bytes);
-    all += bytes;
   };
   for (const s of segments(map.mappings)) {
     if (prev && prev.line !== s.line) book(lineLength(prev.line));
@@ -98,7 +119,8 @@ for (const file of maps(target)) {
   if (prev) book(lineLength(prev.line));
 }
 
+const all = [...totals.values()].reduce((s, v) => s + v, 0);
 const kb = (n: number) => `${(n / 1e3).toFixed(1).padStart(8)} KB`;
-console.log(`${target}: ${kb(all)} mapped`);
+console.log(`${target}: ${kb(all)}`);
 for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, top))
   console.log(`${kb(v)} ${((100 * v) / all).toFixed(1).padStart(5)}%  ${k}`);

@@ -27,7 +27,10 @@ import { BlastsScreen } from '@/features/blasts';
 import { CallsPage } from '@/features/calling';
 import { DashboardContactsPage } from '@/features/contacts';
 import { EndDrawerScaffold } from '@/features/dashboard/presentation/app_bar/end_drawer';
-import { VornaAppbar } from '@/features/dashboard/presentation/app_bar/vorna_appbar';
+import {
+  VornaAppbar,
+  type VornaAppbarProps,
+} from '@/features/dashboard/presentation/app_bar/vorna_appbar';
 import { AppDrawer } from '@/features/dashboard/presentation/drawer/app_drawer';
 import { HomePage } from '@/features/dashboard/presentation/home/home_page';
 import { MorePage } from '@/features/dashboard/presentation/more/more_page';
@@ -69,9 +72,8 @@ export function DashboardView({ deps }: { deps: () => DashboardScreenDeps }) {
 
   const { startup, searchController } = session;
   const focusNode = useRef<TextInput>(null);
+  // The page shown is watched below (app bar, pager, bottom bar): a switch leaves the shell as it is.
   const notifier = useNotifier(dashboardPageStateNotifierProvider);
-  const { page, pageController } = useWatch(dashboardPageStateNotifierProvider);
-  const { t } = useTranslation();
 
   // Realtime: the call and credit channels follow every established connection.
   useEffect(() => depsOnce.onRealtimeConnected(depsOnce.watchRealtimeChannels), [depsOnce]);
@@ -105,45 +107,13 @@ export function DashboardView({ deps }: { deps: () => DashboardScreenDeps }) {
         <UpgradePrompt store={depsOnce.storeReview}>
           <EndDrawerScaffold drawer={<AppDrawer />}>
             <View style={styles.page} testID="dashboard-screen">
-              <VornaAppbar
-                searchHintKey="textFieldHints.search"
-                showSearch={page === DashboardPage.contacts || page === DashboardPage.calls}
-                showSearchFilter={page === DashboardPage.contacts}
-                showSearchButton={page === DashboardPage.home}
-                showBackButton={false}
+              <DashboardAppbar
                 searchController={searchController}
                 focusNode={focusNode}
                 onSearch={onSearch}
               />
-              <DashboardPager controller={pageController} page={page} onSettled={changePage} />
-              <View style={styles.nav} role="tablist" testID="dashboard-bottom-nav">
-                {DashboardPage.values.map((p) => {
-                  const selected = p === page;
-                  return (
-                    <Pressable
-                      key={p.name}
-                      role="tab"
-                      aria-selected={selected}
-                      accessibilityLabel={t(p.label as TextKey)}
-                      onPress={() => changePage(p.index)}
-                      style={styles.destination}
-                      testID={`dashboard-nav-${p.name}`}
-                    >
-                      {selected ? (
-                        <DashboardPageActiveIcon page={p} />
-                      ) : (
-                        <DashboardPageIcon page={p} />
-                      )}
-                      <Text
-                        style={[styles.label, selected && styles.selectedLabel]}
-                        numberOfLines={1}
-                      >
-                        {t(p.label as TextKey)}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
+              <DashboardPager onSettled={changePage} />
+              <BottomBar onSelect={changePage} />
             </View>
           </EndDrawerScaffold>
         </UpgradePrompt>
@@ -152,11 +122,63 @@ export function DashboardView({ deps }: { deps: () => DashboardScreenDeps }) {
   );
 }
 
-interface PagerProps {
-  controller: import('@/features/dashboard/providers/dashboard_page_state').PageController;
+type AppbarProps = Pick<VornaAppbarProps, 'searchController' | 'focusNode' | 'onSearch'>;
+
+const MemoAppbar = React.memo(VornaAppbar);
+
+/** The app bar, with the search the page shown offers. */
+const DashboardAppbar = React.memo(function DashboardAppbar(props: AppbarProps) {
+  const { page } = useWatch(dashboardPageStateNotifierProvider);
+  return (
+    <MemoAppbar
+      searchHintKey="textFieldHints.search"
+      showSearch={page === DashboardPage.contacts || page === DashboardPage.calls}
+      showSearchFilter={page === DashboardPage.contacts}
+      showSearchButton={page === DashboardPage.home}
+      showBackButton={false}
+      {...props}
+    />
+  );
+});
+
+const BottomBar = React.memo(function BottomBar({ onSelect }: { onSelect(index: number): void }) {
+  const { page } = useWatch(dashboardPageStateNotifierProvider);
+  return (
+    <View style={styles.nav} role="tablist" testID="dashboard-bottom-nav">
+      {DashboardPage.values.map((p) => (
+        <BottomBarTab key={p.name} page={p} selected={p === page} onSelect={onSelect} />
+      ))}
+    </View>
+  );
+});
+
+// Memoised: a switch re-renders the two tabs whose selection changed.
+const BottomBarTab = React.memo(function BottomBarTab({
+  page,
+  selected,
+  onSelect,
+}: {
   page: DashboardPage;
-  onSettled(index: number): void;
-}
+  selected: boolean;
+  onSelect(index: number): void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={selected}
+      accessibilityLabel={t(page.label as TextKey)}
+      onPress={() => onSelect(page.index)}
+      style={styles.destination}
+      testID={`dashboard-nav-${page.name}`}
+    >
+      {selected ? <DashboardPageActiveIcon page={page} /> : <DashboardPageIcon page={page} />}
+      <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+        {t(page.label as TextKey)}
+      </Text>
+    </Pressable>
+  );
+});
 
 const SWIPE_SETTLE_MS = 200;
 
@@ -170,34 +192,35 @@ function webDir(dir: 'ltr' | 'rtl'): object {
  * shown follows the controller through a transform, not a scroll position, which a browser resets
  * when the dashboard is hidden under another screen; the row stays left to right in every language.
  */
-function DashboardPager({ controller, page, onSettled }: PagerProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
+  const { page, pageController: controller } = useWatch(dashboardPageStateNotifierProvider);
+  const [width, setWidth] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([page.name]));
-  const sizeRef = useRef(size);
-  sizeRef.current = size;
+  const widthRef = useRef(width);
+  widthRef.current = width;
   const offset = useRef(new Animated.Value(0)).current;
   const rtl = isRtl(useLocale());
 
   if (!visited.has(page.name)) setVisited(new Set([...visited, page.name]));
 
   useEffect(() => {
-    if (size.width === 0) return undefined;
+    if (width === 0) return undefined;
     const handle = {
       setPageWithoutAnimation: (index: number) => {
         offset.stopAnimation();
-        offset.setValue(-index * sizeRef.current.width);
+        offset.setValue(-index * widthRef.current);
       },
     };
     controller.attach(handle);
     return () => controller.detach(handle);
-  }, [controller, size.width, offset]);
+  }, [controller, width, offset]);
 
   const responder = useMemo(() => {
     const last = DashboardPage.values.length - 1;
     const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
     const settle = (index: number) => {
       Animated.timing(offset, {
-        toValue: -index * sizeRef.current.width,
+        toValue: -index * widthRef.current,
         duration: SWIPE_SETTLE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
@@ -212,11 +235,11 @@ function DashboardPager({ controller, page, onSettled }: PagerProps) {
         Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderGrant: () => offset.stopAnimation(),
       onPanResponderMove: (_e, g) => {
-        const w = sizeRef.current.width;
+        const w = widthRef.current;
         offset.setValue(clamp(-controller.page * w + g.dx, -last * w, 0));
       },
       onPanResponderRelease: (_e, g) => {
-        const w = sizeRef.current.width;
+        const w = widthRef.current;
         let index = controller.page;
         if (g.dx < -w / 4 || g.vx < -0.5) index += 1;
         else if (g.dx > w / 4 || g.vx > 0.5) index -= 1;
@@ -226,30 +249,58 @@ function DashboardPager({ controller, page, onSettled }: PagerProps) {
     });
   }, [controller, offset, onSettled]);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize({ width: Math.round(width), height: Math.round(height) });
-  };
+  // Only the width: the pages stretch to the pager's height, which changes with the app bar's search.
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width)),
+    [],
+  );
 
-  const { width, height } = size;
+  return (
+    <PagerFrames
+      width={width}
+      visited={visited}
+      rtl={rtl}
+      offset={offset}
+      panHandlers={responder.panHandlers}
+      onLayout={onLayout}
+    />
+  );
+}
+
+interface PagerFramesProps {
+  width: number;
+  visited: ReadonlySet<string>;
+  rtl: boolean;
+  offset: Animated.Value;
+  panHandlers: object;
+  onLayout(e: LayoutChangeEvent): void;
+}
+
+/**
+ * The pager's views, memoised on props a switch between visited pages leaves alone. On the web a
+ * view with `dir` provides a new direction context each time it renders, which would render every
+ * view and text of every page again; the animated row renders at every move of its offset, so it
+ * takes its direction from the pager's element rather than a `dir` of its own.
+ */
+const PagerFrames = React.memo(function PagerFrames(props: PagerFramesProps) {
+  const { width, visited, rtl, offset, panHandlers, onLayout } = props;
   return (
     <View style={styles.pager} onLayout={onLayout} testID="dashboard-pager" {...webDir('ltr')}>
       {width > 0 ? (
         <Animated.View
           style={[
             styles.pagerRow,
-            { width: width * DashboardPage.values.length, height },
+            { width: width * DashboardPage.values.length },
             { transform: [{ translateX: offset }] },
           ]}
-          {...responder.panHandlers}
-          {...webDir('ltr')}
+          {...panHandlers}
         >
           {DashboardPage.values.map((p) => {
             const Page = PAGES[p.name];
             return (
               <View
                 key={p.name}
-                style={{ width, height }}
+                style={{ width }}
                 testID={`dashboard-page-${p.name}`}
                 {...webDir(rtl ? 'rtl' : 'ltr')}
               >
@@ -261,12 +312,12 @@ function DashboardPager({ controller, page, onSettled }: PagerProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VornaColors.pageBackground },
   pager: { flex: 1, overflow: 'hidden' },
-  pagerRow: { flexDirection: 'row' },
+  pagerRow: { flex: 1, flexDirection: 'row' },
   nav: {
     flexDirection: 'row',
     backgroundColor: VornaColors.white,
