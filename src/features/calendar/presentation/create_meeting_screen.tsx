@@ -36,6 +36,27 @@ export interface CreateMeetingScreenProps {
   note?: string;
 }
 
+/** A reminder switch, named by its row's text. */
+function ReminderSwitch(props: {
+  testID: string;
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.switchCell}>
+      <Switch
+        testID={props.testID}
+        accessibilityLabel={props.label}
+        value={props.value}
+        onValueChange={props.onChange}
+        color={VornaColors.brandGreen}
+      />
+      <Text style={styles.switchLabel}>{props.label}</Text>
+    </View>
+  );
+}
+
 /** Plans a meeting with participants, or changes or deletes `event`. */
 export function CreateMeetingScreen({
   event,
@@ -144,26 +165,18 @@ export function CreateMeetingScreen({
         onRemove={(m) => notifier.removeMember(m)}
       />
       <View style={styles.switches}>
-        <View style={styles.switchCell}>
-          <Switch
-            testID="email-reminders"
-            accessibilityLabel="Email Reminders"
-            value={state.emailReminders}
-            onValueChange={(v) => notifier.setEmailReminders(v)}
-            color={VornaColors.brandGreen}
-          />
-          <Text style={styles.switchLabel}>Email Reminders</Text>
-        </View>
-        <View style={styles.switchCell}>
-          <Switch
-            testID="sms-reminders"
-            accessibilityLabel="Text Reminders"
-            value={state.smsReminders}
-            onValueChange={(v) => notifier.setSmsReminders(v)}
-            color={VornaColors.brandGreen}
-          />
-          <Text style={styles.switchLabel}>Text Reminders</Text>
-        </View>
+        <ReminderSwitch
+          testID="email-reminders"
+          label="Email Reminders"
+          value={state.emailReminders}
+          onChange={(v) => notifier.setEmailReminders(v)}
+        />
+        <ReminderSwitch
+          testID="sms-reminders"
+          label="Text Reminders"
+          value={state.smsReminders}
+          onChange={(v) => notifier.setSmsReminders(v)}
+        />
       </View>
       <Text style={styles.smallPrint}>
         Text reminders currently are available for US & Canada phone numbers only.
