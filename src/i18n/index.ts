@@ -47,4 +47,4 @@ export {
   type LocaleStore,
 } from './locale_store';
 export { useLocale, useT, useTranslation, type UseTranslationResult } from './use_translation';
-export { dateLocale, dateLocaleFor, todayWord, useDateLocale } from './date_locale';
+// The date library's locales: `@/i18n/date_locale`, so the sign-in screens load none of them.

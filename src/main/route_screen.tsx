@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import React, { useMemo, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { logg } from '@/core/logger';
 import type { RawParams } from '@/navigation/routes';
@@ -7,6 +7,8 @@ import { ErrorScreen } from '@/ui/screens/error/error_screen';
 
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
+import { loadSignedIn } from './signed_in_loader';
+import { loadedSignedIn, type SignedIn } from './signed_in_state';
 
 export interface RouteDefinition<R> {
   readonly path: string;
@@ -48,4 +50,45 @@ export function RouteScreen<R>({
   if (decision.kind !== 'stay') return null;
   if (!parsed.ok) return <ErrorScreen />;
   return <>{render(parsed.route)}</>;
+}
+
+/**
+ * A route behind the sign-in: its screen comes from the signed-in side, which is loaded on the first
+ * such route (on the web a chunk of its own). A failed download offers a retry.
+ */
+export function SignedInRouteScreen<R>({
+  route,
+  render,
+}: {
+  route: RouteDefinition<R>;
+  render: (side: SignedIn, route: R) => ReactNode;
+}) {
+  return (
+    <RouteScreen
+      route={route}
+      render={(r) => <SignedInBody render={(side) => render(side, r)} />}
+    />
+  );
+}
+
+function SignedInBody({ render }: { render: (side: SignedIn) => ReactNode }) {
+  const [side, setSide] = useState(loadedSignedIn);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (side || failed) return undefined;
+    let alive = true;
+    loadSignedIn().then(
+      (loaded) => alive && setSide(loaded),
+      (e: unknown) => {
+        logg.e('Loading the signed-in screens failed', e);
+        if (alive) setFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [side, failed]);
+  if (failed) return <ErrorScreen onRetry={() => setFailed(false)} />;
+  if (!side) return null;
+  return <>{render(side)}</>;
 }
