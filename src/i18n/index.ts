@@ -1,9 +1,3 @@
-export { en } from './locales/en';
-export { es } from './locales/es';
-export { fr } from './locales/fr';
-export { hi } from './locales/hi';
-export { zh } from './locales/zh';
-export { ar } from './locales/ar';
 export {
   type LocaleCode,
   isRtl,
@@ -28,6 +22,7 @@ export {
   CodegenLoader,
   getLocale,
   getTranslator,
+  loadTable,
   plural,
   subscribeLocale,
   t,

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 
 import { logg } from '@/core/logger';
 import type { RawParams } from '@/navigation/routes';
@@ -7,8 +7,8 @@ import { ErrorScreen } from '@/ui/screens/error/error_screen';
 
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
-import { loadSignedIn } from './signed_in_loader';
-import { loadedSignedIn, type SignedIn } from './signed_in_state';
+import type { SignedIn } from './signed_in';
+import { SignedInBody } from './signed_in_body';
 
 export interface RouteDefinition<R> {
   readonly path: string;
@@ -69,26 +69,4 @@ export function SignedInRouteScreen<R>({
       render={(r) => <SignedInBody render={(side) => render(side, r)} />}
     />
   );
-}
-
-function SignedInBody({ render }: { render: (side: SignedIn) => ReactNode }) {
-  const [side, setSide] = useState(loadedSignedIn);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (side || failed) return undefined;
-    let alive = true;
-    loadSignedIn().then(
-      (loaded) => alive && setSide(loaded),
-      (e: unknown) => {
-        logg.e('Loading the signed-in screens failed', e);
-        if (alive) setFailed(true);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [side, failed]);
-  if (failed) return <ErrorScreen onRetry={() => setFailed(false)} />;
-  if (!side) return null;
-  return <>{render(side)}</>;
 }

@@ -7,10 +7,13 @@ let loading: Promise<SignedIn> | null = null;
 export function loadSignedIn(): Promise<SignedIn> {
   const now = loadedSignedIn();
   if (now) return Promise.resolve(now);
-  loading ??= import('./signed_in').then(adoptSignedIn, (e: unknown) => {
-    loading = null;
-    throw e;
-  });
+  loading ??= import('./signed_in').then(
+    (m) => adoptSignedIn(m.signedIn),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
   return loading;
 }
 

@@ -1,6 +1,6 @@
-import type * as SignedInModule from './signed_in';
+import type { SignedIn } from './signed_in';
 
-export type SignedIn = typeof SignedInModule;
+export type { SignedIn };
 
 let loaded: SignedIn | null = null;
 const waiting = new Set<(side: SignedIn) => void>();
