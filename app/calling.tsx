@@ -2,8 +2,7 @@ import { Stack, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 
-import { CallingScreen } from '@/features/calling';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { CallingRoute } from '@/navigation/routes';
 
 /** The system back gesture and button leave the calling screen alone: only its own buttons close it. */
@@ -21,7 +20,7 @@ export default function CallingPage() {
   return (
     <>
       <Stack.Screen options={{ gestureEnabled: false }} />
-      <RouteScreen route={CallingRoute} render={() => <CallingScreen />} />
+      <SignedInRouteScreen route={CallingRoute} render={(s) => <s.CallingScreen />} />
     </>
   );
 }

@@ -1,7 +1,6 @@
-import { DashboardScreen } from '@/features/dashboard';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { DashboardRoute } from '@/navigation/routes';
 
 export default function DashboardPage() {
-  return <RouteScreen route={DashboardRoute} render={() => <DashboardScreen />} />;
+  return <SignedInRouteScreen route={DashboardRoute} render={(s) => <s.DashboardScreen />} />;
 }

@@ -1,7 +1,6 @@
-import { NumberBuyingScreen } from '@/features/billing';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { NumberBuyingRoute } from '@/navigation/routes';
 
 export default function NumberBuyingPage() {
-  return <RouteScreen route={NumberBuyingRoute} render={() => <NumberBuyingScreen />} />;
+  return <SignedInRouteScreen route={NumberBuyingRoute} render={(s) => <s.NumberBuyingScreen />} />;
 }

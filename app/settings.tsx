@@ -1,7 +1,6 @@
-import { ProfileSettingsScreen } from '@/features/account';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { SettingsRoute } from '@/navigation/routes';
 
 export default function SettingsPage() {
-  return <RouteScreen route={SettingsRoute} render={() => <ProfileSettingsScreen />} />;
+  return <SignedInRouteScreen route={SettingsRoute} render={(s) => <s.ProfileSettingsScreen />} />;
 }

@@ -1,7 +1,6 @@
-import { EmailBlastsScreen } from '@/features/blasts';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { EmailBlastsRoute } from '@/navigation/routes';
 
 export default function EmailBlastsPage() {
-  return <RouteScreen route={EmailBlastsRoute} render={() => <EmailBlastsScreen />} />;
+  return <SignedInRouteScreen route={EmailBlastsRoute} render={(s) => <s.EmailBlastsScreen />} />;
 }

@@ -1,7 +1,6 @@
-import { TextBlastsScreen } from '@/features/blasts';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { TextBlastsRoute } from '@/navigation/routes';
 
 export default function TextBlastsPage() {
-  return <RouteScreen route={TextBlastsRoute} render={() => <TextBlastsScreen />} />;
+  return <SignedInRouteScreen route={TextBlastsRoute} render={(s) => <s.TextBlastsScreen />} />;
 }

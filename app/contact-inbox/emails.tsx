@@ -1,12 +1,11 @@
-import { EmailsInboxScreen } from '@/features/contact_inbox';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { EmailsRoute } from '@/navigation/routes';
 
 export default function EmailsPage() {
   return (
-    <RouteScreen
+    <SignedInRouteScreen
       route={EmailsRoute}
-      render={(r) => <EmailsInboxScreen contactId={r.contactId} />}
+      render={(s, r) => <s.EmailsInboxScreen contactId={r.contactId} />}
     />
   );
 }

@@ -1,12 +1,11 @@
-import { MessageInboxScreen } from '@/features/contact_inbox';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { MessagesRoute } from '@/navigation/routes';
 
 export default function MessagesPage() {
   return (
-    <RouteScreen
+    <SignedInRouteScreen
       route={MessagesRoute}
-      render={(r) => <MessageInboxScreen contactId={r.contactId} />}
+      render={(s, r) => <s.MessageInboxScreen contactId={r.contactId} />}
     />
   );
 }

@@ -1,7 +1,11 @@
-import { AddContactPage } from '@/main/route_pages';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { AddContactRoute } from '@/navigation/routes';
 
 export default function AddContactRoutePage() {
-  return <RouteScreen route={AddContactRoute} render={(r) => <AddContactPage route={r} />} />;
+  return (
+    <SignedInRouteScreen
+      route={AddContactRoute}
+      render={(s, r) => <s.AddContactPage route={r} />}
+    />
+  );
 }

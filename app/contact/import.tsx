@@ -1,7 +1,8 @@
-import { ImportContactsScreen } from '@/features/contacts';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { ImportContactRoute } from '@/navigation/routes';
 
 export default function ImportContactPage() {
-  return <RouteScreen route={ImportContactRoute} render={() => <ImportContactsScreen />} />;
+  return (
+    <SignedInRouteScreen route={ImportContactRoute} render={(s) => <s.ImportContactsScreen />} />
+  );
 }

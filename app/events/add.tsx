@@ -1,7 +1,8 @@
-import { AddEventPage } from '@/main/route_pages';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { AddEventRoute } from '@/navigation/routes';
 
 export default function AddEventRoutePage() {
-  return <RouteScreen route={AddEventRoute} render={(r) => <AddEventPage route={r} />} />;
+  return (
+    <SignedInRouteScreen route={AddEventRoute} render={(s, r) => <s.AddEventPage route={r} />} />
+  );
 }

@@ -1,7 +1,11 @@
-import { CreateMeetingPage } from '@/main/route_pages';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { CreateMeetingRoute } from '@/navigation/routes';
 
 export default function CreateMeetingRoutePage() {
-  return <RouteScreen route={CreateMeetingRoute} render={(r) => <CreateMeetingPage route={r} />} />;
+  return (
+    <SignedInRouteScreen
+      route={CreateMeetingRoute}
+      render={(s, r) => <s.CreateMeetingPage route={r} />}
+    />
+  );
 }

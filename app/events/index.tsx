@@ -1,7 +1,6 @@
-import { CalenderScreen } from '@/features/calendar';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { EventsRoute } from '@/navigation/routes';
 
 export default function EventsPage() {
-  return <RouteScreen route={EventsRoute} render={() => <CalenderScreen />} />;
+  return <SignedInRouteScreen route={EventsRoute} render={(s) => <s.CalenderScreen />} />;
 }

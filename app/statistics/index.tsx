@@ -1,7 +1,6 @@
-import { StatisticsScreen } from '@/features/statistics';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { StatisticsRoute } from '@/navigation/routes';
 
 export default function StatisticsPage() {
-  return <RouteScreen route={StatisticsRoute} render={() => <StatisticsScreen />} />;
+  return <SignedInRouteScreen route={StatisticsRoute} render={(s) => <s.StatisticsScreen />} />;
 }

@@ -1,7 +1,6 @@
-import { SupportAdminScreen } from '@/features/support';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { SupportAdminRoute } from '@/navigation/routes';
 
 export default function SupportAdminPage() {
-  return <RouteScreen route={SupportAdminRoute} render={() => <SupportAdminScreen />} />;
+  return <SignedInRouteScreen route={SupportAdminRoute} render={(s) => <s.SupportAdminScreen />} />;
 }

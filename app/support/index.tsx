@@ -1,7 +1,6 @@
-import { SupportScreen } from '@/features/support';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { SupportRoute } from '@/navigation/routes';
 
 export default function SupportPage() {
-  return <RouteScreen route={SupportRoute} render={() => <SupportScreen />} />;
+  return <SignedInRouteScreen route={SupportRoute} render={(s) => <s.SupportScreen />} />;
 }

@@ -1,7 +1,8 @@
-import { ViewTagScreen } from '@/features/contacts';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { ViewTagRoute } from '@/navigation/routes';
 
 export default function ViewTagPage() {
-  return <RouteScreen route={ViewTagRoute} render={(r) => <ViewTagScreen id={r.id} />} />;
+  return (
+    <SignedInRouteScreen route={ViewTagRoute} render={(s, r) => <s.ViewTagScreen id={r.id} />} />
+  );
 }

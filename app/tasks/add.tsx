@@ -1,7 +1,8 @@
-import { AddTasksPage } from '@/main/route_pages';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { AddTasksRoute } from '@/navigation/routes';
 
 export default function AddTasksRoutePage() {
-  return <RouteScreen route={AddTasksRoute} render={(r) => <AddTasksPage route={r} />} />;
+  return (
+    <SignedInRouteScreen route={AddTasksRoute} render={(s, r) => <s.AddTasksPage route={r} />} />
+  );
 }

@@ -35,6 +35,18 @@ export interface Control {
   get(path: string): Promise<unknown>;
 }
 
+/** One entry of the development backend's request log. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+
+/** The request log, filtered by `query` ("server=tenant1&path=/api/users/*&method=PUT"). */
+export async function loggedRequests(control: Control, query: string): Promise<LoggedRequest[]> {
+  return (await control.get(`requests?${query}`)) as LoggedRequest[];
+}
+
 /**
  * Calls a control endpoint of the main host ("reset" or "/__control/reset") and returns the decoded
  * answer. Anything but 2xx throws, so a test never goes on after a set-up that did not happen.

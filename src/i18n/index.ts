@@ -1,9 +1,3 @@
-export { en } from './locales/en';
-export { es } from './locales/es';
-export { fr } from './locales/fr';
-export { hi } from './locales/hi';
-export { zh } from './locales/zh';
-export { ar } from './locales/ar';
 export {
   type LocaleCode,
   isRtl,
@@ -28,6 +22,7 @@ export {
   CodegenLoader,
   getLocale,
   getTranslator,
+  loadTable,
   plural,
   subscribeLocale,
   t,
@@ -47,4 +42,4 @@ export {
   type LocaleStore,
 } from './locale_store';
 export { useLocale, useT, useTranslation, type UseTranslationResult } from './use_translation';
-export { dateLocale, dateLocaleFor, todayWord, useDateLocale } from './date_locale';
+// The date library's locales: `@/i18n/date_locale`, so the sign-in screens load none of them.

@@ -34,7 +34,7 @@ describe('translation tables', () => {
   });
 
   describe.each(tableLocales.filter((l) => l !== 'en'))('%s', (locale: LocaleCode) => {
-    const entries = flatten(translationTables[locale]);
+    const entries = flatten(translationTables[locale] ?? {});
 
     it('has exactly the English keys and plural forms', () => {
       expect(entries.map((e) => `${e.key}#${e.form ?? ''}`).sort()).toEqual(

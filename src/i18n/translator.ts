@@ -12,13 +12,8 @@
  */
 import { logg } from '@/core/logger';
 
+import { compiledTables, fetchTable } from './locale_tables';
 import { startLocale, tableLocales, type LocaleCode } from './locales';
-import { ar } from './locales/ar';
-import { en } from './locales/en';
-import { es } from './locales/es';
-import { fr } from './locales/fr';
-import { hi } from './locales/hi';
-import { zh } from './locales/zh';
 import { pluralFormFor } from './plural_rules';
 import {
   pluralForms,
@@ -33,24 +28,28 @@ export type TranslationArg = string | number;
 export type PositionalArgs = readonly TranslationArg[];
 export type NamedArgs = { readonly [name: string]: TranslationArg };
 
-/** The compiled tables, in table order. */
-export const translationTables: Readonly<Record<LocaleCode, TranslationTable>> = Object.freeze({
-  zh,
-  en,
-  fr,
-  hi,
-  es,
-  ar,
-});
+/**
+ * The tables at hand, in table order: all of them on the device; on the web English, and the others
+ * once `loadTable` has fetched them.
+ */
+export const translationTables: Partial<Record<LocaleCode, TranslationTable>> = {
+  ...compiledTables,
+};
 
-/** Handed to the localization layer; the tables are compiled in, so the path only names them. */
+/** Makes the locale's table at hand (the web fetches it once); rejects when it cannot be had. */
+export async function loadTable(locale: LocaleCode): Promise<void> {
+  if (translationTables[locale]) return;
+  translationTables[locale] = await fetchTable(locale);
+}
+
+/** Handed to the localization layer; the tables are bundled, so the path only names them. */
 export const translationsPath = 'assets/translations';
 
 export const CodegenLoader = {
   /** The table whose language code equals the locale's text, or null. */
   load(_path: string, locale: string): TranslationTable | null {
     return (tableLocales as readonly string[]).includes(locale)
-      ? translationTables[locale as LocaleCode]
+      ? (translationTables[locale as LocaleCode] ?? null)
       : null;
   },
 };
@@ -168,7 +167,8 @@ export function getTranslator(locale: LocaleCode): Translator {
   let found = translators.get(locale);
   if (!found) {
     found = buildTranslator(locale);
-    translators.set(locale, found);
+    // A table not fetched yet is not kept empty: the translator is built again once it is.
+    if (translationTables[locale]) translators.set(locale, found);
   }
   return found;
 }

@@ -20,7 +20,6 @@ import { AppState } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { appStore } from '@/core/providers';
-import { listenToCallScreen, telnyxProvider } from '@/features/calling';
 import { useT } from '@/i18n';
 import {
   globalNavigatorKey,
@@ -42,6 +41,8 @@ import { connectDevControlChannel } from './dev_control';
 import { LocalizationWrapper } from './localization_wrapper';
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
+import { loadSignedIn } from './signed_in_loader';
+import { whenSignedInLoaded } from './signed_in_state';
 
 /** The navigator over expo-router's imperative API. */
 export class ExpoNavigator implements AppNavigator {
@@ -95,10 +96,19 @@ export function defaultAppServicesDeps(): AppServicesDeps {
   return {
     appState: AppState,
     checkForUpdates: () => checkForUpdates(),
-    listenToCallScreen: () =>
-      listenToCallScreen({ core: () => appStore.get(telnyxProvider.notifier) }),
+    // The call screen's events concern the calling core, which comes with the signed-in side.
+    listenToCallScreen: () => {
+      let stop: (() => void) | null = null;
+      const cancel = whenSignedInLoaded((side) => {
+        stop = side.listenToCallScreenOfCore();
+      });
+      return () => {
+        cancel();
+        stop?.();
+      };
+    },
     events: getEventEmitter,
-    loginCallingCore: () => appStore.get(telnyxProvider.notifier).login(),
+    loginCallingCore: async () => (await loadSignedIn()).loginCallingCore(),
   };
 }
 

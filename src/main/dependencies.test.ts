@@ -24,11 +24,8 @@ import { PreferencesToken } from '@/platform/preferences';
 import { SecureStorageToken } from '@/platform/secure_storage';
 
 import { startBackendSession, type BackendSession } from '../../test/harness/backend_session';
-import {
-  callingCoreIncomingCallTarget,
-  configureDependencies,
-  tenantCallingBackend,
-} from './dependencies';
+import { configureDependencies } from './dependencies';
+import { callingCoreIncomingCallTarget, tenantCallingBackend } from './feature_wiring';
 import { notificationTargets } from './notification_targets';
 
 // The Android bindings are what Jest resolves; their SDKs have no native side here.
@@ -111,7 +108,8 @@ describe('configureDependencies', () => {
     await expect(di.getAsync(SharedPreferencesRepository)).resolves.toBeInstanceOf(
       SharedPreferencesRepository,
     );
-    // What the data layer is handed from here: notification targets and the incoming-call target.
+    // What the data layer is handed from here: notification targets, and the incoming-call target
+    // (the device wires the signed-in side at start-up).
     expect(di.get(NotificationTargetsToken)).toBe(notificationTargets);
     expect(di.get(IncomingCallTargetToken)).toBe(callingCoreIncomingCallTarget);
   });

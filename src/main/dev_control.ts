@@ -9,7 +9,7 @@ import { exists, invalidate, readNow } from '@/core/providers';
 import { getSetting } from '@/core/settings';
 import { buildOrigin } from '@/data/http';
 import { pusherProvider } from '@/data/providers/realtime';
-import { isSupportTeamProvider } from '@/features/support';
+import { isSupportTeamProvider } from '@/data/providers/support_team_provider';
 import { connectCallScreenDevControl } from '@/platform/call_screen/call_screen_local';
 import { getCloudFunctions, LocalCloudFunctions } from '@/platform/cloud_functions';
 import {

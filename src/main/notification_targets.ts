@@ -1,6 +1,6 @@
 import { appStore } from '@/core/providers';
+import { isSupportTeamProvider } from '@/data/providers/support_team_provider';
 import type { NotificationTargets } from '@/data/services/notification_service';
-import { isSupportTeamProvider } from '@/features/support';
 import { RecieverInboxRoute, SupportAdminRoute, SupportRoute } from '@/navigation/routes';
 
 /** Notification taps open these routes; support-team membership comes from the support feature. */

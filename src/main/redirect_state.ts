@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { futureProvider, useWatch, type AsyncValue } from '@/core/providers';
 import { isLoggedInProvider } from '@/data/providers/is_logged_in_provider';
-import { isSupportTeamProvider } from '@/features/support';
+import { isSupportTeamProvider } from '@/data/providers/support_team_provider';
 import { getDeviceIntegrity } from '@/platform/device_integrity';
 
 import { isSupportTeamLocation, type RedirectState } from './redirect';

@@ -7,6 +7,8 @@ import { ErrorScreen } from '@/ui/screens/error/error_screen';
 
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
+import type { SignedIn } from './signed_in';
+import { SignedInBody } from './signed_in_body';
 
 export interface RouteDefinition<R> {
   readonly path: string;
@@ -48,4 +50,23 @@ export function RouteScreen<R>({
   if (decision.kind !== 'stay') return null;
   if (!parsed.ok) return <ErrorScreen />;
   return <>{render(parsed.route)}</>;
+}
+
+/**
+ * A route behind the sign-in: its screen comes from the signed-in side, which is loaded on the first
+ * such route (on the web a chunk of its own). A failed download offers a retry.
+ */
+export function SignedInRouteScreen<R>({
+  route,
+  render,
+}: {
+  route: RouteDefinition<R>;
+  render: (side: SignedIn, route: R) => ReactNode;
+}) {
+  return (
+    <RouteScreen
+      route={route}
+      render={(r) => <SignedInBody render={(side) => render(side, r)} />}
+    />
+  );
 }

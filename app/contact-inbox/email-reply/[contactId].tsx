@@ -1,12 +1,11 @@
-import { EmailReplyScreen } from '@/features/contact_inbox';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { EmailReplyRoute } from '@/navigation/routes';
 
 export default function EmailReplyPage() {
   return (
-    <RouteScreen
+    <SignedInRouteScreen
       route={EmailReplyRoute}
-      render={(r) => <EmailReplyScreen contactId={r.contactId} />}
+      render={(s, r) => <s.EmailReplyScreen contactId={r.contactId} />}
     />
   );
 }

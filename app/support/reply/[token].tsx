@@ -1,12 +1,11 @@
-import { SupportAdminReplyScreen } from '@/features/support';
-import { RouteScreen } from '@/main/route_screen';
+import { SignedInRouteScreen } from '@/main/route_screen';
 import { SupportAdminReplyRoute } from '@/navigation/routes';
 
 export default function SupportAdminReplyPage() {
   return (
-    <RouteScreen
+    <SignedInRouteScreen
       route={SupportAdminReplyRoute}
-      render={(r) => <SupportAdminReplyScreen token={r.token} name={r.name} />}
+      render={(s, r) => <s.SupportAdminReplyScreen token={r.token} name={r.name} />}
     />
   );
 }

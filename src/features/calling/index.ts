@@ -21,6 +21,7 @@ export type {
   LoginOptions,
 } from './providers/telnyx_state_notifier';
 export { telnyxClientProvider, telnyxProvider } from './providers/telnyx_provider';
+export { callingSessionHooks } from './providers/calling_session_hooks';
 export {
   CallingAnalyticsToken,
   CallingBackendToken,

@@ -18,7 +18,7 @@ import { ACCESS_TOKEN_KEY, HOST_KEY } from '@/data/repository/service_repository
 import { registerAPIClients } from '@/data/services/register_api_clients';
 import { clearSessionCaches } from '@/data/session/session_change';
 import { telnyxProvider, TelnyxStateNotifier } from '@/features/calling';
-import { callingCoreIncomingCallTarget } from '@/main/dependencies';
+import { callingCoreIncomingCallTarget } from '@/main/feature_wiring';
 import { MemorySecureStorage, registerSecureStorage } from '@/platform/secure_storage';
 
 import { workspaces } from '../../../../dev/backend/routes/workspace_data';

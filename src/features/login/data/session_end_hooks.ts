@@ -1,24 +1,22 @@
 import { logg } from '@/core/logger';
-import { invalidate } from '@/core/providers';
-import { telnyxClientProvider, telnyxProvider } from '@/features/calling';
 
-/** What else ends with a session; the features that own these pieces install their own. */
+/**
+ * What else a session's end (and a fresh sign-in) touches; the features that own these pieces
+ * install their own, so the sign-in screens need none of them.
+ */
 export interface SessionEndHooks {
   /** Leaves the private realtime channels of the user and the tenant. */
   unsubscribePrivateChannels(): Promise<void> | void;
   /** Disconnects the voice client and drops the calling state, so the next user starts afresh. */
   disconnectVoiceClient(): Promise<void> | void;
-}
-
-function disconnectVoiceClient(): void {
-  // Dropping the client disconnects it; the next reader builds a fresh one.
-  invalidate(telnyxProvider);
-  invalidate(telnyxClientProvider);
+  /** Drops the calling core after a sign-in, so it is built again for the new session. */
+  dropCallingCore(): void;
 }
 
 const defaults: SessionEndHooks = {
   unsubscribePrivateChannels: () => logg.d('Logout: no realtime channels to leave'),
-  disconnectVoiceClient,
+  disconnectVoiceClient: () => logg.d('Logout: no voice client to disconnect'),
+  dropCallingCore: () => undefined,
 };
 
 let hooks: SessionEndHooks = defaults;

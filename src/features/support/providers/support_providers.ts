@@ -4,39 +4,17 @@ import {
   futureProvider,
   streamProvider,
   type AsyncValue,
-  type Ref,
   type Subscribable,
 } from '@/core/providers';
-import { isLoggedInProvider } from '@/data/providers/is_logged_in_provider';
-import { loggedUserProvider } from '@/data/providers/logged_user_provider';
+import { isSupportTeamProvider, signedInUser } from '@/data/providers/support_team_provider';
 import { registerSessionCache } from '@/data/session/session_change';
 import { DateTime } from '@/domain/json';
-import type { User } from '@/domain/models/user';
 import { getDocumentStore, type DocumentSnapshot } from '@/platform/document_store';
 import { getPushService } from '@/platform/push';
 
 import { SupportChat } from '../domain/support_chat';
 import { ensureUserChat } from './support_actions';
-import {
-  PRESETS_COLLECTION,
-  PRESETS_DOCUMENT,
-  SUPPORT_COLLECTION,
-  SUPPORT_TEAM_COLLECTION,
-} from './support_collections';
-
-/**
- * The signed-in user, or null when nobody is signed in or the user cannot be had. Signed out, the
- * user is never asked for: the support chat runs without a session.
- */
-export async function signedInUser(ref: Ref): Promise<User | null> {
-  const loggedIn = ref.watch(isLoggedInProvider);
-  if (loggedIn.state !== 'data' || !loggedIn.data) return null;
-  try {
-    return await ref.watch(loggedUserProvider.future);
-  } catch {
-    return null;
-  }
-}
+import { PRESETS_COLLECTION, PRESETS_DOCUMENT, SUPPORT_COLLECTION } from './support_collections';
 
 /** A snapshot read as a chat, or null (logged) when it cannot be read. */
 export function readChat(snapshot: DocumentSnapshot): SupportChat | null {
@@ -48,18 +26,6 @@ export function readChat(snapshot: DocumentSnapshot): SupportChat | null {
     return null;
   }
 }
-
-/** Whether the signed-in user's e-mail is one of the support team's, letter case included. */
-export const isSupportTeamProvider = futureProvider<boolean>(
-  async (ref) => {
-    const user = await signedInUser(ref);
-    const email = user?.email;
-    if (!email) return false;
-    const members = await getDocumentStore().getCollection(SUPPORT_TEAM_COLLECTION);
-    return members.docs.some((d) => d.data?.email === email);
-  },
-  { name: 'isSupportTeamProvider' },
-);
 
 function membershipOf(value: AsyncValue<boolean>): boolean {
   return value.state === 'data' && value.data;
@@ -194,10 +160,7 @@ export const userSupportChatProvider = streamProvider<SupportChat>(
   { name: 'userSupportChatProvider', autoDispose: true },
 );
 
-// A new session starts the membership, the team's subscriptions and the presets afresh.
-registerSessionCache(
-  isSupportTeamProvider,
-  supportAdminChatListProvider,
-  supportChatProvider,
-  supportPresetsProvider,
-);
+// A new session starts the team's subscriptions and the presets afresh.
+registerSessionCache(supportAdminChatListProvider, supportChatProvider, supportPresetsProvider);
+
+export { isSupportTeamProvider };

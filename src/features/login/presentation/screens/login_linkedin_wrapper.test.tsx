@@ -3,7 +3,7 @@ import React from 'react';
 
 import { appStore } from '@/core/providers';
 import { replaceSettings } from '@/core/settings';
-import { telnyxProvider } from '@/features/calling';
+import { callingSessionHooks, telnyxProvider } from '@/features/calling';
 import { LocalVoiceClient, setVoiceClientFactory } from '@/platform/voice_client';
 import type { LocalWebViewPage } from '@/platform/web_view';
 
@@ -11,6 +11,7 @@ import { LINKEDIN_STAND_IN } from '../../../../../dev/backend/routes/login';
 import { http } from '../../../../../dev/backend/test_http';
 import { setUpLoginTestEnv } from '../../../../../test/harness/login_env';
 import { renderWithProviders } from '../../../../../test/render';
+import { setSessionEndHooks } from '../../data/session_end_hooks';
 import { LoginLinkedInWrapper } from './login_linkedin_wrapper';
 
 jest.mock('expo-font', () => require('../../../../../test/mocks/expo_font'));
@@ -27,7 +28,10 @@ const env = setUpLoginTestEnv({ stack: ['/login', '/login/linkedin'], settings }
 
 const GENERAL = 'Something went wrong. Please try again later.';
 
-afterEach(() => setVoiceClientFactory(null));
+afterEach(() => {
+  setVoiceClientFactory(null);
+  setSessionEndHooks(null);
+});
 
 function queryOf(uri: string): URLSearchParams {
   return new URLSearchParams(uri.slice(uri.indexOf('?') + 1).replace('%20', '+'));
@@ -93,6 +97,7 @@ describe('LoginLinkedInWrapper', () => {
 
   it('signs in through the privacy gate, resetting the calling state, and the secret stays out of the log', async () => {
     setVoiceClientFactory(() => new LocalVoiceClient());
+    setSessionEndHooks(callingSessionHooks);
     const callingBefore = appStore.get(telnyxProvider.notifier);
     const page = await renderScreen();
     await redirect(page, await signInOnLinkedIn(page));

@@ -2,9 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { logg } from '@/core/logger';
-import { invalidate } from '@/core/providers';
 import { AuthStatus } from '@/domain/enums/shared';
-import { telnyxProvider } from '@/features/calling';
 import { useTranslation } from '@/i18n/use_translation';
 import { currentNavigator } from '@/navigation/navigation';
 import { LinkedInRoute, LoginRoute } from '@/navigation/routes';
@@ -22,6 +20,7 @@ import {
   LinkedInSignInError,
   type LinkedInConfig,
 } from '../../data/linkedin_sign_in';
+import { sessionEndHooks } from '../../data/session_end_hooks';
 import { invalidateSessionProviders, registerAPIClients } from '../../data/session_services';
 import { LoginMethod } from '../../domain/login_method';
 import { randomUuidV4 } from '../../domain/random_text';
@@ -125,7 +124,7 @@ export function LoginLinkedInWrapper() {
       }
       await getAuthRepository().setLogin(LoginMethod.linkedin);
       invalidateSessionProviders();
-      invalidate(telnyxProvider);
+      sessionEndHooks().dropCallingCore();
     },
     [restart, t],
   );
