@@ -44,18 +44,23 @@ const stub = (name) => ({
   type: 'sourceFile',
   filePath: path.join(__dirname, 'scripts/metro', name),
 });
+const IN_APP_UPDATES = `${path.sep}sp-react-native-in-app-updates${path.sep}`;
 const SENTRY_JS = `${path.sep}@sentry${path.sep}react-native${path.sep}dist${path.sep}js${path.sep}`;
 
 /**
  * Native-only replacements: the crash reporter keeps crash reports and screenshots, without its
  * session replay and feedback widget; expo-symbols (reached only through expo-router's native tabs)
- * is left out with its font. The web build has none of these.
+ * is left out with its font; the in-app update library gets the two semver functions it calls. The
+ * web build has none of these.
  */
 function nativeReplacement(context, moduleName) {
   if (/^@sentry-internal\/(replay|replay-canvas|feedback)(\/|$)/.test(moduleName)) {
     return { type: 'empty' };
   }
   if (moduleName === 'expo-symbols') return stub('expo_symbols_off.js');
+  if (moduleName === 'semver' && context.originModulePath.includes(IN_APP_UPDATES)) {
+    return stub('semver_compare.js');
+  }
   if (!context.originModulePath.includes(SENTRY_JS)) return null;
   if (/^\.\.?\/feedback\/FeedbackWidgetProvider$/.test(moduleName)) {
     return stub('sentry_feedback_off.js');
