@@ -423,13 +423,13 @@ export function VornaAppbar(props: VornaAppbarProps) {
             style={[
               StyleSheet.absoluteFill,
               styles.centerV,
-              { opacity: greetingOpacity },
-              showSearch && styles.gone,
+              // The hidden part leaves the fade, which renders it again at every frame.
+              showSearch ? styles.gone : { opacity: greetingOpacity },
             ]}
           >
             <Greeting />
           </Animated.View>
-          <Animated.View style={[styles.searchBox, { opacity: fade }, !showSearch && styles.gone]}>
+          <Animated.View style={[styles.searchBox, showSearch ? { opacity: fade } : styles.gone]}>
             <AppbarSearch
               showcaseKey={showcaseKey ?? fresh}
               searchController={searchController}
