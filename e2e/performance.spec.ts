@@ -177,6 +177,23 @@ test('start: time from navigation to an interactive login screen, and modules ru
   expect(modules.initialised).toBeLessThanOrEqual(modules.defined);
 });
 
+/**
+ * Waits until the dashboard's page frame fills the viewport's width, looking every 100 ms: a look
+ * costs the page next to nothing, so the switch's figure is its own work.
+ */
+async function pageInView(page: Page, tab: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (el === null) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && Math.abs(r.left) < 1 && Math.abs(r.right - window.innerWidth) < 1;
+    },
+    `dashboard-page-${tab}`,
+    { polling: 100 },
+  );
+}
+
 test('tab switch at 4x CPU slowdown: the longest main-thread task', async ({ page, backend }) => {
   test.setTimeout(90_000);
   await instrument(page);
@@ -191,11 +208,14 @@ test('tab switch at 4x CPU slowdown: the longest main-thread task', async ({ pag
     const t0 = await now(page);
     const c0 = await page.evaluate(() => window.__perf.commits.length);
     await page.getByTestId(`dashboard-nav-${tab}`).click();
-    await expect(page.getByTestId(`dashboard-page-${tab}`)).toBeInViewport({ ratio: 0.3 });
+    await pageInView(page, tab);
     await settle(page);
     const commits = await page.evaluate((from) => window.__perf.commits.slice(from), c0);
     renders.push({ commits: commits.length, components: commits.reduce((a, b) => a + b, 0) });
-    return longestTaskSince(page, t0);
+    const longest = await longestTaskSince(page, t0);
+    // Checked once the figure is taken: Playwright's own viewport polling runs in the page.
+    await expect(page.getByTestId(`dashboard-page-${tab}`)).toBeInViewport({ ratio: 0.3 });
+    return longest;
   };
 
   // First visits build each page; later ones only show a kept page.

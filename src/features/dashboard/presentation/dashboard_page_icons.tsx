@@ -24,12 +24,20 @@ function assetOf(page: DashboardPage): SvgGenImage {
 }
 
 /** The page's icon of an unselected destination: the picture in its own colours and size. */
-export function DashboardPageIcon({ page }: { page: DashboardPage }) {
+export const DashboardPageIcon = React.memo(function DashboardPageIcon({
+  page,
+}: {
+  page: DashboardPage;
+}) {
   return <AssetSvg asset={assetOf(page)} testID={`nav-icon-${page.name}`} />;
-}
+});
 
 /** The selected destination's icon: brand green; blasts as a white plus in a green circle. */
-export function DashboardPageActiveIcon({ page }: { page: DashboardPage }) {
+export const DashboardPageActiveIcon = React.memo(function DashboardPageActiveIcon({
+  page,
+}: {
+  page: DashboardPage;
+}) {
   if (page === DashboardPage.blasts) {
     return (
       <View style={styles.circle} testID="nav-active-icon-blasts">
@@ -45,8 +53,26 @@ export function DashboardPageActiveIcon({ page }: { page: DashboardPage }) {
       testID={`nav-active-icon-${page.name}`}
     />
   );
+});
+
+/**
+ * A destination's icon. Both pictures stay mounted and the selection only shows one of them, so a
+ * switch neither parses a picture again nor builds its elements anew.
+ */
+export function DashboardPageIcons({ page, selected }: { page: DashboardPage; selected: boolean }) {
+  return (
+    <>
+      <View style={selected ? undefined : styles.gone}>
+        <DashboardPageActiveIcon page={page} />
+      </View>
+      <View style={selected ? styles.gone : undefined}>
+        <DashboardPageIcon page={page} />
+      </View>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
   circle: { backgroundColor: VornaColors.brandGreen, borderRadius: 999, padding: 3 },
+  gone: { display: 'none' },
 });

@@ -15,6 +15,7 @@ import {
 import {
   appStore,
   readNow,
+  select,
   useListen,
   useNotifier,
   useWatch,
@@ -44,7 +45,7 @@ import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
 import { ShowcaseWrapper } from '@/ui/widgets/showcase';
 
 import { defaultDashboardDeps, type DashboardScreenDeps } from './dashboard_deps';
-import { DashboardPageActiveIcon, DashboardPageIcon } from './dashboard_page_icons';
+import { DashboardPageIcons } from './dashboard_page_icons';
 import { dashboardSession } from './dashboard_session';
 import { UpgradePrompt } from './upgrade_prompt';
 
@@ -142,26 +143,32 @@ const DashboardAppbar = React.memo(function DashboardAppbar(props: AppbarProps) 
 });
 
 const BottomBar = React.memo(function BottomBar({ onSelect }: { onSelect(index: number): void }) {
-  const { page } = useWatch(dashboardPageStateNotifierProvider);
   return (
     <View style={styles.nav} role="tablist" testID="dashboard-bottom-nav">
       {DashboardPage.values.map((p) => (
-        <BottomBarTab key={p.name} page={p} selected={p === page} onSelect={onSelect} />
+        <BottomBarTab key={p.name} page={p} onSelect={onSelect} />
       ))}
     </View>
   );
 });
 
-// Memoised: a switch re-renders the two tabs whose selection changed.
+/** Per page, whether it is the one shown: a tab watches only its own selection. */
+const selectedPage = new Map(
+  DashboardPage.values.map((p) => [
+    p,
+    select(dashboardPageStateNotifierProvider, (s) => s.page === p),
+  ]),
+);
+
+// A switch re-renders the two tabs whose selection changed, and not the bar.
 const BottomBarTab = React.memo(function BottomBarTab({
   page,
-  selected,
   onSelect,
 }: {
   page: DashboardPage;
-  selected: boolean;
   onSelect(index: number): void;
 }) {
+  const selected = useWatch(selectedPage.get(page)!);
   const { t } = useTranslation();
   return (
     <Pressable
@@ -172,7 +179,7 @@ const BottomBarTab = React.memo(function BottomBarTab({
       style={styles.destination}
       testID={`dashboard-nav-${page.name}`}
     >
-      {selected ? <DashboardPageActiveIcon page={page} /> : <DashboardPageIcon page={page} />}
+      <DashboardPageIcons page={page} selected={selected} />
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
         {t(page.label as TextKey)}
       </Text>

@@ -74,6 +74,23 @@ describe('search field', () => {
     expect(searches[1]).toEqual(['555', 'PhoneNumber']);
   });
 
+  it('keeps the chosen filter while only the filter hides, and goes back to Name once the search hides', async () => {
+    const props = { searchHintKey: 'textFieldHints.search', onSearch: () => {} } as const;
+    const { rerender } = renderWithProviders(
+      <VornaAppbar {...props} showSearch showSearchFilter />,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('appbar-search-filter'));
+    fireEvent.press(screen.getByTestId('appbar-search-filter-phone'));
+    rerender(<VornaAppbar {...props} showSearch />);
+    rerender(<VornaAppbar {...props} showSearch showSearchFilter />);
+    expect(screen.getByTestId('appbar-search-filter')).toHaveTextContent('Phone');
+    rerender(<VornaAppbar {...props} />);
+    expect(screen.queryByTestId('appbar-search-field')).toBeNull();
+    rerender(<VornaAppbar {...props} showSearch showSearchFilter />);
+    expect(screen.getByTestId('appbar-search-filter')).toHaveTextContent('Name');
+  });
+
   it('shows the clear button only while the global search has text; it empties the field and the search', async () => {
     const { searches, controller } = await bar({ showSearchFilter: true });
     expect(screen.queryByTestId('appbar-search-clear')).toBeNull();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -97,7 +97,9 @@ function changeDashboardPage(page: DashboardPage): void {
   appStore.get(dashboardPageStateNotifierProvider.notifier).changePage(page);
 }
 
-function Greeting() {
+// Memoised, like the buttons and the avatar below: a page switch re-renders only the parts of the
+// bar it shows or hides.
+const Greeting = React.memo(function Greeting() {
   const { t } = useTranslation();
   const user = dataOf(useWatch(loggedUserProvider));
   const first = user?.name ? user.name.split(' ')[0] : null;
@@ -112,7 +114,7 @@ function Greeting() {
       ) : null}
     </Text>
   );
-}
+});
 
 function useControllerText(
   controller: SearchController | undefined,
@@ -132,6 +134,8 @@ interface InboxSearchBarProps {
   onSearch: (text: string, field: string | null) => void;
   hint: string;
   showFilter: boolean;
+  /** False while the bar shows the greeting instead; the filter then goes back to the name. */
+  shown: boolean;
   focusNode?: React.RefObject<TextInput | null>;
 }
 
@@ -140,110 +144,170 @@ function InboxSearchBar({
   onSearch,
   hint,
   showFilter,
+  shown,
   focusNode,
 }: InboxSearchBarProps) {
-  const [search] = useWatch(globalSearchProvider);
-  const debouncer = useWatch(debouncerProvider);
   const [filter, setFilter] = useState<SearchFilter>(SearchFilter.name);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [text, setText] = useControllerText(searchController);
+  if (!shown && filter !== SearchFilter.name) setFilter(SearchFilter.name);
   const latest = useRef({ onSearch, showFilter, filter });
   latest.current = { onSearch, showFilter, filter };
+
+  const search = useCallback((query: string) => {
+    const l = latest.current;
+    l.onSearch(query, l.showFilter ? l.filter.value : null);
+  }, []);
+  const clear = useCallback(() => latest.current.onSearch('', null), []);
+  const choose = useCallback(
+    (chosen: SearchFilter) => {
+      setFilter(chosen);
+      latest.current.onSearch(searchController?.text ?? '', chosen.value);
+    },
+    [searchController],
+  );
+
+  return (
+    <View style={styles.searchRow}>
+      <SearchField
+        searchController={searchController}
+        hint={hint}
+        focusNode={focusNode}
+        onQuery={search}
+        onClear={clear}
+      />
+      <View style={showFilter ? styles.filter : styles.gone}>
+        <SearchFilterButton filter={filter} onChoose={choose} />
+      </View>
+    </View>
+  );
+}
+
+interface SearchFieldProps {
+  searchController?: SearchController;
+  hint: string;
+  focusNode?: React.RefObject<TextInput | null>;
+  /** The typed query, once the typing pauses. */
+  onQuery(query: string): void;
+  onClear(): void;
+}
+
+const AppbarSearch = React.memo(function AppbarSearch({
+  showcaseKey,
+  ...bar
+}: InboxSearchBarProps & { showcaseKey: ShowcaseKey }) {
+  return (
+    <Showcase showcaseKey={showcaseKey} description="Search inbox">
+      <InboxSearchBar {...bar} />
+    </Showcase>
+  );
+});
+
+const SearchField = React.memo(function SearchField({
+  searchController,
+  hint,
+  focusNode,
+  onQuery,
+  onClear,
+}: SearchFieldProps) {
+  const [search] = useWatch(globalSearchProvider);
+  const debouncer = useWatch(debouncerProvider);
+  const [text, setText] = useControllerText(searchController);
 
   const onChangeText = (value: string) => {
     setText(value);
     const query = value === '' ? value : value.trim();
-    debouncer.call(() => {
-      const l = latest.current;
-      l.onSearch(query, l.showFilter ? l.filter.value : null);
-    });
-  };
-
-  const choose = (member: SearchFilter | undefined) => {
-    const chosen = member ?? SearchFilter.name;
-    setFilter(chosen);
-    setMenuOpen(false);
-    onSearch(searchController?.text ?? '', chosen.value);
+    debouncer.call(() => onQuery(query));
   };
 
   return (
-    <View style={styles.searchRow}>
-      <View style={styles.searchField}>
-        <TextInput
-          ref={focusNode}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={VornaColors.hint}
-          style={styles.searchInput}
-          testID="appbar-search-field"
-          accessibilityLabel={hint}
-        />
-        {search !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            testID="appbar-search-clear"
-            onPress={() => {
-              searchController?.clear();
-              if (!searchController) setText('');
-              onSearch('', null);
-            }}
-            style={styles.clear}
-          >
-            <MaterialIcons name="clear" size={20} color={VornaColors.black} />
-          </Pressable>
-        ) : null}
-      </View>
-      {showFilter ? (
-        <View style={styles.filter}>
-          <Pressable
-            accessibilityRole="button"
-            testID="appbar-search-filter"
-            onPress={() => setMenuOpen(true)}
-            style={styles.filterButton}
-          >
-            <Text style={styles.filterLabel} numberOfLines={1}>
-              {filter.label}
-            </Text>
-          </Pressable>
-          <Modal
-            visible={menuOpen}
-            transparent
-            animationType="none"
-            onRequestClose={() => setMenuOpen(false)}
-          >
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={() => setMenuOpen(false)}
-              testID="appbar-search-filter-scrim"
-            />
-            <View style={styles.menu} role="menu">
-              <ScrollView>
-                {SearchFilter.values.map((m) => (
-                  <Pressable
-                    key={m.name}
-                    accessibilityRole="menuitem"
-                    testID={`appbar-search-filter-${m.name}`}
-                    onPress={() => choose(m)}
-                    style={styles.menuItem}
-                  >
-                    <MaterialIcons
-                      name={m === filter ? 'check-box' : 'check-box-outline-blank'}
-                      size={20}
-                      color={VornaColors.black}
-                    />
-                    <Text style={styles.menuLabel}>{m.label}</Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            </View>
-          </Modal>
-        </View>
+    <View style={styles.searchField}>
+      <TextInput
+        ref={focusNode}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={VornaColors.hint}
+        style={styles.searchInput}
+        testID="appbar-search-field"
+        accessibilityLabel={hint}
+      />
+      {search !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          testID="appbar-search-clear"
+          onPress={() => {
+            searchController?.clear();
+            if (!searchController) setText('');
+            onClear();
+          }}
+          style={styles.clear}
+        >
+          <MaterialIcons name="clear" size={20} color={VornaColors.black} />
+        </Pressable>
       ) : null}
     </View>
   );
-}
+});
+
+const SearchFilterButton = React.memo(function SearchFilterButton({
+  filter,
+  onChoose,
+}: {
+  filter: SearchFilter;
+  onChoose(filter: SearchFilter): void;
+}) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const choose = (member: SearchFilter | undefined) => {
+    setMenuOpen(false);
+    onChoose(member ?? SearchFilter.name);
+  };
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        testID="appbar-search-filter"
+        onPress={() => setMenuOpen(true)}
+        style={styles.filterButton}
+      >
+        <Text style={styles.filterLabel} numberOfLines={1}>
+          {filter.label}
+        </Text>
+      </Pressable>
+      <Modal
+        visible={menuOpen}
+        transparent
+        animationType="none"
+        onRequestClose={() => setMenuOpen(false)}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenuOpen(false)}
+          testID="appbar-search-filter-scrim"
+        />
+        <View style={styles.menu} role="menu">
+          <ScrollView>
+            {SearchFilter.values.map((m) => (
+              <Pressable
+                key={m.name}
+                accessibilityRole="menuitem"
+                testID={`appbar-search-filter-${m.name}`}
+                onPress={() => choose(m)}
+                style={styles.menuItem}
+              >
+                <MaterialIcons
+                  name={m === filter ? 'check-box' : 'check-box-outline-blank'}
+                  size={20}
+                  color={VornaColors.black}
+                />
+                <Text style={styles.menuLabel}>{m.label}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+});
 
 /** The cross-fade between the greeting and the search field. */
 function useFade(showSearch: boolean): Animated.Value {
@@ -258,7 +322,65 @@ function useFade(showSearch: boolean): Animated.Value {
   return value;
 }
 
-/** The app bar of the dashboard and the inbox: icon or back, greeting or search, avatar and menu. */
+function back(): void {
+  const nav = currentNavigator();
+  if (nav.canPop()) nav.pop();
+}
+
+/** A bar button drawn as a material icon; `onPress` must be stable for the memo to hold. */
+const IconButton = React.memo(function IconButton({
+  icon,
+  label,
+  testID,
+  onPress,
+  style,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  testID: string;
+  onPress(): void;
+  style?: object;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={style ?? styles.iconButton}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={24} color={VornaColors.black} />
+    </Pressable>
+  );
+});
+
+const HomeButton = React.memo(function HomeButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Home"
+      onPress={() => changeDashboardPage(DashboardPage.home)}
+      style={styles.appIcon}
+      testID="appbar-app-icon"
+    >
+      <AssetSvg asset={Assets.icons.icon} height={34} width={34} />
+    </Pressable>
+  );
+});
+
+const AppbarAvatar = React.memo(function AppbarAvatar() {
+  const user = dataOf(useWatch(loggedUserProvider));
+  return (
+    <UserAvatar radius={22} pictureUrl={user?.avatar?.url ?? null} name={user?.name ?? null} />
+  );
+});
+
+/**
+ * The app bar of the dashboard and the inbox: icon or back, greeting or search, avatar and menu.
+ * What a page does not show stays mounted but hidden (`display: none`), so a page switch builds and
+ * tears down nothing: the search field and its filter, the search button and the avatar (whose
+ * picture would load again).
+ */
 export function VornaAppbar(props: VornaAppbarProps) {
   const {
     title,
@@ -275,47 +397,25 @@ export function VornaAppbar(props: VornaAppbarProps) {
   } = props;
   const { t } = useTranslation();
   const drawer = useEndDrawer();
-  const user = dataOf(useWatch(loggedUserProvider));
   const fresh = useMemo(() => createShowcaseKey('appbar-search'), []);
   const fade = useFade(showSearch);
-  const header = headerEnabled(props);
-
-  const back = () => {
-    const nav = currentNavigator();
-    if (nav.canPop()) nav.pop();
-  };
-
-  const searchPressed = () => {
+  const greetingOpacity = useMemo(() => Animated.subtract(1, fade), [fade]);
+  const searchPressed = useCallback(() => {
     changeDashboardPage(DashboardPage.contacts);
     // The focus moves on from the search field to the control after it.
     setTimeout(() => {
       if (focusNode?.current) focusNext(focusNode.current);
     }, SEARCH_FOCUS_DELAY_MS);
-  };
+  }, [focusNode]);
+  const header = headerEnabled(props);
 
   return (
     <View style={[styles.bar, { height: preferredHeight(props) }]} testID="vorna-appbar">
       <View style={styles.main}>
         {showBackButton ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={back}
-            style={styles.iconButton}
-            testID="appbar-back"
-          >
-            <MaterialIcons name="arrow-back" size={24} color={VornaColors.black} />
-          </Pressable>
+          <IconButton icon="arrow-back" label="Back" testID="appbar-back" onPress={back} />
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Home"
-            onPress={() => changeDashboardPage(DashboardPage.home)}
-            style={styles.appIcon}
-            testID="appbar-app-icon"
-          >
-            <AssetSvg asset={Assets.icons.icon} height={34} width={34} />
-          </Pressable>
+          <HomeButton />
         )}
         <View style={styles.middle}>
           <Animated.View
@@ -323,54 +423,37 @@ export function VornaAppbar(props: VornaAppbarProps) {
             style={[
               StyleSheet.absoluteFill,
               styles.centerV,
-              { opacity: Animated.subtract(1, fade) },
+              // The hidden part leaves the fade, which renders it again at every frame.
+              showSearch ? styles.gone : { opacity: greetingOpacity },
             ]}
           >
-            {showSearch ? null : <Greeting />}
+            <Greeting />
           </Animated.View>
-          {showSearch ? (
-            <Animated.View style={[styles.searchBox, { opacity: fade }]}>
-              <Showcase showcaseKey={showcaseKey ?? fresh} description="Search inbox">
-                <InboxSearchBar
-                  searchController={searchController}
-                  onSearch={onSearch}
-                  hint={t(searchHintKey)}
-                  showFilter={showSearchFilter}
-                  focusNode={focusNode}
-                />
-              </Showcase>
-            </Animated.View>
-          ) : null}
-        </View>
-        {showSearchButton ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Search"
-            onPress={searchPressed}
-            style={[styles.iconButton, { marginRight: 12 }]}
-            testID="appbar-search-button"
-          >
-            <MaterialIcons name="search" size={24} color={VornaColors.black} />
-          </Pressable>
-        ) : null}
-        {showSearchFilter ? null : (
-          <View testID="appbar-avatar" nativeID="pfp">
-            <UserAvatar
-              radius={22}
-              pictureUrl={user?.avatar?.url ?? null}
-              name={user?.name ?? null}
+          <Animated.View style={[styles.searchBox, showSearch ? { opacity: fade } : styles.gone]}>
+            <AppbarSearch
+              showcaseKey={showcaseKey ?? fresh}
+              searchController={searchController}
+              onSearch={onSearch}
+              hint={t(searchHintKey)}
+              showFilter={showSearchFilter}
+              shown={showSearch}
+              focusNode={focusNode}
             />
-          </View>
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-          onPress={drawer.openEndDrawer}
-          style={styles.iconButton}
-          testID="appbar-menu"
-        >
-          <MaterialIcons name="menu" size={24} color={VornaColors.black} />
-        </Pressable>
+          </Animated.View>
+        </View>
+        <View style={showSearchButton ? undefined : styles.gone}>
+          <IconButton
+            icon="search"
+            label="Search"
+            testID="appbar-search-button"
+            onPress={searchPressed}
+            style={styles.searchButton}
+          />
+        </View>
+        <View testID="appbar-avatar" nativeID="pfp" style={showSearchFilter && styles.gone}>
+          <AppbarAvatar />
+        </View>
+        <IconButton icon="menu" label="Menu" testID="appbar-menu" onPress={drawer.openEndDrawer} />
       </View>
       {header ? (
         <>
@@ -398,6 +481,7 @@ const styles = StyleSheet.create({
   main: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   appIcon: { paddingHorizontal: 12 },
   iconButton: { padding: 8 },
+  searchButton: { padding: 8, marginRight: 12 },
   middle: { flex: 1, height: APP_BAR_HEIGHT, justifyContent: 'center' },
   centerV: { justifyContent: 'center' },
   searchBox: { height: 50, margin: 8 },
@@ -453,5 +537,6 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', fontSize: 15, color: VornaColors.black },
   flex: { flex: 1 },
+  gone: { display: 'none' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });
