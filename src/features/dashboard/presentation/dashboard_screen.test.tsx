@@ -175,6 +175,24 @@ it.each([
   },
 );
 
+it('a search typed just before a page change is dropped, not applied once its delay is over', async () => {
+  jest.useFakeTimers();
+  try {
+    const { deps, counts } = fakeDeps();
+    await show(deps);
+    fireEvent.press(screen.getByTestId('dashboard-nav-contacts'));
+    fireEvent.changeText(screen.getByTestId('appbar-search-field'), 'ann');
+    fireEvent.press(screen.getByTestId('dashboard-nav-calls'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(readNow(globalSearchProvider)).toEqual(['', null]);
+    expect(counts.contactResets).toBe(0);
+    fireEvent.press(screen.getByTestId('dashboard-nav-contacts'));
+    expect(screen.getByTestId('appbar-search-field').props.value).toBe('');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 it('sets up notifications on each later load of the user, not for the value it already had', async () => {
   const { deps, counts } = fakeDeps();
   const { loggedUserProvider } = jest.requireMock('@/data/providers/logged_user_provider');

@@ -21,7 +21,11 @@ import {
   useWatch,
   type AsyncValue,
 } from '@/core/providers';
-import { emptyGlobalSearch, globalSearchProvider } from '@/data/providers/global_search';
+import {
+  debouncerProvider,
+  emptyGlobalSearch,
+  globalSearchProvider,
+} from '@/data/providers/global_search';
 import { loggedUserProvider } from '@/data/providers/logged_user_provider';
 import type { User } from '@/domain/models/user';
 import { BlastsScreen } from '@/features/blasts';
@@ -86,9 +90,11 @@ export function DashboardView({ deps }: { deps: () => DashboardScreenDeps }) {
   });
 
   useListen(dashboardPageStateNotifierProvider, () => {
+    // A search typed just before the switch must not land on the next page once its delay is over.
+    appStore.get(debouncerProvider).dispose();
+    searchController.clear();
     const [text] = readNow(globalSearchProvider);
     if (text === '') return;
-    searchController.clear();
     depsOnce.invalidateContactList();
     appStore.set(globalSearchProvider, emptyGlobalSearch);
   });
