@@ -19,7 +19,6 @@ export { setSessionEndHooks } from './data/session_end_hooks';
 export type { SessionEndHooks } from './data/session_end_hooks';
 export { checkPrivacyPolicy } from './presentation/dialogs/check_privacy_policy';
 export { LoginScreen } from './presentation/screens/login_screen';
-export { CorporateLoginScreen } from './presentation/screens/corporate_login_screen';
-export { LoginLinkedInWrapper } from './presentation/screens/login_linkedin_wrapper';
+export { CorporateLoginScreen, LoginLinkedInWrapper } from './presentation/screens/route_screens';
 export { LoginWithButton } from './presentation/widgets/login_with_button';
 export { AnimatedIndexedStack } from './presentation/widgets/animated_indexed_stack';

@@ -11,8 +11,10 @@ export function createAppleSignIn(): AppleSignInPort {
   return createDefaultAppleSignIn();
 }
 
-export function registerAppleSignIn(client: AppleSignInPort = createAppleSignIn()): void {
-  di.registerSingleton(AppleSignInToken, client);
+/** The platform's own is built on first use: the first screen does not need it. */
+export function registerAppleSignIn(client?: AppleSignInPort): void {
+  if (client === undefined) di.registerLazySingleton(AppleSignInToken, createAppleSignIn);
+  else di.registerSingleton(AppleSignInToken, client);
 }
 
 /** The registered client; registers the platform's own on first use when start-up has not. */

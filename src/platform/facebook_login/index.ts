@@ -11,8 +11,10 @@ export function createFacebookLogin(): FacebookLoginPort {
   return createDefaultFacebookLogin();
 }
 
-export function registerFacebookLogin(client: FacebookLoginPort = createFacebookLogin()): void {
-  di.registerSingleton(FacebookLoginToken, client);
+/** The platform's own is built on first use: the first screen does not need it. */
+export function registerFacebookLogin(client?: FacebookLoginPort): void {
+  if (client === undefined) di.registerLazySingleton(FacebookLoginToken, createFacebookLogin);
+  else di.registerSingleton(FacebookLoginToken, client);
 }
 
 /** The registered client; registers the platform's own on first use when start-up has not. */

@@ -11,8 +11,10 @@ export function createGoogleSignIn(): GoogleSignInPort {
   return createDefaultGoogleSignIn();
 }
 
-export function registerGoogleSignIn(client: GoogleSignInPort = createGoogleSignIn()): void {
-  di.registerSingleton(GoogleSignInToken, client);
+/** The platform's own is built on first use: the first screen does not need it. */
+export function registerGoogleSignIn(client?: GoogleSignInPort): void {
+  if (client === undefined) di.registerLazySingleton(GoogleSignInToken, createGoogleSignIn);
+  else di.registerSingleton(GoogleSignInToken, client);
 }
 
 /** The registered client; registers the platform's own on first use when start-up has not. */

@@ -9,8 +9,10 @@ export function createWebView(): WebViewPort {
   return createDefaultWebView();
 }
 
-export function registerWebView(port: WebViewPort = createWebView()): void {
-  di.registerSingleton(WebViewToken, port);
+/** The platform's own is built on first use: the first screen does not need it. */
+export function registerWebView(port?: WebViewPort): void {
+  if (port === undefined) di.registerLazySingleton(WebViewToken, createWebView);
+  else di.registerSingleton(WebViewToken, port);
 }
 
 /** The registered web view; registers the platform's own on first use when start-up has not. */
