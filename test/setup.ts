@@ -1,8 +1,12 @@
 // Native-module mocks for every Jest test live here, in one place.
 // RNTL 13 registers its matchers when imported.
-import '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 
 import { recordDateFields } from '@/domain/json/record';
+
+// `./scripts/test` runs Jest beside the type checks, the lint and both exports: a wait that ends in
+// well under a second alone can take longer there than the library's default of one second.
+configure({ asyncUtilTimeout: 5000 });
 
 // Records build their dates on first access, as getters, which toEqual would not look at: such a
 // record compares as if its dates were plain fields.
