@@ -32,9 +32,8 @@ import {
 } from '@/platform/store_purchases';
 import { connectDevControl as connectVoiceDevControl } from '@/platform/voice_client/voice_client_local';
 
-/** Connects the local services to "dev-control" when the app runs against loopback; returns the stop. */
+/** Connects the local services to "dev-control"; returns the stop. */
 export function connectDevControlChannel(): () => void {
-  if (getSetting('DEV_HTTP_LOOPBACK') !== '1') return () => undefined;
   try {
     const pusher = readNow(pusherProvider);
     const stops = [connectVoiceDevControl(pusher), connectCallScreenDevControl(pusher)];
