@@ -73,6 +73,7 @@ function nativeReplacement(context, moduleName) {
 
 const REACT_NATIVE_WEB = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
 const LAZY_REACT_NATIVE = path.join(__dirname, 'scripts/metro/react_native_web.js');
+const EXPO_ROUTER = `${path.sep}node_modules${path.sep}expo-router${path.sep}`;
 const RNW_ANIMATED_EXPORT = path.join(
   'react-native-web',
   'dist',
@@ -86,6 +87,9 @@ const RNW_ANIMATED_EXPORT = path.join(
  * not a named import) is our barrel that requires each export on first read.
  */
 function webReplacement(context, moduleName) {
+  if (moduleName === 'expo-router' && !context.originModulePath.includes(EXPO_ROUTER)) {
+    return stub('expo_router.js');
+  }
   if (
     moduleName === '../../vendor/react-native/Animated/Animated' &&
     context.originModulePath.endsWith(RNW_ANIMATED_EXPORT)

@@ -1,9 +1,16 @@
 /**
  * @jest-environment jsdom
  */
-// The web build resolves `react-native` to our lazy barrel and react-native-web's `Animated` to our
-// stand-in: both must expose what the originals do, with the very same values.
+// The web build resolves `react-native` and `expo-router` to our lazy barrels and react-native-web's
+// `Animated` to our stand-in: each must expose what the original does, with the very same values.
+import { TextDecoder, TextEncoder } from 'node:util';
+
 type Exports = Record<string, unknown>;
+
+// jsdom (for react-native-web) has no text codecs, which expo's URL polyfill needs; Jest does not
+// transform the ESM-only package expo-router's standard navigators build on.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+jest.mock('standard-navigation', () => ({}));
 
 function differences(ours: Exports, theirs: Exports): string[] {
   const names = new Set([...Object.keys(ours), ...Object.keys(theirs)]);
@@ -14,6 +21,7 @@ function differences(ours: Exports, theirs: Exports): string[] {
 
 it.each([
   ['react-native-web/dist/index', './react_native_web', (m: Exports) => m],
+  ['expo-router/build/index', './expo_router', (m: Exports) => m],
   [
     'react-native-web/dist/vendor/react-native/Animated/Animated',
     './react_native_web_animated',
