@@ -5,6 +5,10 @@ import { adoptSignedIn, type SignedIn } from './signed_in_state';
 jest.mock('@/core/settings', () => ({
   getSetting: (key: string) => (key === 'DEV_HTTP_LOOPBACK' ? '1' : undefined),
 }));
+let mockSignedIn = false;
+jest.mock('@/platform/preferences', () => ({
+  getPreferences: () => ({ getBool: (key: string) => key === 'isLoggedIn' && mockSignedIn }),
+}));
 const mockChannelStop = jest.fn();
 jest.mock('./dev_control_channel', () => ({
   connectDevControlChannel: jest.fn(() => mockChannelStop),
@@ -17,8 +21,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-// In order: the signed-in side is loaded from the second test on.
+// In order: the signed-in side is loaded from the third test on.
 describe('connectDevControlChannelSoon', () => {
+  it('connects at once when the app starts signed in', () => {
+    mockSignedIn = true;
+    const stop = connectDevControlChannelSoon();
+    mockSignedIn = false;
+    expect(connectDevControlChannel).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(DEV_CONTROL_DELAY_MS);
+    expect(connectDevControlChannel).toHaveBeenCalledTimes(1);
+    stop();
+    expect(mockChannelStop).toHaveBeenCalledTimes(1);
+  });
+
   it('connects after the delay when nothing loads, and a stop before it connects nothing', () => {
     connectDevControlChannelSoon()();
     jest.advanceTimersByTime(DEV_CONTROL_DELAY_MS);
