@@ -71,12 +71,46 @@ function nativeReplacement(context, moduleName) {
   return null;
 }
 
+const REACT_NATIVE_WEB = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
+const LAZY_REACT_NATIVE = path.join(__dirname, 'scripts/metro/react_native_web.js');
+const EXPO_ROUTER = `${path.sep}node_modules${path.sep}expo-router${path.sep}`;
+const RNW_ANIMATED_EXPORT = path.join(
+  'react-native-web',
+  'dist',
+  'exports',
+  'Animated',
+  'index.js',
+);
+
+/**
+ * On the web, `react-native` (which babel-preset-expo turns into react-native-web's index where it is
+ * not a named import) is our barrel that requires each export on first read.
+ */
+function webReplacement(context, moduleName) {
+  if (moduleName === 'expo-router' && !context.originModulePath.includes(EXPO_ROUTER)) {
+    return stub('expo_router.js');
+  }
+  if (
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(RNW_ANIMATED_EXPORT)
+  ) {
+    return stub('react_native_web_animated.js');
+  }
+  if (!/^react-native(-web(\/dist(\/index(\.js)?)?)?)?$/.test(moduleName)) return null;
+  const origin = context.originModulePath;
+  if (origin === LAZY_REACT_NATIVE || origin.includes(REACT_NATIVE_WEB)) return null;
+  return { type: 'sourceFile', filePath: LAZY_REACT_NATIVE };
+}
+
 const ESM_ONLY = /^(@sentry(-internal)?\/|axios$)/;
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' || platform === 'ios') {
     const replaced = nativeReplacement(context, moduleName);
+    if (replaced) return replaced;
+  } else if (platform === 'web') {
+    const replaced = webReplacement(context, moduleName);
     if (replaced) return replaced;
   }
   // Inline requires lose some imports' ESM mark, and a `require()` of a package that is imported

@@ -37,7 +37,7 @@ import { vornaTheme } from '@/ui/theme/vorna_theme';
 
 import { startAppServices, type AppServicesDeps } from './app_services';
 import { checkForUpdates } from './check_for_updates';
-import { connectDevControlChannel } from './dev_control';
+import { connectDevControlChannelSoon } from './dev_control';
 import { LocalizationWrapper } from './localization_wrapper';
 import { decide } from './redirect';
 import { useRedirectState } from './redirect_state';
@@ -168,7 +168,7 @@ export function App() {
   const t = useT();
   useEffect(() => installVornaFonts(), []);
   useEffect(() => startAppServices(defaultAppServicesDeps()), []);
-  useEffect(() => connectDevControlChannel(), []);
+  useEffect(() => connectDevControlChannelSoon(), []);
   return (
     <>
       <StatusBar style="dark" />

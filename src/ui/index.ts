@@ -38,13 +38,13 @@ export { showNormalDialog } from './dialogs/normal_dialog';
 export type { DialogChild } from './dialogs/normal_dialog';
 export {
   PrivacyPolicyDialog,
-  PrivacyPolicyContent,
   checkPrivacyPolicy,
   configurePrivacyPolicyDialog,
   ACCEPTED_PRIVACY_POLICY_KEY,
   PRIVACY_POLICY_ASSET,
 } from './dialogs/privacy_policy_dialog';
 export type { PrivacyPolicyServices } from './dialogs/privacy_policy_dialog';
+export { PrivacyPolicyContent } from './dialogs/privacy_policy_content';
 
 // Sheets
 export { BottomSheetFrame, showModalBottomSheet } from './dialogs/bottom_sheet';
