@@ -65,3 +65,28 @@ test('in Arabic the bottom tabs and the drawer entries change the page', async (
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expectOnScreen(page.getByText('Profile Settings'));
 });
+
+test('the bottom tabs work from the keyboard: Tab reaches them, Enter and Space choose', async ({
+  page,
+  backend,
+}) => {
+  await signInCorporate(page, backend.tenantHosts[0], { dismissTour: true });
+  const calls = page.getByTestId('dashboard-nav-calls');
+  await expect(calls).toHaveAttribute('role', 'tab');
+  await expect(calls).toHaveAttribute('tabindex', '0');
+
+  await page.getByTestId('dashboard-nav-blasts').focus();
+  await page.keyboard.press('Tab');
+  await expect(calls).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expectOnScreen(page.getByTestId('calls-page'));
+  await expect(calls).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('dashboard-nav-home')).toHaveAttribute('aria-selected', 'false');
+
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('dashboard-nav-contacts')).toBeFocused();
+  await page.keyboard.press(' ');
+  await expectOnScreen(page.getByTestId('dashboard-contacts-page'));
+  await page.screenshot({ path: 'e2e/artifacts/keyboard-tabs.png' });
+});

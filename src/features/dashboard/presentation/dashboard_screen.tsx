@@ -4,7 +4,6 @@ import {
   Easing,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -47,6 +46,7 @@ import { isRtl, useLocale, useTranslation, type TextKey } from '@/i18n';
 import { VornaColors } from '@/ui/theme';
 import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
 import { ShowcaseWrapper } from '@/ui/widgets/showcase';
+import { TabButton } from '@/ui/widgets/tab_button';
 
 import { defaultDashboardDeps, type DashboardScreenDeps } from './dashboard_deps';
 import { DashboardPageIcons } from './dashboard_page_icons';
@@ -176,24 +176,28 @@ const BottomBarTab = React.memo(function BottomBarTab({
 }) {
   const selected = useWatch(selectedPage.get(page)!);
   const { t } = useTranslation();
+  const label = t(page.label as TextKey);
+  const select = useCallback(() => onSelect(page.index), [onSelect, page]);
   return (
-    <Pressable
-      role="tab"
-      aria-selected={selected}
-      accessibilityLabel={t(page.label as TextKey)}
-      onPress={() => onSelect(page.index)}
+    <TabButton
+      selected={selected}
+      label={label}
+      onSelect={select}
       style={styles.destination}
       testID={`dashboard-nav-${page.name}`}
     >
       <DashboardPageIcons page={page} selected={selected} />
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-        {t(page.label as TextKey)}
+        {label}
       </Text>
-    </Pressable>
+    </TabButton>
   );
 });
 
 const SWIPE_SETTLE_MS = 200;
+
+// The browser moves the row of painted pages as one layer: showing another page paints nothing.
+const ownLayer = Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : null;
 
 /** The browser's text direction of a view (react-native-web's `dir`); the app is left to right elsewhere. */
 function webDir(dir: 'ltr' | 'rtl'): object {
@@ -305,6 +309,7 @@ const PagerFrames = React.memo(function PagerFrames(props: PagerFramesProps) {
             styles.pagerRow,
             { width: width * DashboardPage.values.length },
             { transform: [{ translateX: offset }] },
+            ownLayer,
           ]}
           {...panHandlers}
         >
