@@ -196,8 +196,57 @@ const BottomBarTab = React.memo(function BottomBarTab({
 
 const SWIPE_SETTLE_MS = 200;
 
-// The browser moves the row of painted pages as one layer: showing another page paints nothing.
-const ownLayer = Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : null;
+interface FrameVisibility {
+  ref(index: number, el: unknown): void;
+  showOnly(index: number): void;
+  showAll(): void;
+}
+
+const NO_FRAME_VISIBILITY: FrameVisibility = {
+  ref: () => undefined,
+  showOnly: () => undefined,
+  showAll: () => undefined,
+};
+
+/**
+ * On the web the browser skips the style, layout and paint of the pages not shown
+ * (`content-visibility: hidden` keeps their state, scroll positions included, and takes them out of
+ * the keyboard order and the accessibility tree). A swipe shows them all while it moves.
+ */
+function useFrameVisibility(controller: { readonly page: number }): FrameVisibility {
+  return useMemo(() => {
+    if (Platform.OS !== 'web') return NO_FRAME_VISIBILITY;
+    const elements = new Map<number, HTMLElement>();
+    let shown: number | null = controller.page;
+    const apply = (index: number, el: HTMLElement) => {
+      el.style.contentVisibility = shown === null || shown === index ? 'visible' : 'hidden';
+    };
+    const applyAll = () => elements.forEach((el, index) => apply(index, el));
+    return {
+      ref: (index, el) => {
+        if (el instanceof HTMLElement) {
+          elements.set(index, el);
+          apply(index, el);
+        } else {
+          elements.delete(index);
+        }
+      },
+      showOnly: (index) => {
+        shown = index;
+        applyAll();
+      },
+      showAll: () => {
+        shown = null;
+        applyAll();
+      },
+    };
+  }, [controller]);
+}
+
+// On the web the browser moves the row of painted pages as one layer, and leaves a finger's
+// sideways moves to the swipe (it would otherwise take them for a pan of its own and cancel them).
+const ownLayer =
+  Platform.OS === 'web' ? ({ willChange: 'transform', touchAction: 'pan-y' } as object) : null;
 
 /** The browser's text direction of a view (react-native-web's `dir`); the app is left to right elsewhere. */
 function webDir(dir: 'ltr' | 'rtl'): object {
@@ -217,6 +266,7 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
   widthRef.current = width;
   const offset = useRef(new Animated.Value(0)).current;
   const rtl = isRtl(useLocale());
+  const frames = useFrameVisibility(controller);
 
   if (!visited.has(page.name)) setVisited(new Set([...visited, page.name]));
 
@@ -225,12 +275,13 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
     const handle = {
       setPageWithoutAnimation: (index: number) => {
         offset.stopAnimation();
+        frames.showOnly(index);
         offset.setValue(-index * widthRef.current);
       },
     };
     controller.attach(handle);
     return () => controller.detach(handle);
-  }, [controller, width, offset]);
+  }, [controller, width, offset, frames]);
 
   const responder = useMemo(() => {
     const last = DashboardPage.values.length - 1;
@@ -242,6 +293,7 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
       }).start(({ finished }) => {
+        if (finished) frames.showOnly(index);
         if (!finished || index === controller.page) return;
         controller.settled(index);
         onSettled(index);
@@ -250,7 +302,10 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) =>
         Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => offset.stopAnimation(),
+      onPanResponderGrant: () => {
+        offset.stopAnimation();
+        frames.showAll();
+      },
       onPanResponderMove: (_e, g) => {
         const w = widthRef.current;
         offset.setValue(clamp(-controller.page * w + g.dx, -last * w, 0));
@@ -264,7 +319,7 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
       },
       onPanResponderTerminate: () => settle(controller.page),
     });
-  }, [controller, offset, onSettled]);
+  }, [controller, offset, onSettled, frames]);
 
   // Only the width: the pages stretch to the pager's height, which changes with the app bar's search.
   const onLayout = useCallback(
@@ -280,6 +335,7 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
       offset={offset}
       panHandlers={responder.panHandlers}
       onLayout={onLayout}
+      frameRef={frames.ref}
     />
   );
 }
@@ -291,6 +347,7 @@ interface PagerFramesProps {
   offset: Animated.Value;
   panHandlers: object;
   onLayout(e: LayoutChangeEvent): void;
+  frameRef(index: number, el: unknown): void;
 }
 
 /**
@@ -300,7 +357,7 @@ interface PagerFramesProps {
  * takes its direction from the pager's element rather than a `dir` of its own.
  */
 const PagerFrames = React.memo(function PagerFrames(props: PagerFramesProps) {
-  const { width, visited, rtl, offset, panHandlers, onLayout } = props;
+  const { width, visited, rtl, offset, panHandlers, onLayout, frameRef } = props;
   return (
     <View style={styles.pager} onLayout={onLayout} testID="dashboard-pager" {...webDir('ltr')}>
       {width > 0 ? (
@@ -318,6 +375,7 @@ const PagerFrames = React.memo(function PagerFrames(props: PagerFramesProps) {
             return (
               <View
                 key={p.name}
+                ref={(el) => frameRef(p.index, el)}
                 style={{ width }}
                 testID={`dashboard-page-${p.name}`}
                 {...webDir(rtl ? 'rtl' : 'ltr')}
