@@ -11,7 +11,8 @@ test('dashboard shell: every bottom tab shows its page and the app bar search ta
 
   // First start: the home tour points at the make-calls banner; tapping it opens the calls page.
   await page.getByTestId('showcase-target').click();
-  await expect(page.getByTestId('showcase-overlay')).toHaveCount(0);
+  // The calls page's own tour may already be up: only the home tour must be gone.
+  await expect(page.getByText('Click call now to make a call')).toHaveCount(0);
   await expect(page.getByTestId('dashboard-page-calls')).toBeInViewport({ ratio: 0.3 });
 
   const tabs: [string, string | null][] = [

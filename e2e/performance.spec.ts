@@ -204,10 +204,13 @@ test('tab switch at 4x CPU slowdown: the longest main-thread task', async ({ pag
   const cdp = await throttle(page, 4);
   const renders: { commits: number; components: number }[] = [];
   const switchTo = async (tab: string): Promise<number> => {
+    const button = page.getByTestId(`dashboard-nav-${tab}`);
+    await expectOnScreen(button);
     await settle(page);
     const t0 = await now(page);
     const c0 = await page.evaluate(() => window.__perf.commits.length);
-    await page.getByTestId(`dashboard-nav-${tab}`).click();
+    // Checked above: Playwright's own check of what the pointer hits runs in the page's input task.
+    await button.click({ force: true });
     await pageInView(page, tab);
     await settle(page);
     const commits = await page.evaluate((from) => window.__perf.commits.slice(from), c0);

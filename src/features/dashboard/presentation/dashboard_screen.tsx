@@ -4,7 +4,6 @@ import {
   Easing,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -47,6 +46,7 @@ import { isRtl, useLocale, useTranslation, type TextKey } from '@/i18n';
 import { VornaColors } from '@/ui/theme';
 import { ScaffoldWrapper } from '@/ui/widgets/scaffold_wrapper';
 import { ShowcaseWrapper } from '@/ui/widgets/showcase';
+import { TabButton } from '@/ui/widgets/tab_button';
 
 import { defaultDashboardDeps, type DashboardScreenDeps } from './dashboard_deps';
 import { DashboardPageIcons } from './dashboard_page_icons';
@@ -176,24 +176,77 @@ const BottomBarTab = React.memo(function BottomBarTab({
 }) {
   const selected = useWatch(selectedPage.get(page)!);
   const { t } = useTranslation();
+  const label = t(page.label as TextKey);
+  const select = useCallback(() => onSelect(page.index), [onSelect, page]);
   return (
-    <Pressable
-      role="tab"
-      aria-selected={selected}
-      accessibilityLabel={t(page.label as TextKey)}
-      onPress={() => onSelect(page.index)}
+    <TabButton
+      selected={selected}
+      label={label}
+      onSelect={select}
       style={styles.destination}
       testID={`dashboard-nav-${page.name}`}
     >
       <DashboardPageIcons page={page} selected={selected} />
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-        {t(page.label as TextKey)}
+        {label}
       </Text>
-    </Pressable>
+    </TabButton>
   );
 });
 
 const SWIPE_SETTLE_MS = 200;
+
+interface FrameVisibility {
+  ref(index: number, el: unknown): void;
+  showOnly(index: number): void;
+  showAll(): void;
+}
+
+const NO_FRAME_VISIBILITY: FrameVisibility = {
+  ref: () => undefined,
+  showOnly: () => undefined,
+  showAll: () => undefined,
+};
+
+/**
+ * On the web the browser skips the style, layout and paint of the pages not shown
+ * (`content-visibility: hidden` keeps their state, scroll positions included, and takes them out of
+ * the keyboard order and the accessibility tree). A swipe shows them all while it moves.
+ */
+function useFrameVisibility(controller: { readonly page: number }): FrameVisibility {
+  return useMemo(() => {
+    if (Platform.OS !== 'web') return NO_FRAME_VISIBILITY;
+    const elements = new Map<number, HTMLElement>();
+    let shown: number | null = controller.page;
+    const apply = (index: number, el: HTMLElement) => {
+      el.style.contentVisibility = shown === null || shown === index ? 'visible' : 'hidden';
+    };
+    const applyAll = () => elements.forEach((el, index) => apply(index, el));
+    return {
+      ref: (index, el) => {
+        if (el instanceof HTMLElement) {
+          elements.set(index, el);
+          apply(index, el);
+        } else {
+          elements.delete(index);
+        }
+      },
+      showOnly: (index) => {
+        shown = index;
+        applyAll();
+      },
+      showAll: () => {
+        shown = null;
+        applyAll();
+      },
+    };
+  }, [controller]);
+}
+
+// On the web the browser moves the row of painted pages as one layer, and leaves a finger's
+// sideways moves to the swipe (it would otherwise take them for a pan of its own and cancel them).
+const ownLayer =
+  Platform.OS === 'web' ? ({ willChange: 'transform', touchAction: 'pan-y' } as object) : null;
 
 /** The browser's text direction of a view (react-native-web's `dir`); the app is left to right elsewhere. */
 function webDir(dir: 'ltr' | 'rtl'): object {
@@ -213,6 +266,7 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
   widthRef.current = width;
   const offset = useRef(new Animated.Value(0)).current;
   const rtl = isRtl(useLocale());
+  const frames = useFrameVisibility(controller);
 
   if (!visited.has(page.name)) setVisited(new Set([...visited, page.name]));
 
@@ -221,12 +275,13 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
     const handle = {
       setPageWithoutAnimation: (index: number) => {
         offset.stopAnimation();
+        frames.showOnly(index);
         offset.setValue(-index * widthRef.current);
       },
     };
     controller.attach(handle);
     return () => controller.detach(handle);
-  }, [controller, width, offset]);
+  }, [controller, width, offset, frames]);
 
   const responder = useMemo(() => {
     const last = DashboardPage.values.length - 1;
@@ -238,6 +293,7 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
       }).start(({ finished }) => {
+        if (finished) frames.showOnly(index);
         if (!finished || index === controller.page) return;
         controller.settled(index);
         onSettled(index);
@@ -246,7 +302,10 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) =>
         Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => offset.stopAnimation(),
+      onPanResponderGrant: () => {
+        offset.stopAnimation();
+        frames.showAll();
+      },
       onPanResponderMove: (_e, g) => {
         const w = widthRef.current;
         offset.setValue(clamp(-controller.page * w + g.dx, -last * w, 0));
@@ -260,7 +319,7 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
       },
       onPanResponderTerminate: () => settle(controller.page),
     });
-  }, [controller, offset, onSettled]);
+  }, [controller, offset, onSettled, frames]);
 
   // Only the width: the pages stretch to the pager's height, which changes with the app bar's search.
   const onLayout = useCallback(
@@ -276,6 +335,7 @@ function DashboardPager({ onSettled }: { onSettled(index: number): void }) {
       offset={offset}
       panHandlers={responder.panHandlers}
       onLayout={onLayout}
+      frameRef={frames.ref}
     />
   );
 }
@@ -287,6 +347,7 @@ interface PagerFramesProps {
   offset: Animated.Value;
   panHandlers: object;
   onLayout(e: LayoutChangeEvent): void;
+  frameRef(index: number, el: unknown): void;
 }
 
 /**
@@ -296,7 +357,7 @@ interface PagerFramesProps {
  * takes its direction from the pager's element rather than a `dir` of its own.
  */
 const PagerFrames = React.memo(function PagerFrames(props: PagerFramesProps) {
-  const { width, visited, rtl, offset, panHandlers, onLayout } = props;
+  const { width, visited, rtl, offset, panHandlers, onLayout, frameRef } = props;
   return (
     <View style={styles.pager} onLayout={onLayout} testID="dashboard-pager" {...webDir('ltr')}>
       {width > 0 ? (
@@ -305,6 +366,7 @@ const PagerFrames = React.memo(function PagerFrames(props: PagerFramesProps) {
             styles.pagerRow,
             { width: width * DashboardPage.values.length },
             { transform: [{ translateX: offset }] },
+            ownLayer,
           ]}
           {...panHandlers}
         >
@@ -313,6 +375,7 @@ const PagerFrames = React.memo(function PagerFrames(props: PagerFramesProps) {
             return (
               <View
                 key={p.name}
+                ref={(el) => frameRef(p.index, el)}
                 style={{ width }}
                 testID={`dashboard-page-${p.name}`}
                 {...webDir(rtl ? 'rtl' : 'ltr')}
