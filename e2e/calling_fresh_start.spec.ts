@@ -15,8 +15,10 @@ test('after a fresh start the first call dials the full number and the calling c
   await expectOnScreen(page.getByTestId('dashboard-screen'));
   await dismissTours(page);
   await page.getByTestId('dashboard-nav-calls').click();
-  await expectOnScreen(page.getByTestId('calls-page'));
+  // On a first visit the page's tour may already lie over it.
+  await expect(page.getByTestId('calls-page')).toBeInViewport({ ratio: 0.5 });
   await dismissTours(page);
+  await expectOnScreen(page.getByTestId('calls-page'));
   // The caller-number banner shows once the calling core has its credentials.
   await expectOnScreen(page.getByTestId('phone-number-banner'));
 

@@ -12,7 +12,8 @@ const TENANT_ID = 3;
 async function openCallsPage(page: Page, tenantHost: string): Promise<void> {
   await signInCorporate(page, tenantHost, { dismissTour: true });
   await page.getByTestId('dashboard-nav-calls').click();
-  await expectOnScreen(page.getByTestId('calls-page'));
+  // On a first visit the page's tour may already lie over it.
+  await expect(page.getByTestId('calls-page')).toBeInViewport({ ratio: 0.5 });
 }
 
 async function subscribed(control: Control, channel: string): Promise<void> {

@@ -106,7 +106,7 @@ test('a swipe on the page shows the next one beside it while it moves, then only
   const cdp = await page.context().newCDPSession(page);
   const box = (await page.getByTestId('dashboard-pager').boundingBox())!;
   const y = Math.round(box.y + 40);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }],
@@ -142,7 +142,7 @@ test('a page keeps its scroll position while another page is shown', async ({ pa
   await expectOnScreen(contacts);
   const scrolled = () =>
     contacts.evaluate((el) =>
-      Math.max(...[el, ...el.querySelectorAll('*')].map((e) => e.scrollTop)),
+      Math.max(el.scrollTop, ...Array.from(el.querySelectorAll('*'), (e) => e.scrollTop)),
     );
   const box = (await contacts.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
