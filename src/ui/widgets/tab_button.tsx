@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { TabButtonProps } from './tab_button.native';
@@ -12,8 +12,20 @@ export type { TabButtonProps } from './tab_button.native';
  * the tap's events.
  */
 export function TabButton({ selected, label, onSelect, style, testID, children }: TabButtonProps) {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A tab gone before its task runs (the screen left with the tap) chooses nothing.
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
   const select = useCallback(() => {
-    setTimeout(onSelect, 0);
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      onSelect();
+    }, 0);
   }, [onSelect]);
   const onKeyDown = useCallback(
     (e: { key: string; preventDefault(): void }) => {
@@ -30,7 +42,7 @@ export function TabButton({ selected, label, onSelect, style, testID, children }
       aria-selected={selected}
       aria-label={label}
       focusable
-      style={[style, { cursor: 'pointer', userSelect: 'none' } as object]}
+      style={[style, webTabStyle]}
       testID={testID}
       {...webProps}
     >
@@ -38,3 +50,5 @@ export function TabButton({ selected, label, onSelect, style, testID, children }
     </View>
   );
 }
+
+const webTabStyle = { cursor: 'pointer', userSelect: 'none' } as object;
